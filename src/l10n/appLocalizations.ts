@@ -1,0 +1,55 @@
+import { commonEn, commonZh, type CommonMessages } from "./sections/common";
+
+/**
+ * The message set of one language. Each feature keeps its texts in a section
+ * of its own under `sections/`; both languages must give every message.
+ */
+export interface AppLocalizations extends CommonMessages {
+  readonly localeName: "zh" | "en";
+}
+
+export const AppLocalizationsZh: AppLocalizations = {
+  localeName: "zh",
+  ...commonZh,
+};
+
+export const AppLocalizationsEn: AppLocalizations = {
+  localeName: "en",
+  ...commonEn,
+};
+
+// Deprecated ISO 639 codes and their current form.
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
+  in: "id",
+  iw: "he",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  sh: "sr",
+};
+
+/** The language code of a locale tag ("zh-Hant-TW" gives "zh"). */
+export function languageOf(locale: string): string {
+  const code = (locale.split(/[-_]/)[0] ?? "").toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[code] ?? code;
+}
+
+/** Chinese unless English comes before any Chinese locale in the list. */
+export function resolveLanguage(locales: readonly string[] | null | undefined): "zh" | "en" {
+  for (const locale of locales ?? []) {
+    const language = languageOf(locale);
+    if (language === "zh") return "zh";
+    if (language === "en") return "en";
+  }
+  return "zh";
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const language = languageOf(locale);
+  if (language === "en") return AppLocalizationsEn;
+  if (language === "zh") return AppLocalizationsZh;
+  throw new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
+      "The supported languages are en and zh.",
+  );
+}

@@ -1,0 +1,6 @@
+/** The device's preferred locales, most preferred first (BCP 47 tags). */
+export function deviceLocales(): readonly string[] {
+  if (typeof navigator === "undefined") return [];
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}

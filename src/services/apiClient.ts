@@ -1,0 +1,240 @@
+import { appEnvironment, type AppEnvironment } from "../platform/envFile";
+import { decodeBody } from "./httpBody";
+import type { TokenStorage } from "./tokenStorage";
+
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+export type JsonBody = Record<string, unknown>;
+
+/** A plain response, its body already read and decoded. */
+export interface ApiResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+/** A streamed response: the body is read as it arrives. */
+export interface StreamedApiResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: ReadableStream<Uint8Array>;
+  /** Abandons the response: cancels the body and aborts the request. */
+  cancel(): Promise<void>;
+}
+
+export class TimeoutException extends Error {
+  constructor(limitMs: number) {
+    super(`TimeoutException after ${limitMs / 1000} s: the request timed out`);
+    this.name = "TimeoutException";
+  }
+}
+
+enum _RefreshOutcome {
+  success,
+  rejected,
+  transient,
+}
+
+export interface ApiClientOptions {
+  environment?: AppEnvironment;
+  /** The origin the built-in "/api" base resolves against. */
+  origin?: string;
+  fetch?: typeof fetch;
+  timeLimitMs?: number;
+}
+
+/** Resolves the backend base URL: a non-empty `API_BASE_URL`, else "/api" on the origin. */
+export function resolveBaseUrl(environment: AppEnvironment, origin: string): string {
+  const configured = environment.loaded ? environment.get("API_BASE_URL") : undefined;
+  if (configured) return configured;
+  return new URL("/api", origin).href;
+}
+
+function defaultOrigin(): string {
+  return typeof location !== "undefined" ? location.origin : "http://localhost";
+}
+
+/**
+ * The one client of the backend: JSON with the stored bearer token, a time
+ * limit on plain requests, and one shared token refresh on 401.
+ */
+export class ApiClient {
+  readonly baseUrl: string;
+  onSessionExpired: (() => void) | undefined;
+
+  private _pendingRefresh: Promise<_RefreshOutcome> | null = null;
+  private readonly _origin: string;
+  private readonly _fetch: typeof fetch;
+  private readonly _timeLimitMs: number;
+
+  constructor(
+    private readonly tokens: TokenStorage,
+    options: ApiClientOptions = {},
+  ) {
+    this._origin = options.origin ?? defaultOrigin();
+    this.baseUrl = resolveBaseUrl(options.environment ?? appEnvironment(), this._origin);
+    const f = options.fetch;
+    this._fetch = f ? (input, init) => f(input, init) : (input, init) => fetch(input, init);
+    this._timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
+  }
+
+  get(path: string): Promise<ApiResponse> {
+    return this._send(() => this._plain("GET", path));
+  }
+
+  post(path: string, body: JsonBody): Promise<ApiResponse> {
+    return this._send(() => this._plain("POST", path, body));
+  }
+
+  put(path: string, body: JsonBody): Promise<ApiResponse> {
+    return this._send(() => this._plain("PUT", path, body));
+  }
+
+  patch(path: string, body: JsonBody): Promise<ApiResponse> {
+    return this._send(() => this._plain("PATCH", path, body));
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this._send(() => this._plain("DELETE", path));
+  }
+
+  postStream(path: string, body: JsonBody): Promise<StreamedApiResponse> {
+    return this._sendStream(() => this._streamed(path, body));
+  }
+
+  private _url(path: string): URL {
+    // A relative base in the env file still resolves against the app's origin.
+    return new URL(this.baseUrl + path, this._origin);
+  }
+
+  private async _headers(): Promise<Headers> {
+    const token = await this.tokens.getAccessToken();
+    const headers = new Headers({ "Content-Type": "application/json" });
+    if (token !== null) headers.set("Authorization", `Bearer ${token}`);
+    return headers;
+  }
+
+  private static _encode(body: JsonBody | undefined, headers: Headers): string | undefined {
+    if (body === undefined) return undefined;
+    headers.set("Content-Type", "application/json; charset=utf-8");
+    return JSON.stringify(body);
+  }
+
+  /** Runs `fetch` and reads the whole body, failing after the time limit. */
+  private async _timed(url: URL, init: RequestInit): Promise<ApiResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this._timeLimitMs);
+    try {
+      const response = await this._fetch(url, { ...init, signal: controller.signal });
+      const bytes = await response.arrayBuffer();
+      return {
+        status: response.status,
+        headers: response.headers,
+        body: decodeBody(bytes, response.headers.get("Content-Type")),
+      };
+    } catch (error) {
+      if (timedOut) throw new TimeoutException(this._timeLimitMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async _plain(method: string, path: string, body?: JsonBody): Promise<ApiResponse> {
+    const url = this._url(path);
+    const headers = await this._headers();
+    const encoded = ApiClient._encode(body, headers);
+    return this._timed(url, { method, headers, body: encoded });
+  }
+
+  private async _streamed(path: string, body: JsonBody): Promise<StreamedApiResponse> {
+    const url = this._url(path);
+    const headers = await this._headers();
+    const encoded = ApiClient._encode(body, headers);
+    const controller = new AbortController();
+    const response = await this._fetch(url, {
+      method: "POST",
+      headers,
+      body: encoded,
+      signal: controller.signal,
+    });
+    const stream = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: stream,
+      cancel: async () => {
+        controller.abort();
+        await stream.cancel().catch(() => {});
+      },
+    };
+  }
+
+  private async _send(attempt: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    const first = await attempt();
+    if (first.status !== 401) return first;
+    const outcome = await this._refreshTokenOnce();
+    if (outcome === _RefreshOutcome.success) return attempt();
+    if (outcome === _RefreshOutcome.rejected) await this._expireSession();
+    return first;
+  }
+
+  private async _sendStream(
+    attempt: () => Promise<StreamedApiResponse>,
+  ): Promise<StreamedApiResponse> {
+    const first = await attempt();
+    if (first.status !== 401) return first;
+    const outcome = await this._refreshTokenOnce();
+    if (outcome === _RefreshOutcome.success) {
+      await first.cancel();
+      return attempt();
+    }
+    if (outcome === _RefreshOutcome.rejected) await this._expireSession();
+    return first;
+  }
+
+  private async _expireSession(): Promise<void> {
+    await this.tokens.clearTokens();
+    this.onSessionExpired?.();
+  }
+
+  private _refreshTokenOnce(): Promise<_RefreshOutcome> {
+    if (this._pendingRefresh) return this._pendingRefresh;
+    const pending = this._refreshToken().finally(() => {
+      this._pendingRefresh = null;
+    });
+    this._pendingRefresh = pending;
+    return pending;
+  }
+
+  private async _refreshToken(): Promise<_RefreshOutcome> {
+    // A failing read of the stored token is not caught: every waiter fails with it.
+    const refreshToken = await this.tokens.getRefreshToken();
+    if (refreshToken === null) return _RefreshOutcome.rejected;
+    try {
+      const response = await this._timed(this._url("/auth/refresh"), {
+        method: "POST",
+        headers: new Headers({ "Content-Type": "application/json; charset=utf-8" }),
+        body: JSON.stringify({ refresh_token: refreshToken }),
+      });
+      if (response.status === 401 || response.status === 403) return _RefreshOutcome.rejected;
+      if (response.status !== 200) return _RefreshOutcome.transient;
+      const json: unknown = JSON.parse(response.body);
+      if (typeof json !== "object" || json === null || Array.isArray(json)) {
+        return _RefreshOutcome.transient;
+      }
+      const { access_token: access, refresh_token: refresh } = json as Record<string, unknown>;
+      if (typeof access !== "string" || typeof refresh !== "string") {
+        return _RefreshOutcome.transient;
+      }
+      await this.tokens.saveTokens(access, refresh);
+      return _RefreshOutcome.success;
+    } catch {
+      return _RefreshOutcome.transient;
+    }
+  }
+}

@@ -1,0 +1,31 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { appEnvPlugin } from "./build/appEnvPlugin";
+
+// The devserver stands in for the backend and the Bible text service during
+// development and the end-to-end tests; both are proxied so requests stay same-origin.
+const devserverUrl = process.env.DEVSERVER_URL ?? "http://127.0.0.1:8787";
+
+const proxy = {
+  "/api": { target: devserverUrl, changeOrigin: true },
+  "/bible": { target: devserverUrl, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react(), appEnvPlugin(import.meta.dirname)],
+  server: { proxy, host: "127.0.0.1" },
+  preview: { proxy, host: "127.0.0.1" },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component registry and the colour utilities declare side
+        // effects they do not have; without this every Ionic component ships.
+        moduleSideEffects: (id: string) =>
+          !id.includes("/@ionic/core/components/") &&
+          !id.includes("/@material/material-color-utilities/"),
+      },
+    },
+  },
+});
