@@ -168,8 +168,9 @@ export class ApiClient {
       headers: response.headers,
       body: stream,
       cancel: async () => {
+        // Not awaited: some stream sources settle a cancel only when they end.
+        stream.cancel().catch(() => {});
         controller.abort();
-        await stream.cancel().catch(() => {});
       },
     };
   }

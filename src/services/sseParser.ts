@@ -119,7 +119,8 @@ export async function* parseSseStream(bytes: ReadableStream<Uint8Array>): AsyncG
     const pending = builder.dispatch();
     if (pending) yield pending;
   } finally {
-    if (!finished) await reader.cancel().catch(() => {});
+    // Not awaited: some stream sources settle a cancel only when they end.
+    if (!finished) reader.cancel().catch(() => {});
     reader.releaseLock();
   }
 }

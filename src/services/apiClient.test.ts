@@ -1,0 +1,299 @@
+import { http, HttpResponse } from "msw";
+import { describe, expect, it, vi } from "vitest";
+import { environmentFromText } from "../platform/envFile";
+import { MemoryPreferenceStore } from "../platform/preferences";
+import { MemorySecureStore } from "../platform/secureStore";
+import { TEST_API, TEST_ORIGIN, startMswServer } from "../test/msw";
+import { mapErrorToMessage } from "../utils/errorMapper";
+import { ApiClient, resolveBaseUrl } from "./apiClient";
+import { TokenStorage } from "./tokenStorage";
+
+const server = startMswServer();
+
+function setup(tokens: { access?: string; refresh?: string } = {}) {
+  const secure = new MemorySecureStore();
+  if (tokens.access !== undefined) secure.data.set("access_token", tokens.access);
+  if (tokens.refresh !== undefined) secure.data.set("refresh_token", tokens.refresh);
+  const prefs = new MemoryPreferenceStore();
+  const storage = new TokenStorage(secure, async () => prefs);
+  const client = new ApiClient(storage, {
+    environment: environmentFromText(null),
+    origin: TEST_ORIGIN,
+  });
+  const expired = vi.fn();
+  client.onSessionExpired = expired;
+  return { secure, client, expired };
+}
+
+/** "/data" answers 401 to the old token and 200 to the new one. */
+function protectedData(seen: string[] = []) {
+  return http.get(`${TEST_API}/data`, ({ request }) => {
+    const auth = request.headers.get("Authorization") ?? "(none)";
+    seen.push(auth);
+    return auth === "Bearer new-access"
+      ? HttpResponse.json({ ok: true })
+      : HttpResponse.json({ detail: "expired" }, { status: 401 });
+  });
+}
+
+describe("base URL", () => {
+  it.each([
+    ["no env file", null, `${TEST_ORIGIN}/api`],
+    ["empty value", "API_BASE_URL=\n", `${TEST_ORIGIN}/api`],
+    ["value used unchanged", "API_BASE_URL=https://b.example/v1/\n", "https://b.example/v1/"],
+  ])("%s", (_name, text, expected) => {
+    expect(resolveBaseUrl(environmentFromText(text), TEST_ORIGIN)).toBe(expected);
+  });
+});
+
+describe("headers", () => {
+  it("sends JSON without Authorization when no token is stored", async () => {
+    const { client } = setup();
+    let seen: Headers | undefined;
+    server.use(
+      http.post(`${TEST_API}/echo`, async ({ request }) => {
+        seen = request.headers;
+        return HttpResponse.json(await request.json());
+      }),
+    );
+    const response = await client.post("/echo", { name: "约翰" });
+    expect(seen?.get("Authorization")).toBeNull();
+    expect(seen?.get("Content-Type")).toBe("application/json; charset=utf-8");
+    expect(JSON.parse(response.body)).toEqual({ name: "约翰" });
+  });
+
+  it("sends an empty stored token as a bare Bearer", async () => {
+    const { client } = setup({ access: "" });
+    let auth: string | null = null;
+    server.use(
+      http.get(`${TEST_API}/x`, ({ request }) => {
+        auth = request.headers.get("Authorization");
+        return HttpResponse.json({});
+      }),
+    );
+    await client.get("/x");
+    expect(auth).toBe("Bearer");
+  });
+});
+
+describe("body decoding", () => {
+  it.each([
+    ["application/json", "utf-8"],
+    ["text/plain", "iso-8859-1"],
+    ["text/plain; charset=utf-8", "utf-8"],
+  ])("%s reads as %s", async (type, charset) => {
+    const { client } = setup();
+    const bytes = new TextEncoder().encode("é");
+    server.use(
+      http.get(
+        `${TEST_API}/t`,
+        () => new HttpResponse(bytes, { headers: { "Content-Type": type } }),
+      ),
+    );
+    const { body } = await client.get("/t");
+    expect(body).toBe(new TextDecoder(charset).decode(bytes));
+  });
+});
+
+describe("refresh on 401", () => {
+  it.each([2, 5])("%i requests meeting 401 share one refresh", async (count) => {
+    const { client, secure } = setup({ access: "old", refresh: "r1" });
+    let refreshes = 0;
+    let releaseRefresh!: () => void;
+    const refreshGate = new Promise<void>((resolve) => (releaseRefresh = resolve));
+    const seen: string[] = [];
+    server.use(
+      protectedData(seen),
+      http.post(`${TEST_API}/auth/refresh`, async ({ request }) => {
+        refreshes++;
+        expect(request.headers.get("Authorization")).toBeNull();
+        expect(await request.json()).toEqual({ refresh_token: "r1" });
+        await refreshGate;
+        return HttpResponse.json({ access_token: "new-access", refresh_token: "r2" });
+      }),
+    );
+    const all = Promise.all(Array.from({ length: count }, () => client.get("/data")));
+    await vi.waitFor(() => expect(seen.length).toBe(count));
+    releaseRefresh();
+    const responses = await all;
+    expect(refreshes).toBe(1);
+    expect(responses.map((r) => r.status)).toEqual(Array(count).fill(200));
+    expect(seen.filter((s) => s === "Bearer new-access")).toHaveLength(count);
+    expect(secure.data.get("refresh_token")).toBe("r2");
+  });
+
+  it("starts a new refresh for a 401 that arrives after the last one ended", async () => {
+    const { client } = setup({ access: "old", refresh: "r1" });
+    let refreshes = 0;
+    server.use(
+      http.get(`${TEST_API}/data`, () => HttpResponse.json({}, { status: 401 })),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        refreshes++;
+        return HttpResponse.json({ access_token: "a", refresh_token: "r" });
+      }),
+    );
+    await client.get("/data");
+    await client.get("/data");
+    expect(refreshes).toBe(2);
+  });
+
+  it("returns a second 401 after a successful refresh without refreshing again", async () => {
+    const { client, expired } = setup({ access: "old", refresh: "r1" });
+    let refreshes = 0;
+    let calls = 0;
+    server.use(
+      http.get(`${TEST_API}/data`, () => {
+        calls++;
+        return HttpResponse.json({ n: calls }, { status: 401 });
+      }),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        refreshes++;
+        return HttpResponse.json({ access_token: "a2", refresh_token: "r2" });
+      }),
+    );
+    const response = await client.get("/data");
+    expect(response.status).toBe(401);
+    expect(JSON.parse(response.body)).toEqual({ n: 2 });
+    expect(refreshes).toBe(1);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("resends the same body after a refresh", async () => {
+    const { client } = setup({ access: "old", refresh: "r1" });
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${TEST_API}/notes`, async ({ request }) => {
+        bodies.push(await request.json());
+        return request.headers.get("Authorization") === "Bearer new-access"
+          ? HttpResponse.json({}, { status: 201 })
+          : HttpResponse.json({}, { status: 401 });
+      }),
+      http.post(`${TEST_API}/auth/refresh`, () =>
+        HttpResponse.json({ access_token: "new-access", refresh_token: "r2" }),
+      ),
+    );
+    const response = await client.post("/notes", { title: "t" });
+    expect(response.status).toBe(201);
+    expect(bodies).toEqual([{ title: "t" }, { title: "t" }]);
+  });
+
+  it.each([
+    ["403", () => HttpResponse.json({}, { status: 403 })],
+    ["401", () => HttpResponse.json({}, { status: 401 })],
+  ])("a refresh answered %s is rejected: tokens deleted, handler called", async (_s, answer) => {
+    const { client, secure, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(protectedData(), http.post(`${TEST_API}/auth/refresh`, answer));
+    const response = await client.get("/data");
+    expect(response.status).toBe(401);
+    expect(secure.data.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it("is rejected at once without a stored refresh token", async () => {
+    const { client, secure, expired } = setup({ access: "old" });
+    let refreshes = 0;
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        refreshes++;
+        return HttpResponse.json({});
+      }),
+    );
+    expect((await client.get("/data")).status).toBe(401);
+    expect(refreshes).toBe(0);
+    expect(secure.data.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it("calls the handler once per request waiting on a rejected refresh", async () => {
+    const { client, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, () => HttpResponse.json({}, { status: 401 })),
+    );
+    await Promise.all([client.get("/data"), client.get("/data"), client.get("/data")]);
+    expect(expired).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ["500", () => HttpResponse.json({}, { status: 500 })],
+    ["502", () => HttpResponse.json({}, { status: 502 })],
+    ["a network failure", () => HttpResponse.error()],
+    ["a body that is not an object", () => HttpResponse.json(["a"])],
+    ["a body without refresh_token", () => HttpResponse.json({ access_token: "new-access" })],
+    ["a non-text token", () => HttpResponse.json({ access_token: 1, refresh_token: "r" })],
+  ])("a refresh with %s is transient: tokens kept", async (_name, answer) => {
+    const { client, secure, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(protectedData(), http.post(`${TEST_API}/auth/refresh`, answer));
+    const response = await client.get("/data");
+    expect(response.status).toBe(401);
+    expect(Object.fromEntries(secure.data)).toEqual({ access_token: "old", refresh_token: "r1" });
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("is transient when the new tokens cannot be stored", async () => {
+    const { client, secure, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        secure.failing.set = true;
+        return HttpResponse.json({ access_token: "new-access", refresh_token: "r2" });
+      }),
+    );
+    expect((await client.get("/data")).status).toBe(401);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("fails every waiter when the refresh token cannot be read", async () => {
+    const { client, secure } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      http.get(`${TEST_API}/data`, () => {
+        secure.failing.get = true;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    await expect(client.get("/data")).rejects.toThrow("secure store read failed");
+  });
+
+  it("refreshes a streamed call and returns the new stream", async () => {
+    const { client } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      http.post(`${TEST_API}/stream`, ({ request }) =>
+        request.headers.get("Authorization") === "Bearer new-access"
+          ? new HttpResponse("data: hi\n\n", { headers: { "Content-Type": "text/event-stream" } })
+          : HttpResponse.json({}, { status: 401 }),
+      ),
+      http.post(`${TEST_API}/auth/refresh`, () =>
+        HttpResponse.json({ access_token: "new-access", refresh_token: "r2" }),
+      ),
+    );
+    const response = await client.postStream("/stream", { q: 1 });
+    expect(response.status).toBe(200);
+    expect(await new Response(response.body).text()).toBe("data: hi\n\n");
+  });
+});
+
+describe("time limit", () => {
+  it("fails a plain request after 30 s with a time-out the mapper recognises", async () => {
+    vi.useFakeTimers();
+    try {
+      const { client } = setup();
+      server.use(http.get(`${TEST_API}/slow`, () => new Promise<never>(() => {})));
+      const pending = client.get("/slow");
+      const outcome = pending.catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(29_999);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await outcome;
+      expect(mapErrorToMessage(error)).toBe("请求超时，请稍后重试");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("maps a network failure to the network text", async () => {
+    const { client } = setup();
+    server.use(http.get(`${TEST_API}/down`, () => HttpResponse.error()));
+    const error = await client.get("/down").catch((e: unknown) => e);
+    expect(mapErrorToMessage(error)).toBe("网络连接失败，请检查网络后重试");
+  });
+});
