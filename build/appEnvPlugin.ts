@@ -11,7 +11,9 @@ const RESOLVED_ID = "\0" + VIRTUAL_ID;
  * dev time; a missing file yields the empty text (every key at its default).
  */
 export function appEnvPlugin(root: string): Plugin {
-  const file = path.resolve(root, "assets/.env");
+  // APP_ENV_FILE names another file; set but empty, it means "no file" (the test build).
+  const override = process.env.APP_ENV_FILE;
+  const file = override === undefined ? path.resolve(root, "assets/.env") : override;
   return {
     name: "lumenleaf-app-env",
     resolveId(id) {
@@ -19,12 +21,14 @@ export function appEnvPlugin(root: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      this.addWatchFile(file);
       let text = "";
-      try {
-        text = readFileSync(file, "utf8");
-      } catch {
-        text = "";
+      if (file !== "") {
+        this.addWatchFile(file);
+        try {
+          text = readFileSync(file, "utf8");
+        } catch {
+          text = "";
+        }
       }
       return `export default ${JSON.stringify(text)};`;
     },

@@ -4,14 +4,21 @@ import { createRoot } from "react-dom/client";
 import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/appLocalizations";
 import { L10nProvider } from "./l10n/L10nContext";
 import { deviceLocales } from "./platform/locales";
-import { AuthProvider } from "./providers/AuthProvider";
+import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
+import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
+import { AppRouter } from "./router/AppRouter";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
+import { ConnectivityService } from "./services/connectivityService";
 import { MetricsService } from "./services/metricsService";
 import { TokenStorage } from "./services/tokenStorage";
-import { Entries } from "./state/entries";
-import { AppEntries, useRead, useWatch } from "./state/hooks";
+import { Entries, type EntryType } from "./state/entries";
+import { AppEntries, useRead, useWatch, useWatchOptional } from "./state/hooks";
+import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
+
+/** The holders that keep one account's data in memory, reset at sign-out in this order. */
+const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [];
 
 /** The long-lived objects, built once by hand in a fixed order. */
 export interface AppObjects {
@@ -20,6 +27,8 @@ export interface AppObjects {
   apiClient: ApiClient;
   authService: AuthService;
   authProvider: AuthProvider;
+  connectivityService: ConnectivityService;
+  connectivityProvider: ConnectivityProvider;
   metricsService: MetricsService;
 }
 
@@ -29,30 +38,46 @@ export function buildAppObjects(): AppObjects {
   const apiClient = new ApiClient(tokenStorage);
   const authService = new AuthService(apiClient, tokenStorage, {});
   const authProvider = new AuthProvider(authService, tokenStorage, {
-    resettableHolders: () => [],
+    resettableHolders: () =>
+      ACCOUNT_HOLDERS.map((type) => entries.peek(type)).filter(
+        (holder): holder is ResettableHolder => holder !== undefined,
+      ),
   });
   apiClient.onSessionExpired = authProvider.handleSessionExpired;
+  const connectivityService = new ConnectivityService();
   const metricsService = new MetricsService(apiClient);
+  const connectivityProvider = new ConnectivityProvider(connectivityService);
 
   entries.provide(AuthProvider, authProvider);
+  entries.provide(ConnectivityProvider, connectivityProvider);
+  entries.provide(ConnectivityService, connectivityService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
     return settings;
   });
 
-  return { entries, tokenStorage, apiClient, authService, authProvider, metricsService };
+  return {
+    entries,
+    tokenStorage,
+    apiClient,
+    authService,
+    authProvider,
+    connectivityService,
+    connectivityProvider,
+    metricsService,
+  };
 }
 
-function AppBody() {
-  const auth = useWatch(AuthProvider);
+/** Every page sits below the offline banner, which then takes the top inset. */
+function PageWrapper({ children }: { children: React.ReactNode }) {
+  const connectivity = useWatchOptional(ConnectivityProvider);
+  const bannerShown = connectivity?.showBanner ?? false;
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Lumenleaf</h1>
-      <p data-testid="session-state">
-        {auth.isLoading ? "loading" : auth.user ? `signed in: ${auth.user.email}` : "signed out"}
-      </p>
-    </main>
+    <>
+      <OfflineStatusBanner />
+      <div className={bannerShown ? "app-page-area banner-shown" : "app-page-area"}>{children}</div>
+    </>
   );
 }
 
@@ -66,22 +91,26 @@ function startAutoLoginOnce(auth: AuthProvider): void {
   void auth.tryAutoLogin();
 }
 
-/** The root component: language, theme and (soon) the router. */
+/** The root component: the router, the language, the theme and the banner. */
 export function BibleStudyApp() {
   const auth = useRead(AuthProvider);
   const settings = useWatch(SettingsProvider);
+  const [appRouter] = useState(() => {
+    startAutoLoginOnce(auth);
+    return new AppRouter(auth);
+  });
   const [messages] = useState(() =>
     resolveLanguage(deviceLocales()) === "en" ? AppLocalizationsEn : AppLocalizationsZh,
   );
-  useState(() => startAutoLoginOnce(auth));
   useEffect(() => {
     document.documentElement.lang = messages.localeName === "zh" ? "zh-CN" : "en";
+    document.title = messages.appTitle;
   }, [messages]);
   void settings.themeMode;
   return (
     <L10nProvider messages={messages}>
       <IonApp>
-        <AppBody />
+        <PageWrapper>{appRouter.router}</PageWrapper>
       </IonApp>
     </L10nProvider>
   );

@@ -1,21 +1,31 @@
+import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
+import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
+import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
 
 /**
  * The message set of one language. Each feature keeps its texts in a section
  * of its own under `sections/`; both languages must give every message.
  */
-export interface AppLocalizations extends CommonMessages {
+export interface AppLocalizations
+  extends CommonMessages, ShellMessages, AuthMessages, ConnectivityMessages {
   readonly localeName: "zh" | "en";
 }
 
 export const AppLocalizationsZh: AppLocalizations = {
   localeName: "zh",
   ...commonZh,
+  ...shellZh,
+  ...authZh,
+  ...connectivityZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: "en",
   ...commonEn,
+  ...shellEn,
+  ...authEn,
+  ...connectivityEn,
 };
 
 // Deprecated ISO 639 codes and their current form.

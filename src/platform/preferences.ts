@@ -114,22 +114,24 @@ export class MemoryPreferenceStore extends TextBackedPreferenceStore {
 }
 
 class CapacitorTextStore implements RawTextStore {
-  private readonly plugin = import("@capacitor/preferences").then((m) => m.Preferences);
+  // Wrapped: a plugin proxy answers every property, `then` included, so it
+  // must never be the value a promise resolves to.
+  private readonly loaded = import("@capacitor/preferences").then((m) => ({ p: m.Preferences }));
 
   async get(key: string): Promise<string | null> {
-    return (await (await this.plugin).get({ key })).value;
+    return (await (await this.loaded).p.get({ key })).value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.loaded).p.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.loaded).p.remove({ key });
   }
 
   async keys(): Promise<string[]> {
-    return (await (await this.plugin).keys()).keys;
+    return (await (await this.loaded).p.keys()).keys;
   }
 }
 

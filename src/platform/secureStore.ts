@@ -30,19 +30,21 @@ export class MemorySecureStore implements SecureStore {
  * preferences; in a web build its fallback is the browser's local storage.
  */
 export class CapacitorSecureStore implements SecureStore {
-  private readonly plugin = import("@aparajita/capacitor-secure-storage").then(
-    (m) => m.SecureStorage,
-  );
+  // Wrapped: a plugin proxy answers every property, `then` included, so it
+  // must never be the value a promise resolves to.
+  private readonly loaded = import("@aparajita/capacitor-secure-storage").then((m) => ({
+    p: m.SecureStorage,
+  }));
 
   async get(key: string): Promise<string | null> {
-    return (await this.plugin).getItem(key);
+    return (await this.loaded).p.getItem(key);
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.loaded).p.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
+    await (await this.loaded).p.removeItem(key);
   }
 }

@@ -1,0 +1,30 @@
+export interface SessionState {
+  isLoading: boolean;
+  isAuthenticated: boolean;
+  isAdmin: boolean;
+}
+
+export const SIGN_IN_ROUTES: readonly string[] = [
+  "/login",
+  "/register",
+  "/forgot-password",
+  "/reset-password",
+];
+
+export function homeFor(session: Pick<SessionState, "isAdmin">): string {
+  return session.isAdmin ? "/admin/dashboard" : "/mobile/plan";
+}
+
+/**
+ * Where a navigation to `path` (no query) must go instead, or null to let it
+ * through. Runs on every navigation and whenever the session changes.
+ */
+export function guard(path: string, session: SessionState): string | null {
+  if (session.isLoading) return null;
+  const isSignInRoute = SIGN_IN_ROUTES.includes(path);
+  const isLegalPage = path.startsWith("/legal");
+  if (!session.isAuthenticated) return isSignInRoute || isLegalPage ? null : "/login";
+  if (isSignInRoute) return homeFor(session);
+  if (!session.isAdmin && path.startsWith("/admin")) return "/mobile/plan";
+  return null;
+}

@@ -1,0 +1,148 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import { book, eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useL10n } from "../../l10n/L10nContext";
+import { AuthProvider } from "../../providers/AuthProvider";
+import { useNav } from "../../router/nav";
+import { useWatch } from "../../state/hooks";
+import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { useFormController, useTextController } from "../../widgets/textController";
+import "./AuthScreens.css";
+
+/** Sign-in with e-mail and password; the page the guard sends signed-out users to. */
+export function LoginScreen() {
+  const l10n = useL10n();
+  const auth = useWatch(AuthProvider);
+  const nav = useNav();
+  const form = useFormController();
+  const email = useTextController();
+  const password = useTextController();
+  const [obscure, setObscure] = useState(true);
+  // Ionic keeps left pages mounted: "still here" means mounted and shown.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewDidLeave(() => {
+    shown.current = false;
+  });
+
+  const emailValidator = useCallback(
+    (text: string) => (text === "" ? l10n.loginEmailRequired : null),
+    [l10n],
+  );
+  const passwordValidator = useCallback(
+    (text: string) => {
+      if (text === "") return l10n.loginPasswordRequired;
+      if (text.length < 8) return l10n.loginPasswordTooShort;
+      return null;
+    },
+    [l10n],
+  );
+
+  const _login = async () => {
+    if (!form.validate()) return;
+    const ok = await auth.login(email.text.trim(), password.text);
+    if (ok && shown.current) nav.go(auth.isAdmin ? "/admin/dashboard" : "/mobile/plan");
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="auth-screen">
+          <div className="auth-column">
+            <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
+            <h1 className="auth-title">{l10n.loginTitle}</h1>
+            <AppForm form={form}>
+              <AppTextField
+                controller={email}
+                label={l10n.loginEmail}
+                keyboardType="email"
+                autofillHints={["email"]}
+                textInputAction="next"
+                validator={emailValidator}
+                testId="login-email"
+              />
+              <AppTextField
+                controller={password}
+                label={l10n.loginPassword}
+                obscureText={obscure}
+                autofillHints={["password"]}
+                textInputAction="done"
+                onSubmitted={() => void _login()}
+                validator={passwordValidator}
+                testId="login-password"
+                suffixIcon={
+                  <IonButton
+                    fill="clear"
+                    className="auth-eye"
+                    title={obscure ? l10n.loginShowPassword : l10n.loginHidePassword}
+                    aria-label={obscure ? l10n.loginShowPassword : l10n.loginHidePassword}
+                    onClick={() => setObscure((o) => !o)}
+                  >
+                    <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+                  </IonButton>
+                }
+              />
+            </AppForm>
+            <div className="auth-forgot">
+              <IonButton fill="clear" size="small" onClick={() => nav.go("/forgot-password")}>
+                {l10n.loginForgotPassword}
+              </IonButton>
+            </div>
+            {auth.error !== null && (
+              <p className="auth-error" role="alert">
+                {auth.error}
+              </p>
+            )}
+            <IonButton
+              expand="block"
+              className="auth-submit"
+              disabled={auth.isLoading}
+              onClick={() => void _login()}
+              data-testid="login-submit"
+            >
+              {auth.isLoading ? (
+                <IonSpinner
+                  name="circular"
+                  className="auth-spinner"
+                  aria-label={l10n.commonLoading}
+                />
+              ) : (
+                l10n.loginButton
+              )}
+            </IonButton>
+            <IonButton fill="clear" onClick={() => nav.go("/register")}>
+              {l10n.loginRegisterLink}
+            </IonButton>
+            <div className="auth-legal">
+              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/agreement")}>
+                {l10n.loginTermsLink}
+              </IonButton>
+              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/privacy")}>
+                {l10n.loginPrivacyLink}
+              </IonButton>
+              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/contact")}>
+                {l10n.loginContactLink}
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,70 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useEffect, useState } from "react";
+import { useL10nOrNull } from "../../l10n/L10nContext";
+import { errorText } from "../../utils/errorMapper";
+import { MarkdownView } from "../../widgets/MarkdownView";
+import { loadLegalAsset } from "./legalAssets";
+import "./LegalDocScreen.css";
+
+type Loaded =
+  { state: "loading" } | { state: "ready"; text: string } | { state: "failed"; error: unknown };
+
+/** One of the legal documents shipped as Markdown among the assets. */
+export default function LegalDocScreen({ title, assetPath }: { title: string; assetPath: string }) {
+  const l10n = useL10nOrNull();
+  const [loaded, setLoaded] = useState<Loaded>({ state: "loading" });
+  useEffect(() => {
+    let live = true;
+    loadLegalAsset(assetPath).then(
+      (text) => live && setLoaded({ state: "ready", text }),
+      (error: unknown) => live && setLoaded({ state: "failed", error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [assetPath]);
+
+  let body;
+  if (loaded.state === "loading") {
+    body = (
+      <div className="legal-center">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else if (loaded.state === "failed") {
+    const reason = errorText(loaded.error);
+    const message = l10n
+      ? l10n.legalDocLoadFailed(reason)
+      : `文档加载失败：${reason === "" ? "未知错误" : reason}`;
+    body = (
+      <div className="legal-center">
+        <p className="legal-error">{message}</p>
+      </div>
+    );
+  } else {
+    body = <MarkdownView text={loaded.text} className="legal-markdown" />;
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/login" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,103 @@
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from "@ionic/react";
+import {
+  book,
+  bookOutline,
+  create,
+  createOutline,
+  settings,
+  settingsOutline,
+  sparkles,
+  sparklesOutline,
+  trailSign,
+  trailSignOutline,
+} from "ionicons/icons";
+import { Navigate, Route, useLocation } from "react-router-dom";
+import { useL10n } from "../../l10n/L10nContext";
+import type { AppLocalizations } from "../../l10n/appLocalizations";
+import { PlaceholderPage } from "../common/PlaceholderPage";
+
+interface Branch {
+  tab: string;
+  path: string;
+  label: (l10n: AppLocalizations) => string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const MOBILE_BRANCHES: readonly Branch[] = [
+  {
+    tab: "plan",
+    path: "/mobile/plan",
+    label: (l) => l.tabPlans,
+    icon: trailSignOutline,
+    selectedIcon: trailSign,
+  },
+  {
+    tab: "reading",
+    path: "/mobile/reading",
+    label: (l) => l.tabReading,
+    icon: bookOutline,
+    selectedIcon: book,
+  },
+  {
+    tab: "ai-study",
+    path: "/mobile/ai-study",
+    label: (l) => l.tabAiStudy,
+    icon: sparklesOutline,
+    selectedIcon: sparkles,
+  },
+  {
+    tab: "notes",
+    path: "/mobile/notes",
+    label: (l) => l.tabNotes,
+    icon: createOutline,
+    selectedIcon: create,
+  },
+  {
+    tab: "settings",
+    path: "/mobile/settings",
+    label: (l) => l.tabSettings,
+    icon: settingsOutline,
+    selectedIcon: settings,
+  },
+];
+
+function BranchPlaceholder({ branch }: { branch: Branch }) {
+  const l10n = useL10n();
+  return (
+    <PlaceholderPage title={branch.label(l10n)}>
+      <p>{l10n.pageComingSoon}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** The frame of the five mobile tabs; each tab keeps its own page stack. */
+export default function MobileShell() {
+  const l10n = useL10n();
+  const location = useLocation();
+  return (
+    <IonTabs>
+      <IonRouterOutlet>
+        {MOBILE_BRANCHES.map((branch) => (
+          <Route
+            key={branch.tab}
+            path={branch.path}
+            element={<BranchPlaceholder branch={branch} />}
+          />
+        ))}
+        <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />
+      </IonRouterOutlet>
+      <IonTabBar slot="bottom">
+        {MOBILE_BRANCHES.map((branch) => {
+          const selected = location.pathname.startsWith(branch.path);
+          return (
+            <IonTabButton key={branch.tab} tab={branch.tab} href={branch.path}>
+              <IonIcon aria-hidden="true" icon={selected ? branch.selectedIcon : branch.icon} />
+              <IonLabel>{branch.label(l10n)}</IonLabel>
+            </IonTabButton>
+          );
+        })}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

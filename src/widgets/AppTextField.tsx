@@ -1,0 +1,122 @@
+import { IonInput, IonTextarea } from "@ionic/react";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { useControllerText, type FormController, type TextController } from "./textController";
+import "./AppTextField.css";
+
+const FormContext = createContext<FormController | null>(null);
+
+/** Wraps the fields of one form; submitting through the keyboard is the fields' own business. */
+export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={form}>
+      <form
+        className="app-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+export type KeyboardKind = "text" | "email" | "numeric" | "tel" | "url" | "search";
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  label: string;
+  helperText?: string;
+  obscureText?: boolean;
+  keyboardType?: KeyboardKind;
+  validator?: (text: string) => string | null;
+  maxLines?: number;
+  suffixIcon?: ReactNode;
+  autofillHints?: string[];
+  textInputAction?: "next" | "done" | "go" | "search" | "send";
+  onSubmitted?: () => void;
+  testId?: string;
+}
+
+const noValidator = () => null;
+
+// Autofill hint names as the browser's autocomplete tokens.
+const AUTOCOMPLETE: Record<string, string> = {
+  email: "email",
+  password: "current-password",
+  newPassword: "new-password",
+  name: "name",
+  oneTimeCode: "one-time-code",
+};
+
+/** The outlined form field of the sign-in screens and the note forms. */
+export function AppTextField({
+  controller,
+  label,
+  helperText,
+  obscureText = false,
+  keyboardType,
+  validator = noValidator,
+  maxLines = 1,
+  suffixIcon,
+  autofillHints,
+  textInputAction,
+  onSubmitted,
+  testId,
+}: AppTextFieldProps) {
+  const form = useContext(FormContext);
+  const text = useControllerText(controller);
+  const [showErrors, setShowErrors] = useState(false);
+  useEffect(
+    () => form?.register({ controller, validator, showErrors: () => setShowErrors(true) }),
+    [form, controller, validator],
+  );
+  const error = showErrors ? validator(text) : null;
+  const common = {
+    label,
+    labelPlacement: "floating" as const,
+    fill: "outline" as const,
+    mode: "md" as const,
+    value: text,
+    helperText,
+    errorText: error ?? undefined,
+    className: error ? "app-text-field ion-invalid ion-touched" : "app-text-field",
+    enterkeyhint: textInputAction,
+    autocomplete: (autofillHints?.[0]
+      ? (AUTOCOMPLETE[autofillHints[0]] ?? autofillHints[0])
+      : "off") as never,
+    "data-testid": testId,
+  };
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === "Enter" && onSubmitted && maxLines === 1) {
+      event.preventDefault();
+      onSubmitted();
+    }
+  };
+  const onInput = (value: string) => {
+    controller.text = value;
+    setShowErrors(true);
+  };
+  if (maxLines > 1) {
+    return (
+      <IonTextarea
+        {...common}
+        rows={maxLines}
+        onIonInput={(e) => onInput(e.detail.value ?? "")}
+        onKeyDown={onKeyDown}
+      />
+    );
+  }
+  return (
+    <IonInput
+      {...common}
+      type={obscureText ? "password" : keyboardType === "email" ? "email" : "text"}
+      inputmode={keyboardType}
+      onIonInput={(e) => onInput(String(e.detail.value ?? ""))}
+      onKeyDown={onKeyDown}
+    >
+      {suffixIcon && <div slot="end">{suffixIcon}</div>}
+    </IonInput>
+  );
+}
