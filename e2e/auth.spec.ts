@@ -1,0 +1,96 @@
+import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
+import { resetBackend, signIn, snapshot } from "./helpers";
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+test("a signed-out start lands on the sign-in page without console errors", async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText("圣经高效学习助手")).toBeVisible();
+  await page.goto("/mobile/notes");
+  await expect(page).toHaveURL(/\/login$/);
+  await snapshot(page, testInfo, "login");
+  expect(consoleErrors).toEqual([]);
+});
+
+test("the form checks its fields before sending anything", async ({ page }) => {
+  await page.goto("/login");
+  await page.getByTestId("login-submit").click();
+  await expect(page.getByText("请输入邮箱")).toBeVisible();
+  await expect(page.getByText("请输入密码")).toBeVisible();
+  await page.getByTestId("login-password").locator("input").fill("1234567");
+  await expect(page.getByText("密码至少 8 位")).toBeVisible();
+});
+
+test("a wrong password shows the mapped backend text", async ({ page }) => {
+  await page.goto("/login");
+  await page.getByTestId("login-email").locator("input").fill(DEMO_USER.email);
+  await page.getByTestId("login-password").locator("input").fill("wrong-password");
+  await page.getByTestId("login-submit").click();
+  await expect(page.getByRole("alert")).toHaveText("邮箱或密码错误");
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("the reader signs in into the five-tab shell and stays signed in after a reload", async ({
+  page,
+}, testInfo) => {
+  await signIn(page, { ...DEMO_USER, email: `  ${DEMO_USER.email} ` });
+  const tabs = page.locator("ion-tab-bar ion-tab-button");
+  await expect(tabs).toHaveCount(5);
+  await expect(tabs).toHaveText(["计划", "读经", "AI 研经", "笔记", "设置"]);
+  await snapshot(page, testInfo, "shell");
+  await page.reload();
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
+});
+
+test("a deep link into the console as the reader ends on the plans tab", async ({ page }) => {
+  await signIn(page, DEMO_USER);
+  await page.goto("/admin/users");
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+});
+
+test("the administrator lands on the console", async ({ page }, testInfo) => {
+  await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
+  await page.goto("/admin/board");
+  await expect(page).toHaveURL(/\/admin\/dashboard$/);
+  await snapshot(page, testInfo, "admin-shell");
+});
+
+test("the legal pages open signed out and back returns to sign-in", async ({ page }, testInfo) => {
+  await page.goto("/login");
+  const pages: Array<[string, string]> = [
+    ["《用户协议》", "用户协议"],
+    ["《隐私政策》", "隐私政策"],
+    ["联系我们", "联系我们"],
+  ];
+  for (const [link, title] of pages) {
+    await page.getByRole("button", { name: link }).click();
+    await expect(page).toHaveURL(/\/legal\//);
+    await expect(page.locator("ion-title:visible")).toHaveText(title);
+    await expect(page.locator(".legal-markdown:visible h1")).toHaveText(title);
+    if (title === "隐私政策") await snapshot(page, testInfo, "legal-privacy");
+    await page.locator("ion-back-button:visible").click();
+    await expect(page).toHaveURL(/\/login$/);
+  }
+});
+
+test.describe("language", () => {
+  test("an English-first locale list shows English", async ({ page }) => {
+    await setLocales(page, ["fr-FR", "en-US", "zh-CN"]);
+    await page.goto("/login");
+    await expect(page.getByText("Lumenleaf Bible Study")).toBeVisible();
+    await expect(page.getByTestId("login-submit")).toHaveText("Login");
+  });
+
+  test("a French-then-Chinese list shows Chinese", async ({ page }) => {
+    await setLocales(page, ["fr-FR", "zh-TW", "en-US"]);
+    await page.goto("/login");
+    await expect(page.getByText("圣经高效学习助手")).toBeVisible();
+  });
+});

@@ -1,0 +1,28 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { control, expect } from "./fixtures";
+
+/** Signs in through the sign-in screen and waits for the landing page. */
+export async function signIn(
+  page: Page,
+  account: { email: string; password: string },
+  landing = /\/mobile\/plan$/,
+): Promise<void> {
+  await page.goto("/login");
+  await page.getByTestId("login-email").locator("input").fill(account.email);
+  await page.getByTestId("login-password").locator("input").fill(account.password);
+  await page.getByTestId("login-submit").click();
+  await expect(page).toHaveURL(landing);
+}
+
+/** Starts every test file from the devserver's seed state. */
+export async function resetBackend(page: Page): Promise<void> {
+  await control(page, "reset");
+}
+
+/** A screenshot for people to look at (not compared), named by test and viewport. */
+export async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({
+    path: `e2e/screenshots/${name}-${testInfo.project.name}.png`,
+    animations: "disabled",
+  });
+}
