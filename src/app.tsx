@@ -5,11 +5,14 @@ import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/
 import { L10nProvider } from "./l10n/L10nContext";
 import { deviceLocales } from "./platform/locales";
 import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
+import { BibleProvider } from "./providers/BibleProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { AppRouter } from "./router/AppRouter";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
+import { BibleCacheService } from "./services/bibleCacheService";
+import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { MetricsService } from "./services/metricsService";
 import { TokenStorage } from "./services/tokenStorage";
@@ -30,6 +33,9 @@ export interface AppObjects {
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
   metricsService: MetricsService;
+  bibleService: BibleService;
+  bibleCacheService: BibleCacheService;
+  bibleProvider: BibleProvider;
 }
 
 export function buildAppObjects(): AppObjects {
@@ -44,18 +50,32 @@ export function buildAppObjects(): AppObjects {
       ),
   });
   apiClient.onSessionExpired = authProvider.handleSessionExpired;
+  const bibleService = new BibleService(new Map());
+  const bibleCacheService = new BibleCacheService(new Map());
   const connectivityService = new ConnectivityService();
   const metricsService = new MetricsService(apiClient);
   const connectivityProvider = new ConnectivityProvider(connectivityService);
+  // The reader opens in the translation the settings keep, not always the default.
+  const bibleProvider = new BibleProvider(bibleService, bibleCacheService, {
+    initialTranslation: async () => {
+      const settings = entries.get(SettingsProvider);
+      await settings.loaded;
+      return settings.bibleTranslation;
+    },
+  });
+
+  connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
+  entries.provide(BibleCacheService, bibleCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
     return settings;
   });
+  entries.provide(BibleProvider, bibleProvider);
 
   return {
     entries,
@@ -66,6 +86,9 @@ export function buildAppObjects(): AppObjects {
     connectivityService,
     connectivityProvider,
     metricsService,
+    bibleService,
+    bibleCacheService,
+    bibleProvider,
   };
 }
 
