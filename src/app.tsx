@@ -4,10 +4,15 @@ import { createRoot } from "react-dom/client";
 import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/appLocalizations";
 import { L10nProvider } from "./l10n/L10nContext";
 import { deviceLocales } from "./platform/locales";
+import { AiConversationProvider } from "./providers/AiConversationProvider";
+import { AiCounselProvider } from "./providers/AiCounselProvider";
+import { AiStudyProvider } from "./providers/AiStudyProvider";
 import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
+import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
+import { AiService } from "./services/aiService";
 import { AppRouter } from "./router/AppRouter";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
@@ -15,13 +20,18 @@ import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { MetricsService } from "./services/metricsService";
+import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
 import { Entries, type EntryType } from "./state/entries";
 import { AppEntries, useRead, useWatch, useWatchOptional } from "./state/hooks";
 import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
 
 /** The holders that keep one account's data in memory, reset at sign-out in this order. */
-const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [];
+const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
+  AiStudyProvider,
+  AiCounselProvider,
+  AiConversationProvider,
+];
 
 /** The long-lived objects, built once by hand in a fixed order. */
 export interface AppObjects {
@@ -36,6 +46,8 @@ export interface AppObjects {
   bibleService: BibleService;
   bibleCacheService: BibleCacheService;
   bibleProvider: BibleProvider;
+  thinkingSettingsProvider: ThinkingSettingsProvider;
+  aiService: AiService;
 }
 
 export function buildAppObjects(): AppObjects {
@@ -53,6 +65,9 @@ export function buildAppObjects(): AppObjects {
   const bibleService = new BibleService(new Map());
   const bibleCacheService = new BibleCacheService(new Map());
   const connectivityService = new ConnectivityService();
+  const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
+  void thinkingSettingsProvider.loadSettings();
+  const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
   const metricsService = new MetricsService(apiClient);
   const connectivityProvider = new ConnectivityProvider(connectivityService);
   // The reader opens in the translation the settings keep, not always the default.
@@ -75,7 +90,14 @@ export function buildAppObjects(): AppObjects {
     void settings.loadSettings();
     return settings;
   });
+  entries.provide(ThinkingSettingsProvider, thinkingSettingsProvider);
   entries.provide(BibleProvider, bibleProvider);
+  entries.provideLazy(AiStudyProvider, () => new AiStudyProvider(aiService, metricsService));
+  entries.provideLazy(
+    AiConversationProvider,
+    () => new AiConversationProvider(aiService, metricsService),
+  );
+  entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
 
   return {
     entries,
@@ -89,6 +111,8 @@ export function buildAppObjects(): AppObjects {
     bibleService,
     bibleCacheService,
     bibleProvider,
+    thinkingSettingsProvider,
+    aiService,
   };
 }
 
