@@ -6,6 +6,7 @@ import { spawnSync } from "node:child_process";
 const env = {
   ...process.env,
   VITE_BIBLE_API_BASE: "/bible",
+  VITE_E2E_HOOKS: "1",
   APP_ENV_FILE: "",
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1",
 };

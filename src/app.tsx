@@ -165,6 +165,14 @@ export function BibleStudyApp() {
 
 export function _runApp(): void {
   const objects = buildAppObjects();
+  // Only the end-to-end build exposes the objects, so tests can drive holders
+  // whose screens are not built yet.
+  if (import.meta.env.VITE_E2E_HOOKS === "1") {
+    (window as unknown as { __lumenleaf?: unknown }).__lumenleaf = {
+      objects,
+      aiConversation: () => objects.entries.get(AiConversationProvider),
+    };
+  }
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);
