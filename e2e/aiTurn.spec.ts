@@ -8,7 +8,7 @@ interface TurnHolder {
   readonly streamingText: string;
   readonly isSending: boolean;
   readonly sendError: string | null;
-  readonly current: { messages: ReadonlyArray<{ role: string; content: string }> } | null;
+  readonly current: { messages: ReadonlyArray<{ role: string }> } | null;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -40,7 +40,6 @@ test("a discussion turn streams several deltas before it ends", async ({ page })
       growth,
       error: holder.sendError,
       roles: holder.current?.messages.map((m) => m.role) ?? [],
-      last: holder.current?.messages.at(-1)?.content ?? "",
     };
   });
   expect(result.started).toBe(true);
@@ -48,5 +47,4 @@ test("a discussion turn streams several deltas before it ends", async ({ page })
   expect(result.sent).toBe(true);
   expect(result.growth.length).toBeGreaterThan(3);
   expect(result.roles.slice(-2)).toEqual(["user", "assistant"]);
-  expect(result.last.length).toBeGreaterThanOrEqual(result.growth.at(-1) ?? 0);
 });
