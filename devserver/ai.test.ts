@@ -159,6 +159,20 @@ describe("devserver AI", () => {
     expect(next.events.at(-1)?.event).toBe("done");
   });
 
+  it("ends with the error even when the reply is shorter than the deltas asked for", async () => {
+    const { server, token } = await signedIn();
+    await server.send("POST", "/api/__control/next-stream", { mode: "error", afterDeltas: 1000 });
+    const response = await server.request(
+      "POST",
+      "/api/ai/counsel",
+      { query: "问题", thinking_level: "low" },
+      token,
+    );
+    const names = (await readStream(response)).events.map((e) => e.event);
+    expect(names.at(-1)).toBe("error");
+    expect(names).not.toContain("done");
+  });
+
   it("cuts the connection after the given number of events when told to drop", async () => {
     const { server, token, start, ask } = await signedIn();
     const { id } = (await start()).body as { id: string };

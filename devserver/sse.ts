@@ -44,18 +44,19 @@ export function sseResponse(c: Context, plan: StreamPlan, settings: StreamSettin
       if (fault?.mode === "error" && index === fault.afterDeltas) errorAt = events.length;
       events.push({ event: "text", data: { delta } });
     });
-    if (fault?.mode === "error" && errorAt < 0) errorAt = events.length;
 
     for (let index = 0; index < events.length; index++) {
       if (dropDue()) {
         yield DROP;
         return;
       }
-      if (index === errorAt && fault?.mode === "error") {
-        yield* paced({ event: "error", data: { code: fault.code, message: fault.message } });
-        return;
-      }
+      if (index === errorAt) break;
       yield* paced(events[index] as SseEvent);
+    }
+    if (fault?.mode === "error") {
+      // Also when the reply had fewer pieces than asked for: the error replaces the end.
+      yield* paced({ event: "error", data: { code: fault.code, message: fault.message } });
+      return;
     }
     if (cancelled) return;
     plan.onComplete();
