@@ -1,0 +1,84 @@
+import { Hono } from "hono";
+import { readJsonObject, sendDetail, sendJson, type JsonObject } from "./http.ts";
+import type { DevStore } from "./store.ts";
+
+const MAX_DELAY_MS = 120_000;
+
+function wholeNumber(body: JsonObject, key: string, fallback: number, max: number): number | null {
+  const value = body[key] ?? fallback;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= max
+    ? value
+    : null;
+}
+
+/** Test switches; mounted only when the devserver runs with DEVSERVER_CONTROLS=1. */
+export function controlRoutes(store: DevStore): Hono {
+  const app = new Hono();
+
+  app.post("/reset", (c) => {
+    store.reset();
+    return sendJson(c, { status: "ok" });
+  });
+
+  app.post("/health", async (c) => {
+    const body = await readJsonObject(c);
+    const mode = body?.mode;
+    if (!body || (mode !== "ok" && mode !== "fail" && mode !== "slow")) {
+      return sendDetail(c, 400, 'mode must be "ok", "fail" or "slow"');
+    }
+    const delayMs = wholeNumber(body, "delayMs", 3000, MAX_DELAY_MS);
+    if (delayMs === null) return sendDetail(c, 400, `delayMs must be 0..${MAX_DELAY_MS}`);
+    store.state.switches.health = { mode, delayMs };
+    return sendJson(c, { mode, delayMs });
+  });
+
+  app.post("/expire-tokens", (c) => {
+    const expired = store.state.accessTokens.size;
+    store.state.accessTokens.clear();
+    return sendJson(c, { expired });
+  });
+
+  app.post("/next-stream", async (c) => {
+    const body = await readJsonObject(c);
+    const mode = body?.mode;
+    if (body && mode === "ok") {
+      store.state.switches.nextStream = null;
+      return sendJson(c, { mode });
+    }
+    if (body && mode === "error") {
+      const afterDeltas = wholeNumber(body, "afterDeltas", 2, 1000);
+      const code = body.code ?? "ai_response_truncated";
+      const message = body.message ?? "示例错误：回答生成中断";
+      if (afterDeltas === null || typeof code !== "string" || typeof message !== "string") {
+        return sendDetail(c, 400, "code and message must be texts, afterDeltas a count");
+      }
+      store.state.switches.nextStream = { mode, code, message, afterDeltas };
+      return sendJson(c, store.state.switches.nextStream);
+    }
+    if (body && mode === "drop") {
+      const afterEvents = wholeNumber(body, "afterEvents", 2, 1000);
+      if (afterEvents === null) return sendDetail(c, 400, "afterEvents must be a count");
+      store.state.switches.nextStream = { mode, afterEvents };
+      return sendJson(c, store.state.switches.nextStream);
+    }
+    return sendDetail(c, 400, 'mode must be "error", "drop" or "ok"');
+  });
+
+  app.post("/bible", async (c) => {
+    const body = await readJsonObject(c);
+    const mode = body?.mode;
+    if (mode !== "ok" && mode !== "fail") return sendDetail(c, 400, 'mode must be "ok" or "fail"');
+    store.state.switches.bible = mode;
+    return sendJson(c, { mode });
+  });
+
+  app.get("/last-code", (c) => {
+    const email = (c.req.query("email") ?? "").trim().toLowerCase();
+    const code = store.state.lastCode.get(email);
+    return code === undefined
+      ? sendDetail(c, 404, "No code was sent to this address")
+      : sendJson(c, { code });
+  });
+
+  return app;
+}

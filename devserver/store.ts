@@ -1,0 +1,208 @@
+import { randomBytes } from "node:crypto";
+import { sampleTurn } from "./aiSamples.ts";
+import type { DevserverOptions } from "./config.ts";
+import { hashPasswordSync, type PasswordHash } from "./password.ts";
+
+export type Role = "user" | "admin";
+
+export interface UserRecord {
+  readonly id: string;
+  readonly email: string;
+  displayName: string;
+  role: Role;
+  password: PasswordHash;
+  readonly createdAt: number;
+  lastLoginAt: number | null;
+}
+
+export interface TokenRecord {
+  readonly userId: string;
+  readonly expiresAt: number;
+}
+
+export interface CodeRecord {
+  readonly code: string;
+  readonly expiresAt: number;
+}
+
+export interface MessageRecord {
+  readonly id: string;
+  readonly role: "user" | "assistant";
+  /** A text for a question, a turn object for a reply. */
+  readonly content: unknown;
+  readonly turnIndex: number;
+  readonly createdAt: number;
+}
+
+export interface ConversationRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly bookName: string;
+  readonly chapter: number;
+  readonly verse: number;
+  readonly verseText: string;
+  status: "active" | "archived";
+  turnCount: number;
+  readonly createdAt: number;
+  updatedAt: number;
+  readonly messages: MessageRecord[];
+}
+
+export interface EventRecord {
+  readonly id: string;
+  readonly userId: string | null;
+  readonly eventType: string;
+  readonly metadata: Record<string, unknown>;
+  readonly createdAt: number;
+}
+
+export interface FeedbackRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly verseReference: string;
+  readonly feedbackType: string;
+  readonly comment: string | null;
+  readonly studyResult: unknown;
+  readonly createdAt: number;
+}
+
+export type StreamFault =
+  | {
+      readonly mode: "error";
+      readonly code: string;
+      readonly message: string;
+      readonly afterDeltas: number;
+    }
+  | { readonly mode: "drop"; readonly afterEvents: number };
+
+export interface Switches {
+  health: { mode: "ok" | "fail" | "slow"; delayMs: number };
+  bible: "ok" | "fail";
+  /** Used up by the next streamed answer. */
+  nextStream: StreamFault | null;
+}
+
+export interface DevState {
+  readonly users: Map<string, UserRecord>;
+  readonly accessTokens: Map<string, TokenRecord>;
+  readonly refreshTokens: Map<string, TokenRecord>;
+  /** Keyed by `${purpose}:${email}`. */
+  readonly codes: Map<string, CodeRecord>;
+  readonly codeSentAt: Map<string, number>;
+  /** The last code mailed to an address, whatever its purpose. */
+  readonly lastCode: Map<string, string>;
+  readonly events: EventRecord[];
+  readonly conversations: Map<string, ConversationRecord>;
+  /** Keyed by `${kind}:${userId}:${utc day}`. */
+  readonly dailyCounts: Map<string, number>;
+  readonly feedback: FeedbackRecord[];
+  readonly switches: Switches;
+}
+
+export const READER_ID = "usr_reader";
+export const ADMIN_ID = "usr_admin";
+
+const SEED_CREATED_AT = Date.UTC(2025, 0, 1);
+
+export function newId(prefix: string): string {
+  return `${prefix}_${randomBytes(8).toString("hex")}`;
+}
+
+/** The in-memory state of the devserver; `reset` rebuilds it from the seed. */
+export class DevStore {
+  state: DevState;
+  private readonly seedHashes: { user: PasswordHash; admin: PasswordHash };
+
+  constructor(private readonly options: DevserverOptions) {
+    // Hashed once: a reset must not pay for scrypt again.
+    this.seedHashes = {
+      user: hashPasswordSync(options.demoUser.password),
+      admin: hashPasswordSync(options.demoAdmin.password),
+    };
+    this.state = this.seed();
+  }
+
+  reset(): void {
+    this.state = this.seed();
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.state.users.values()) if (user.email === wanted) return user;
+    return undefined;
+  }
+
+  private seed(): DevState {
+    const { demoUser, demoAdmin } = this.options;
+    const users = new Map<string, UserRecord>();
+    users.set(READER_ID, {
+      id: READER_ID,
+      email: demoUser.email.toLowerCase(),
+      displayName: demoUser.displayName,
+      role: "user",
+      password: this.seedHashes.user,
+      createdAt: SEED_CREATED_AT,
+      lastLoginAt: null,
+    });
+    users.set(ADMIN_ID, {
+      id: ADMIN_ID,
+      email: demoAdmin.email.toLowerCase(),
+      displayName: demoAdmin.displayName,
+      role: "admin",
+      password: this.seedHashes.admin,
+      createdAt: SEED_CREATED_AT,
+      lastLoginAt: null,
+    });
+    return {
+      users,
+      accessTokens: new Map(),
+      refreshTokens: new Map(),
+      codes: new Map(),
+      codeSentAt: new Map(),
+      lastCode: new Map(),
+      events: [],
+      conversations: new Map([[SEED_CONVERSATION_ID, this.seedConversation()]]),
+      dailyCounts: new Map(),
+      feedback: [],
+      switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
+    };
+  }
+
+  private seedConversation(): ConversationRecord {
+    const at = this.options.now() - 24 * 60 * 60 * 1000;
+    const verse = {
+      bookName: "约翰福音",
+      chapter: 3,
+      verse: 16,
+      verseText: "神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。",
+    };
+    const question = "这里的“世人”指的是谁？";
+    return {
+      id: SEED_CONVERSATION_ID,
+      userId: READER_ID,
+      ...verse,
+      status: "active",
+      turnCount: 1,
+      createdAt: at,
+      updatedAt: at + 60_000,
+      messages: [
+        {
+          id: "msg_seed_q1",
+          role: "user",
+          content: question,
+          turnIndex: 1,
+          createdAt: at + 30_000,
+        },
+        {
+          id: "msg_seed_a1",
+          role: "assistant",
+          content: sampleTurn(verse, question, "low"),
+          turnIndex: 1,
+          createdAt: at + 60_000,
+        },
+      ],
+    };
+  }
+}
+
+export const SEED_CONVERSATION_ID = "conv_seed_john316";
