@@ -92,6 +92,8 @@ export const test = base.extend<{ consoleErrors: string[] }, { stack: Stack }>({
           "--port",
           String(appPort),
           "--strictPort",
+          // Each worker runs its own preview of the one build.
+          "--bypass-lock",
         ],
         { DEVSERVER_URL: `http://127.0.0.1:${devPort}` },
       );
