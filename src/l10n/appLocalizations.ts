@@ -1,21 +1,24 @@
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
+import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
 
 /**
  * The message set of one language. Each feature keeps its texts in a section
  * of its own under `sections/`; both languages must give every message.
  */
-export interface AppLocalizations extends CommonMessages {
+export interface AppLocalizations extends CommonMessages, SharedMessages {
   readonly localeName: "zh" | "en";
 }
 
 export const AppLocalizationsZh: AppLocalizations = {
   localeName: "zh",
   ...commonZh,
+  ...sharedZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
   localeName: "en",
   ...commonEn,
+  ...sharedEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
