@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-e2e",
+      "scripts/.*.mjs",
       "node_modules",
       "android",
       "coverage",

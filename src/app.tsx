@@ -10,6 +10,7 @@ import { AiStudyProvider } from "./providers/AiStudyProvider";
 import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
+import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
 import { AiService } from "./services/aiService";
@@ -20,10 +21,12 @@ import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { MetricsService } from "./services/metricsService";
+import { ReaderSettingsService } from "./services/readerSettingsService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
 import { Entries, type EntryType } from "./state/entries";
-import { AppEntries, useRead, useWatch, useWatchOptional } from "./state/hooks";
+import { AppEntries, useRead, useWatchOptional } from "./state/hooks";
+import { useAppTheme } from "./theme/appTheme";
 import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
 
 /** The holders that keep one account's data in memory, reset at sign-out in this order. */
@@ -69,6 +72,7 @@ export function buildAppObjects(): AppObjects {
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
   const metricsService = new MetricsService(apiClient);
+  const readerSettingsService = new ReaderSettingsService();
   const connectivityProvider = new ConnectivityProvider(connectivityService);
   // The reader opens in the translation the settings keep, not always the default.
   const bibleProvider = new BibleProvider(bibleService, bibleCacheService, {
@@ -89,6 +93,11 @@ export function buildAppObjects(): AppObjects {
     const settings = new SettingsProvider();
     void settings.loadSettings();
     return settings;
+  });
+  entries.provideLazy(ReaderSettingsProvider, () => {
+    const readerSettings = new ReaderSettingsProvider(readerSettingsService);
+    void readerSettings.loadSettings();
+    return readerSettings;
   });
   entries.provide(ThinkingSettingsProvider, thinkingSettingsProvider);
   entries.provide(BibleProvider, bibleProvider);
@@ -141,7 +150,8 @@ function startAutoLoginOnce(auth: AuthProvider): void {
 /** The root component: the router, the language, the theme and the banner. */
 export function BibleStudyApp() {
   const auth = useRead(AuthProvider);
-  const settings = useWatch(SettingsProvider);
+  // Watches the app settings: a new theme mode takes effect at once.
+  useAppTheme();
   const [appRouter] = useState(() => {
     startAutoLoginOnce(auth);
     return new AppRouter(auth);
@@ -153,7 +163,6 @@ export function BibleStudyApp() {
     document.documentElement.lang = messages.localeName === "zh" ? "zh-CN" : "en";
     document.title = messages.appTitle;
   }, [messages]);
-  void settings.themeMode;
   return (
     <L10nProvider messages={messages}>
       <IonApp>

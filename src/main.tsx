@@ -3,6 +3,7 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
+import "./theme/colorSchemes.css";
 import "./theme/global.css";
 
 import { setupIonicReact } from "@ionic/react";

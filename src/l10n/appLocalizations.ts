@@ -2,13 +2,14 @@ import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
+import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
 
 /**
  * The message set of one language. Each feature keeps its texts in a section
  * of its own under `sections/`; both languages must give every message.
  */
 export interface AppLocalizations
-  extends CommonMessages, ShellMessages, AuthMessages, ConnectivityMessages {
+  extends CommonMessages, ShellMessages, AuthMessages, ConnectivityMessages, SharedMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -18,6 +19,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...shellZh,
   ...authZh,
   ...connectivityZh,
+  ...sharedZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -26,6 +28,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...shellEn,
   ...authEn,
   ...connectivityEn,
+  ...sharedEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
