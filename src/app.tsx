@@ -9,6 +9,7 @@ import { AiCounselProvider } from "./providers/AiCounselProvider";
 import { AiStudyProvider } from "./providers/AiStudyProvider";
 import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
+import { HighlightProvider } from "./providers/HighlightProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
@@ -20,6 +21,7 @@ import { AuthService } from "./services/authService";
 import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
+import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
@@ -31,6 +33,7 @@ import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
 
 /** The holders that keep one account's data in memory, reset at sign-out in this order. */
 const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
+  HighlightProvider,
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
@@ -57,7 +60,10 @@ export function buildAppObjects(): AppObjects {
   const entries = new Entries();
   const tokenStorage = new TokenStorage();
   const apiClient = new ApiClient(tokenStorage);
-  const authService = new AuthService(apiClient, tokenStorage, {});
+  // The account service's own store instances, used only to clear them at sign-out.
+  const authService = new AuthService(apiClient, tokenStorage, {
+    highlights: new HighlightSettingsService(),
+  });
   const authProvider = new AuthProvider(authService, tokenStorage, {
     resettableHolders: () =>
       ACCOUNT_HOLDERS.map((type) => entries.peek(type)).filter(
@@ -73,6 +79,7 @@ export function buildAppObjects(): AppObjects {
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
+  const highlightSettingsService = new HighlightSettingsService();
   const connectivityProvider = new ConnectivityProvider(connectivityService);
   // The reader opens in the translation the settings keep, not always the default.
   const bibleProvider = new BibleProvider(bibleService, bibleCacheService, {
@@ -100,6 +107,11 @@ export function buildAppObjects(): AppObjects {
     return readerSettings;
   });
   entries.provide(ThinkingSettingsProvider, thinkingSettingsProvider);
+  entries.provideLazy(HighlightProvider, () => {
+    const highlights = new HighlightProvider(highlightSettingsService);
+    void highlights.loadHighlights();
+    return highlights;
+  });
   entries.provide(BibleProvider, bibleProvider);
   entries.provideLazy(AiStudyProvider, () => new AiStudyProvider(aiService, metricsService));
   entries.provideLazy(
