@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { appEnvPlugin } from "./build/appEnvPlugin";
+import { appEnvPlugin } from "./build/appEnvPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
 // development and the end-to-end tests; both are proxied so requests stay same-origin.
