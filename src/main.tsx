@@ -8,6 +8,7 @@ import "./theme/global.css";
 
 import { setupIonicReact } from "@ionic/react";
 import { _runApp } from "./app";
+import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
 
 async function main(): Promise<void> {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     }
   }
   _runApp();
+  void installAndroidBackButton().catch(() => {});
 }
 
 void main();
