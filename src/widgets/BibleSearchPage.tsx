@@ -181,7 +181,7 @@ function SearchBody({
             value={query}
             placeholder={placeholder}
             showClearButton="never"
-            inputmode="search"
+            inputmode="text"
             enterkeyhint="search"
             autocomplete="off"
             spellcheck={false}
