@@ -13,7 +13,8 @@ function openPicker(
   props: { currentBook: BibleBookData | null; currentChapter: number; onlyBook?: boolean },
   language: "zh" | "en" = "zh",
 ) {
-  const onSelected = vi.fn();
+  const order: string[] = [];
+  const onSelected = vi.fn(() => order.push("selected"));
   const results: (BookPickerResult | null)[] = [];
   function Host() {
     const [open, setOpen] = useState(true);
@@ -23,6 +24,7 @@ function openPicker(
         {...props}
         onSelected={onSelected}
         onDidDismiss={(result) => {
+          order.push("dismissed");
           results.push(result);
           setOpen(false);
         }}
@@ -30,7 +32,7 @@ function openPicker(
     );
   }
   renderSheet(<Host />, { language });
-  return { onSelected, results };
+  return { onSelected, results, order };
 }
 
 const chipsShown = () =>
@@ -40,7 +42,7 @@ const chipsShown = () =>
 
 describe("BibleBookPickerSheet", () => {
   it("in book-only mode marks the current book and delivers a tapped book without a chapter", async () => {
-    const { onSelected, results } = openPicker({
+    const { onSelected, results, order } = openPicker({
       currentBook: book(1),
       currentChapter: 3,
       onlyBook: true,
@@ -53,6 +55,7 @@ describe("BibleBookPickerSheet", () => {
     await waitFor(() => expect(results).toHaveLength(1));
     expect(onSelected).toHaveBeenCalledExactlyOnceWith(book(2), null);
     expect(results[0]).toEqual({ book: book(2), chapter: null });
+    expect(order).toEqual(["selected", "dismissed"]);
   });
 
   it("opens on the current book's chapter grid with its chapter marked", async () => {
