@@ -80,9 +80,9 @@ export class HighlightPalette {
     return rgba(hex, opacity);
   }
 
-  /** The opaque swatch colour (the light-scheme hue). */
+  /** The opaque swatch colour of pickers and badges: the dark-scheme hue, at full opacity. */
   get swatchColor(): string {
-    return this.entry.light[0];
+    return this.entry.dark[0];
   }
 
   static fromId(id: string | null | undefined): HighlightPalette {

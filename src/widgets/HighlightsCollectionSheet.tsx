@@ -1,0 +1,265 @@
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonModal,
+  IonSegment,
+  IonSegmentButton,
+} from "@ionic/react";
+import { bookmarkOutline, brushOutline, close, trashOutline } from "ionicons/icons";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
+import { HighlightPalette, type HighlightModel } from "../models/highlightModel";
+import { HighlightProvider } from "../providers/HighlightProvider";
+import { useWatch } from "../state/hooks";
+import { useIsDarkTheme } from "../theme/appTheme";
+import { hexWithOpacity } from "../utils/cssColor";
+import { filterHighlights } from "./highlightFilter";
+import { draggableSheet } from "./sheetGeometry";
+import { SheetDragHandle, SheetEmptyState, SheetIconButton, SheetSearchField } from "./sheetParts";
+import "./HighlightsCollectionSheet.css";
+
+export interface HighlightsCollectionSheetProps {
+  isOpen: boolean;
+  /** Called with the tapped highlight once the sheet has closed. */
+  onNavigate: (highlight: HighlightModel) => void;
+  onDidDismiss: () => void;
+}
+
+const SHEET = draggableSheet(0.5, 0.85, 0.95);
+
+/** Every highlight by colour and text filter, with deleting and jumping to a verse. */
+export function HighlightsCollectionSheet({
+  isOpen,
+  onNavigate,
+  onDidDismiss,
+}: HighlightsCollectionSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="reader-sheet"
+      style={{ "--sheet-max-fraction": String(SHEET.maxFraction) } as CSSProperties}
+      breakpoints={SHEET.breakpoints}
+      initialBreakpoint={SHEET.initialBreakpoint}
+      handle={false}
+      onDidDismiss={() => onDidDismiss()}
+    >
+      <CollectionBody
+        dismiss={async () => {
+          await modal.current?.dismiss();
+        }}
+        onNavigate={onNavigate}
+      />
+    </IonModal>
+  );
+}
+
+type Tab = "all" | HighlightPalette["name"];
+
+function CollectionBody({
+  dismiss,
+  onNavigate,
+}: {
+  dismiss: () => Promise<void>;
+  onNavigate: (highlight: HighlightModel) => void;
+}) {
+  const l10n = useL10n();
+  const messages = useL10nOrNull();
+  const highlights = useWatch(HighlightProvider);
+  const isDark = useIsDarkTheme();
+  const [tab, setTab] = useState<Tab>("all");
+  const [query, setQuery] = useState("");
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const all = highlights.allHighlights;
+  const total = highlights.totalCount;
+  const tabColor = tab === "all" ? null : HighlightPalette.fromId(tab);
+  const items = filterHighlights(all, tabColor, query);
+
+  const open = async (highlight: HighlightModel) => {
+    await dismiss();
+    onNavigate(highlight);
+  };
+
+  return (
+    <div className="sheet-panel" data-testid="highlights_collection_sheet">
+      <SheetDragHandle />
+      <div className="sheet-header">
+        <IonIcon icon={bookmarkOutline} aria-hidden="true" className="highlights-title-icon" />
+        <h2 className="sheet-title highlights-title">{l10n.highlightsSheetTitle}</h2>
+        <span className="highlights-total">{`(${total})`}</span>
+        <span className="highlights-header-space" />
+        {total > 0 && (
+          <IonButton
+            fill="clear"
+            size="small"
+            className="highlights-clear-all"
+            data-testid="clear_all_highlights_button"
+            onClick={() => setConfirming(true)}
+          >
+            <IonIcon slot="start" icon={brushOutline} aria-hidden="true" />
+            {l10n.highlightsSheetClearAll}
+          </IonButton>
+        )}
+        <SheetIconButton icon={close} label={l10n.sheetClose} onClick={() => void dismiss()} />
+      </div>
+      <SheetSearchField
+        value={query}
+        onChange={setQuery}
+        hint={l10n.highlightsSheetSearchHint}
+        clearLabel={l10n.sheetClear}
+        showClear={query !== ""}
+        testId="highlights_search_field"
+      />
+      <IonSegment
+        scrollable
+        value={tab}
+        className="highlights-tabs"
+        onIonChange={(event) => setTab((event.detail.value as Tab | undefined) ?? "all")}
+      >
+        <IonSegmentButton value="all" data-testid="highlights_tab_all">
+          <IonLabel>{l10n.highlightsSheetTabAll(all.length)}</IonLabel>
+        </IonSegmentButton>
+        {HighlightPalette.values.map((color) => (
+          <IonSegmentButton
+            key={color.name}
+            value={color.name}
+            data-testid={`highlights_tab_${color.name}`}
+          >
+            <IonLabel className="highlights-tab-label">
+              <span
+                className="highlights-tab-dot"
+                style={{ background: color.swatchColor }}
+                aria-hidden="true"
+              />
+              {`${color.localizedLabel(messages)} (${highlights.getHighlightsByColor(color).length})`}
+            </IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+      <hr className="sheet-divider" />
+      <IonContent>
+        {items.length === 0 ? (
+          <SheetEmptyState
+            icon={bookmarkOutline}
+            text={query !== "" ? l10n.highlightsSheetNoMatch : l10n.highlightsSheetEmpty}
+          />
+        ) : (
+          <div className="sheet-scroll-body highlights-list">
+            {items.map((highlight) => (
+              <HighlightCard
+                key={highlight.key}
+                highlight={highlight}
+                isDark={isDark}
+                colorLabel={highlight.color.localizedLabel(messages)}
+                deleteLabel={l10n.highlightsSheetDelete}
+                onOpen={() => void open(highlight)}
+                onDelete={() =>
+                  void highlights.removeHighlight(
+                    highlight.bookId,
+                    highlight.chapter,
+                    highlight.verse,
+                  )
+                }
+              />
+            ))}
+          </div>
+        )}
+      </IonContent>
+      <IonAlert
+        isOpen={confirming}
+        header={l10n.highlightsSheetConfirmTitle}
+        message={l10n.highlightsSheetConfirmText}
+        buttons={[
+          { text: l10n.commonCancel, role: "cancel" },
+          {
+            text: l10n.highlightsSheetConfirmClear,
+            role: "confirm",
+            cssClass: "alert-button-filled",
+          },
+        ]}
+        onDidDismiss={(event) => {
+          setConfirming(false);
+          // Cleared once the dialog has closed, and only while the sheet is still open.
+          if (event.detail.role === "confirm" && mounted.current) {
+            void highlights.clearAllHighlights();
+          }
+        }}
+      />
+    </div>
+  );
+}
+
+function HighlightCard({
+  highlight,
+  isDark,
+  colorLabel,
+  deleteLabel,
+  onOpen,
+  onDelete,
+}: {
+  highlight: HighlightModel;
+  isDark: boolean;
+  colorLabel: string;
+  deleteLabel: string;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const swatch = highlight.color.swatchColor;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="highlight-card ion-activatable"
+      style={{
+        background: highlight.color.backgroundColor(isDark),
+        borderColor: hexWithOpacity(swatch, 0.6),
+      }}
+      aria-label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
+      data-testid={`highlight_item_${highlight.key}`}
+      onClick={onOpen}
+      onKeyDown={onKeyDown}
+    >
+      <div className="highlight-card-top">
+        <span className="highlight-card-badge" style={{ background: swatch }}>
+          {colorLabel}
+        </span>
+        <span className="highlight-card-reference">{highlight.reference}</span>
+        <IonButton
+          fill="clear"
+          shape="round"
+          size="small"
+          color="medium"
+          className="highlight-card-delete"
+          title={deleteLabel}
+          aria-label={deleteLabel}
+          data-testid={`delete_highlight_${highlight.key}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
+        >
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <p className="highlight-card-text">{highlight.verseText}</p>
+    </div>
+  );
+}

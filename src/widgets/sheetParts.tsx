@@ -1,0 +1,250 @@
+import { IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { closeCircle, search } from "ionicons/icons";
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import type { BibleBookData } from "../constants/bibleBooks";
+import { bookBadge, maxExtentColumns } from "./bookFilters";
+import "./readerSheets.css";
+
+/** The grip at the top of a sheet. */
+export function SheetDragHandle({ width = 36 }: { width?: number }) {
+  return <div className="sheet-drag-handle" style={{ width }} aria-hidden="true" />;
+}
+
+/** A round icon-only button whose tooltip is also its accessible name. */
+export function SheetIconButton({
+  icon,
+  label,
+  onClick,
+  testId,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  testId?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <IonButton
+      className="sheet-icon-button"
+      fill="clear"
+      shape="round"
+      color="medium"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/** A text field with a search icon, and a clear button while `showClear`. */
+export function SheetSearchField({
+  value,
+  onChange,
+  hint,
+  clearLabel,
+  showClear,
+  testId,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  clearLabel: string;
+  showClear: boolean;
+  testId?: string;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div className="sheet-search-field">
+      <IonIcon icon={search} aria-hidden="true" className="sheet-search-field-icon" />
+      <input
+        ref={input}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        data-testid={testId}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {showClear && (
+        <SheetIconButton
+          icon={closeCircle}
+          label={clearLabel}
+          onClick={() => {
+            onChange("");
+            input.current?.focus();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A Material choice or action chip. */
+export function ChoiceChip({
+  label,
+  selected = false,
+  onClick,
+  testId,
+  fontSize,
+  icon,
+}: {
+  label: string;
+  selected?: boolean;
+  onClick: () => void;
+  testId?: string;
+  fontSize?: number;
+  icon?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={selected ? "sheet-chip ion-activatable selected" : "sheet-chip ion-activatable"}
+      aria-pressed={selected}
+      data-testid={testId}
+      style={fontSize ? { fontSize } : undefined}
+      onClick={onClick}
+    >
+      {icon && <IonIcon icon={icon} aria-hidden="true" className="sheet-chip-icon" />}
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** A book as a chip: the short name's first character in a badge, then the name. */
+export function BookChip({
+  book,
+  marked,
+  onClick,
+}: {
+  book: BibleBookData;
+  marked: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        marked ? "sheet-book-chip ion-activatable marked" : "sheet-book-chip ion-activatable"
+      }
+      aria-label={book.name}
+      data-testid={`book_item_${book.id}`}
+      onClick={onClick}
+    >
+      <span className="sheet-book-chip-badge" aria-hidden="true">
+        {bookBadge(book)}
+      </span>
+      <span>{book.name}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** An icon over a short text, centred in the space left. */
+export function SheetEmptyState({
+  icon,
+  text,
+  tone = "muted",
+}: {
+  icon: string;
+  text: string;
+  tone?: "muted" | "error";
+}) {
+  return (
+    <div className={`sheet-empty-state ${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" className="sheet-empty-state-icon" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+function useElementWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    setWidth(node.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+/** A grid of cells at most `maxExtent` wide, `spacing` apart, with a fixed width:height. */
+export function MaxExtentGrid({
+  maxExtent,
+  spacing,
+  aspectRatio,
+  children,
+}: {
+  maxExtent: number;
+  spacing: number;
+  aspectRatio: number;
+  children: ReactNode;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const columns = maxExtentColumns(useElementWidth(grid), maxExtent, spacing);
+  const style: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gap: spacing,
+    ["--cell-aspect-ratio" as string]: String(aspectRatio),
+  };
+  return (
+    <div ref={grid} className="sheet-grid" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A square numbered cell of a chapter or verse grid. */
+export function NumberCell({
+  number,
+  label,
+  marked,
+  fontSize,
+  testId,
+  onClick,
+}: {
+  number: number;
+  label: string;
+  marked: boolean;
+  fontSize: number;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        marked ? "sheet-number-cell ion-activatable marked" : "sheet-number-cell ion-activatable"
+      }
+      aria-label={label}
+      data-testid={testId}
+      style={{ fontSize }}
+      onClick={onClick}
+    >
+      {number}
+      <IonRippleEffect />
+    </button>
+  );
+}
