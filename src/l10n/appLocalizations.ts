@@ -1,6 +1,7 @@
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
+import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
 import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
 
@@ -9,7 +10,13 @@ import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
  * of its own under `sections/`; both languages must give every message.
  */
 export interface AppLocalizations
-  extends CommonMessages, ShellMessages, AuthMessages, ConnectivityMessages, SharedMessages {
+  extends
+    CommonMessages,
+    ShellMessages,
+    AuthMessages,
+    ConnectivityMessages,
+    SharedMessages,
+    ReadingMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -20,6 +27,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...authZh,
   ...connectivityZh,
   ...sharedZh,
+  ...readingZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -29,6 +37,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...authEn,
   ...connectivityEn,
   ...sharedEn,
+  ...readingEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
