@@ -23,6 +23,8 @@ export default defineConfig({
         extends: true,
         // MSW's worker script lives here so the shipped build never carries it.
         publicDir: "src/test/public",
+        // Found late, these would make Vite re-optimise and reload a running test file.
+        optimizeDeps: { include: ["@ionic/react-router", "@capacitor/clipboard"] },
         test: {
           name: "browser",
           include: ["src/**/*.test.tsx"],

@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/appLocalizations";
 import { L10nProvider } from "./l10n/L10nContext";
+import { HighlightPalette } from "./models/highlightModel";
 import { deviceLocales } from "./platform/locales";
 import { AiConversationProvider } from "./providers/AiConversationProvider";
 import { AiCounselProvider } from "./providers/AiCounselProvider";
@@ -192,6 +193,8 @@ export function _runApp(): void {
     (window as unknown as { __lumenleaf?: unknown }).__lumenleaf = {
       objects,
       aiConversation: () => objects.entries.get(AiConversationProvider),
+      highlights: () => objects.entries.get(HighlightProvider),
+      highlightPalette: HighlightPalette,
     };
   }
   const container = document.getElementById("root");

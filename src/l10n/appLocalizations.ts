@@ -2,6 +2,7 @@ import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
+import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
 import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
 
@@ -16,7 +17,8 @@ export interface AppLocalizations
     AuthMessages,
     ConnectivityMessages,
     SharedMessages,
-    ReaderSheetsMessages {
+    ReaderSheetsMessages,
+    ReadingMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -28,6 +30,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...connectivityZh,
   ...sharedZh,
   ...readerSheetsZh,
+  ...readingZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -38,6 +41,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...connectivityEn,
   ...sharedEn,
   ...readerSheetsEn,
+  ...readingEn,
 };
 
 // Deprecated ISO 639 codes and their current form.

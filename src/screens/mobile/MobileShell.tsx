@@ -15,6 +15,8 @@ import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
+import { AiStudyScreen } from "./ai_study/AiStudyScreen";
+import { ReadingScreen } from "./reading/ReadingScreen";
 
 interface Branch {
   tab: string;
@@ -62,6 +64,12 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
   },
 ];
 
+/** The branches whose screens are built; the others show a placeholder. */
+const BRANCH_SCREENS: Partial<Record<string, () => React.ReactElement>> = {
+  reading: () => <ReadingScreen />,
+  "ai-study": () => <AiStudyScreen />,
+};
+
 function BranchPlaceholder({ branch }: { branch: Branch }) {
   const l10n = useL10n();
   return (
@@ -82,7 +90,7 @@ export default function MobileShell() {
           <Route
             key={branch.tab}
             path={branch.path}
-            element={<BranchPlaceholder branch={branch} />}
+            element={BRANCH_SCREENS[branch.tab]?.() ?? <BranchPlaceholder branch={branch} />}
           />
         ))}
         <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />

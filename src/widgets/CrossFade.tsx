@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactNode } from "react";
+import "./CrossFade.css";
+
+/**
+ * Shows `render(current)`; when `current` changes, the new child fades in over
+ * the old one, which fades out and is then removed. Children of different
+ * keys are built anew, as a switch between views should.
+ */
+export function CrossFade<K extends string>({
+  current,
+  render,
+  duration = 200,
+  scale = false,
+  className,
+}: {
+  current: K;
+  render: (key: K) => ReactNode;
+  duration?: number;
+  /** The entering child also grows from half its size, the leaving one shrinks. */
+  scale?: boolean;
+  className?: string;
+}) {
+  const [shown, setShown] = useState<{ current: K; previous: K | null }>({
+    current,
+    previous: null,
+  });
+  if (shown.current !== current) setShown({ current, previous: shown.current });
+
+  useEffect(() => {
+    if (shown.previous === null) return;
+    const timer = setTimeout(() => setShown((s) => ({ ...s, previous: null })), duration);
+    return () => clearTimeout(timer);
+  }, [shown, duration]);
+
+  const classes = ["cross-fade", scale ? "cross-fade--scale" : "", className ?? ""].join(" ");
+  const timing = { animationDuration: `${duration}ms` };
+  return (
+    <div className={classes}>
+      {shown.previous !== null && shown.previous !== shown.current && (
+        <div key={shown.previous} className="cross-fade__item cross-fade__item--out" style={timing}>
+          {render(shown.previous)}
+        </div>
+      )}
+      <div
+        key={shown.current}
+        className={
+          shown.previous === null ? "cross-fade__item" : "cross-fade__item cross-fade__item--in"
+        }
+        style={timing}
+      >
+        {render(shown.current)}
+      </div>
+    </div>
+  );
+}

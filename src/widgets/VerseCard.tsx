@@ -1,0 +1,217 @@
+import { checkmarkCircle, ellipseOutline, sparkles } from "ionicons/icons";
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useL10n } from "../l10n/L10nContext";
+import type { BibleVerse } from "../models/bibleVerse";
+import { CrossFade } from "./CrossFade";
+import { InlineIcon } from "./InlineIcon";
+import "./VerseCard.css";
+
+/** A press held this long without moving is a long press. */
+export const LONG_PRESS_MS = 500;
+/** Movement that turns a press into something else (a scroll or a drag). */
+const PRESS_SLOP = 10;
+
+export function verseNumberFontSize(fontSize: number): number {
+  return Math.min(18, Math.max(11, fontSize * 0.75));
+}
+
+export function verseCommentFontSize(fontSize: number): number {
+  return Math.min(20, Math.max(12, fontSize * 0.8));
+}
+
+export interface VerseCardProps {
+  verse: BibleVerse;
+  onTap: (verse: BibleVerse) => void;
+  /** None in selection mode. */
+  onLongPress?: ((verse: BibleVerse) => void) | null;
+  selectionMode: boolean;
+  selected: boolean;
+  fontSize: number;
+  lineHeight: number;
+  /** CSS colours of the reader palette; none takes the app theme's. */
+  textColor?: string | null;
+  verseNumberColor?: string | null;
+  commentColor?: string | null;
+  selectedBackgroundColor?: string | null;
+  /** The tint of the verse's highlight, if it has one. */
+  highlightColor?: string | null;
+}
+
+type StateIcon = "selected" | "unselected" | "study";
+
+/**
+ * One verse of the reader's list. Its props are plain values, so the list can
+ * memoise it: a change of selection or highlight redraws only the cards whose
+ * values changed.
+ */
+export const VerseCard = memo(function VerseCard({
+  verse,
+  onTap,
+  onLongPress,
+  selectionMode,
+  selected,
+  fontSize,
+  lineHeight,
+  textColor,
+  verseNumberColor,
+  commentColor,
+  selectedBackgroundColor,
+  highlightColor,
+}: VerseCardProps) {
+  const l10n = useL10n();
+  const [pressed, setPressed] = useState(false);
+  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null }>(null);
+  const longPressed = useRef(false);
+
+  const endPress = () => {
+    if (press.current?.timer != null) clearTimeout(press.current.timer);
+    press.current = null;
+    setPressed(false);
+  };
+  useEffect(
+    () => () => {
+      if (press.current?.timer != null) clearTimeout(press.current.timer);
+    },
+    [],
+  );
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    longPressed.current = false;
+    const timer =
+      onLongPress == null
+        ? null
+        : setTimeout(() => {
+            if (press.current) press.current.timer = null;
+            longPressed.current = true;
+            setPressed(false);
+            onLongPress(verse);
+          }, LONG_PRESS_MS);
+    press.current = { x: event.clientX, y: event.clientY, timer };
+    setPressed(true);
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const start = press.current;
+    if (start === null) return;
+    if (
+      Math.abs(event.clientX - start.x) > PRESS_SLOP ||
+      Math.abs(event.clientY - start.y) > PRESS_SLOP
+    ) {
+      endPress();
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    onTap(verse);
+  };
+
+  const icon: StateIcon = selectionMode ? (selected ? "selected" : "unselected") : "study";
+  const hasComment = verse.comment !== null && verse.comment !== "";
+  const firstLine = `${fontSize * lineHeight}px`;
+  const background = selected
+    ? (selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)")
+    : (highlightColor ?? "transparent");
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={pressed ? "verse-card verse-card--pressed" : "verse-card"}
+      style={{ backgroundColor: background }}
+      aria-label={l10n.readingVerseLabel(verse.verse, verse.text)}
+      aria-description={selectionMode ? l10n.readingVerseHintSelect : l10n.readingVerseHintStudy}
+      aria-pressed={selectionMode ? selected : undefined}
+      data-verse={verse.verse}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(event) => {
+        // A held finger would open the browser's menu over the long press.
+        if (onLongPress != null) event.preventDefault();
+      }}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap(verse);
+      }}
+      onKeyDown={onKeyDown}
+    >
+      <span
+        className="verse-card__number"
+        style={{
+          color: verseNumberColor ?? "var(--md-primary)",
+          fontSize: `${verseNumberFontSize(fontSize)}px`,
+          lineHeight: firstLine,
+        }}
+      >
+        {verse.verse}
+      </span>
+      <div className="verse-card__body">
+        <p
+          className="verse-card__text"
+          style={{
+            color: textColor ?? "var(--md-on-surface)",
+            fontSize: `${fontSize}px`,
+            lineHeight,
+          }}
+        >
+          {verse.text}
+        </p>
+        {hasComment && (
+          <p
+            className="verse-card__comment"
+            style={{
+              color: commentColor ?? "var(--md-secondary)",
+              fontSize: `${verseCommentFontSize(fontSize)}px`,
+            }}
+          >
+            {verse.comment}
+          </p>
+        )}
+      </div>
+      <CrossFade
+        current={icon}
+        scale
+        className="verse-card__icon"
+        render={(kind) => (
+          <VerseStateIcon kind={kind} color={verseNumberColor} height={firstLine} />
+        )}
+      />
+    </div>
+  );
+});
+
+function VerseStateIcon({
+  kind,
+  color,
+  height,
+}: {
+  kind: StateIcon;
+  color: string | null | undefined;
+  height: string;
+}) {
+  const accent = color ?? "var(--md-primary)";
+  const [icon, iconColor, opacity] =
+    kind === "selected"
+      ? [checkmarkCircle, accent, 1]
+      : kind === "unselected"
+        ? [ellipseOutline, "var(--md-outline)", 1]
+        : [sparkles, accent, 0.85];
+  return (
+    <span className="verse-card__icon-box" style={{ height }}>
+      <InlineIcon
+        icon={icon}
+        size={22}
+        testId={`verse_icon_${kind}`}
+        style={{ color: iconColor, opacity }}
+      />
+    </span>
+  );
+}
