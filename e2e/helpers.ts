@@ -20,9 +20,16 @@ export async function resetBackend(page: Page): Promise<void> {
 }
 
 /** A screenshot for people to look at (not compared), named by test and viewport. */
-export async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+export async function snapshot(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: { settleMs?: number } = {},
+): Promise<void> {
+  // Freezing animations hides a sheet that is still presenting; sheets settle instead.
+  if (options.settleMs !== undefined) await page.waitForTimeout(options.settleMs);
   await page.screenshot({
     path: `e2e/screenshots/${name}-${testInfo.project.name}.png`,
-    animations: "disabled",
+    animations: options.settleMs === undefined ? "disabled" : "allow",
   });
 }

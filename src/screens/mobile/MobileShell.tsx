@@ -13,6 +13,7 @@ import {
 } from "ionicons/icons";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
+import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
@@ -95,7 +96,7 @@ export default function MobileShell() {
         ))}
         <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom">
+      <IonTabBar slot="bottom" className="mobile-tab-bar">
         {MOBILE_BRANCHES.map((branch) => {
           const selected = location.pathname.startsWith(branch.path);
           return (

@@ -1,0 +1,128 @@
+import type { Page } from "@playwright/test";
+import { DEMO_USER, expect, test } from "./fixtures";
+import { resetBackend, signIn, snapshot } from "./helpers";
+
+const GENESIS_1_1 = "起初，神创造天地。";
+const JOHN_3_16 = "神爱世人";
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+function reader(page: Page) {
+  const screen = page.locator(".reading-screen:visible");
+  return {
+    screen,
+    verse: (n: number) => screen.locator(`.verse-card[data-verse="${n}"]`),
+    navTitle: screen.locator(".reading-nav-bar__title"),
+  };
+}
+
+async function openReader(page: Page) {
+  await signIn(page, DEMO_USER);
+  await page.locator("ion-tab-button[tab=reading]").click();
+  const r = reader(page);
+  await expect(r.verse(1)).toContainText(GENESIS_1_1);
+  return r;
+}
+
+/** The sheet or page Ionic is presenting now. */
+const presented = (page: Page) => page.locator("ion-modal.show-modal").last();
+
+async function goToJohn3(page: Page) {
+  const r = reader(page);
+  await r.screen.getByRole("button", { name: "选择书卷" }).click();
+  await presented(page).getByTestId("book_item_43").click();
+  await expect(r.navTitle).toHaveText("约翰福音 第 1 章");
+  await r.screen.locator(".reading-chapter-button").click();
+  await presented(page).getByTestId("chapter_item_3").click();
+  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  await expect(r.verse(16)).toContainText(JOHN_3_16);
+}
+
+test("the book picker jumps to 约翰福音 3", async ({ page }, testInfo) => {
+  const r = await openReader(page);
+  await r.screen.getByRole("button", { name: "选择书卷" }).click();
+  await expect(presented(page).getByTestId("book_item_43")).toBeVisible();
+  await snapshot(page, testInfo, "sheet-book-picker");
+  await presented(page).getByTestId("book_item_43").click();
+  await r.screen.locator(".reading-chapter-button").click();
+  await expect(presented(page).getByTestId("chapter_item_3")).toBeVisible();
+  await snapshot(page, testInfo, "sheet-chapter-grid");
+  await presented(page).getByTestId("chapter_item_3").click();
+  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  await expect(r.verse(16)).toContainText(JOHN_3_16);
+});
+
+test("a highlight survives a reload and a change of translation", async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "the verse actions sheet is the narrow window's");
+  const r = await openReader(page);
+  await goToJohn3(page);
+  await r.verse(16).click();
+  await expect(presented(page).getByTestId("highlight_color_green")).toBeVisible();
+  await snapshot(page, testInfo, "sheet-verse-actions");
+  await presented(page).getByTestId("highlight_color_green").click();
+  const tint = "rgba(165, 214, 167, 0.45)";
+  await expect(r.verse(16)).toHaveCSS("background-color", tint);
+
+  await page.reload();
+  await page.locator("ion-tab-button[tab=reading]").click();
+  // The reader keeps no position across a restart; go back to the verse.
+  await expect(r.verse(1)).toContainText(GENESIS_1_1);
+  await goToJohn3(page);
+  await expect(r.verse(16)).toHaveCSS("background-color", tint);
+
+  // The translation the settings keep is the one the reader opens in.
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.app_bible_translation", "NIV"));
+  await page.reload();
+  await page.locator("ion-tab-button[tab=reading]").click();
+  await expect(r.verse(1)).toContainText("In the beginning");
+  await r.screen.getByRole("button", { name: "选择书卷" }).click();
+  await presented(page).getByTestId("book_item_43").click();
+  await r.screen.locator(".reading-chapter-button").click();
+  await presented(page).getByTestId("chapter_item_3").click();
+  await expect(r.verse(16)).toContainText("For God so loved the world");
+  await expect(r.verse(16)).toHaveCSS("background-color", tint);
+
+  await r.screen.getByTestId("reading_highlights_button").click();
+  await expect(presented(page).getByTestId("highlight_item_43:3:16")).toBeVisible();
+  await snapshot(page, testInfo, "sheet-highlights");
+});
+
+test("search finds a word and the jump flashes the verse", async ({ page }, testInfo) => {
+  const r = await openReader(page);
+  await r.screen.getByTestId("reading_search_button").click();
+  const search = presented(page);
+  await expect(search.getByText("输入关键词在全本圣经中检索经文")).toBeVisible();
+  await search.locator("ion-searchbar input").fill("独生子");
+  await expect(search.getByText(/找到 \d+ 节匹配经文/)).toBeVisible();
+  await snapshot(page, testInfo, "sheet-search");
+  await search.getByRole("button", { name: /约翰福音 3:16/ }).click();
+  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  const flashed = r.verse(16);
+  await expect(flashed).toContainText(JOHN_3_16);
+  await expect(flashed).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+  await expect(flashed).toHaveCSS("background-color", "rgba(0, 0, 0, 0)", { timeout: 5000 });
+});
+
+test("font size and theme from the typography sheet survive a reload", async ({
+  page,
+}, testInfo) => {
+  const r = await openReader(page);
+  const text = r.verse(1).locator(".verse-card__text");
+  await expect(text).toHaveCSS("font-size", "16px");
+  await r.screen.getByTestId("reader_typography_button").click();
+  const sheet = presented(page);
+  await sheet.getByTestId("font_size_large").click();
+  await sheet.getByTestId("theme_mode_parchment").click();
+  await expect(text).toHaveCSS("font-size", "22px");
+  await snapshot(page, testInfo, "sheet-typography", { settleMs: 500 });
+  await page.keyboard.press("Escape");
+
+  await page.reload();
+  await page.locator("ion-tab-button[tab=reading]").click();
+  await expect(r.verse(1)).toContainText(GENESIS_1_1);
+  await expect(text).toHaveCSS("font-size", "22px");
+  await expect(r.screen.locator("ion-content")).toHaveCSS("--background", /#F6F1E7/i);
+  await snapshot(page, testInfo, "reader-parchment");
+});
