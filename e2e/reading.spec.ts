@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { control, DEMO_USER, expect, test } from "./fixtures";
-import { resetBackend, signIn, snapshot } from "./helpers";
+import { control, expect, test } from "./fixtures";
+import { resetBackend, snapshot } from "./helpers";
+import { GENESIS_1_1, openReader, reader } from "./readerPage";
 
-const GENESIS_1_1 = "起初，神创造天地。";
 const GENESIS_2_1 = "（示例经文）创世记 2:1 —— 此为开发用示例文本。";
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
@@ -10,28 +10,6 @@ test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
-
-/** The reading screen's own elements (hidden tab pages stay in the document). */
-function reader(page: Page) {
-  const screen = page.locator(".reading-screen:visible");
-  return {
-    screen,
-    list: screen.getByTestId("reading_verse_list"),
-    verse: (n: number) => screen.locator(`.verse-card[data-verse="${n}"]`),
-    title: screen.locator(".reading-nav-bar__title"),
-    next: screen.getByTestId("next_chapter_button"),
-    previous: screen.getByTestId("previous_chapter_button"),
-  };
-}
-
-async function openReader(page: Page): Promise<ReturnType<typeof reader>> {
-  await signIn(page, DEMO_USER);
-  await page.locator("ion-tab-button[tab=reading]").click();
-  await expect(page).toHaveURL(/\/mobile\/reading$/);
-  const r = reader(page);
-  await expect(r.verse(1)).toContainText(GENESIS_1_1);
-  return r;
-}
 
 /** A one-finger horizontal swipe through the browser's touch input. */
 async function swipe(

@@ -1,30 +1,13 @@
 import type { Page } from "@playwright/test";
-import { DEMO_USER, expect, test } from "./fixtures";
-import { resetBackend, signIn, snapshot } from "./helpers";
+import { expect, test } from "./fixtures";
+import { resetBackend, snapshot } from "./helpers";
+import { GENESIS_1_1, openReader, reader } from "./readerPage";
 
-const GENESIS_1_1 = "起初，神创造天地。";
 const JOHN_3_16 = "神爱世人";
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
-
-function reader(page: Page) {
-  const screen = page.locator(".reading-screen:visible");
-  return {
-    screen,
-    verse: (n: number) => screen.locator(`.verse-card[data-verse="${n}"]`),
-    navTitle: screen.locator(".reading-nav-bar__title"),
-  };
-}
-
-async function openReader(page: Page) {
-  await signIn(page, DEMO_USER);
-  await page.locator("ion-tab-button[tab=reading]").click();
-  const r = reader(page);
-  await expect(r.verse(1)).toContainText(GENESIS_1_1);
-  return r;
-}
 
 /** The sheet or page Ionic is presenting now. */
 const presented = (page: Page) => page.locator("ion-modal.show-modal").last();
@@ -33,10 +16,10 @@ async function goToJohn3(page: Page) {
   const r = reader(page);
   await r.screen.getByRole("button", { name: "选择书卷" }).click();
   await presented(page).getByTestId("book_item_43").click();
-  await expect(r.navTitle).toHaveText("约翰福音 第 1 章");
+  await expect(r.title).toHaveText("约翰福音 第 1 章");
   await r.screen.locator(".reading-chapter-button").click();
   await presented(page).getByTestId("chapter_item_3").click();
-  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  await expect(r.title).toHaveText("约翰福音 第 3 章");
   await expect(r.verse(16)).toContainText(JOHN_3_16);
 }
 
@@ -50,7 +33,7 @@ test("the book picker jumps to 约翰福音 3", async ({ page }, testInfo) => {
   await expect(presented(page).getByTestId("chapter_item_3")).toBeVisible();
   await snapshot(page, testInfo, "sheet-chapter-grid");
   await presented(page).getByTestId("chapter_item_3").click();
-  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  await expect(r.title).toHaveText("约翰福音 第 3 章");
   await expect(r.verse(16)).toContainText(JOHN_3_16);
 });
 
@@ -98,7 +81,7 @@ test("search finds a word and the jump flashes the verse", async ({ page }, test
   await expect(search.getByText(/找到 \d+ 节匹配经文/)).toBeVisible();
   await snapshot(page, testInfo, "sheet-search");
   await search.getByRole("button", { name: /约翰福音 3:16/ }).click();
-  await expect(r.navTitle).toHaveText("约翰福音 第 3 章");
+  await expect(r.title).toHaveText("约翰福音 第 3 章");
   const flashed = r.verse(16);
   await expect(flashed).toContainText(JOHN_3_16);
   await expect(flashed).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");

@@ -8,16 +8,10 @@ import { BibleService } from "../services/bibleService";
 import { startMswServer } from "../test/msw";
 import { BibleProvider, type BibleProviderOptions } from "./BibleProvider";
 import { SettingsProvider } from "./SettingsProvider";
+import { deferred } from "../test/deferred";
 
 const server = startMswServer();
 const BASE = "http://bible.test";
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Three verses whose text names the translation, book, chapter and verse. */
 const served = (t: string, b: number | string, c: number | string) =>

@@ -1,6 +1,6 @@
-import { IonContent, IonModal } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
-import { useRef, useState, type CSSProperties } from "react";
+import { useRef, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../constants/bibleBooks";
 import { useL10n } from "../l10n/L10nContext";
 import {
@@ -18,6 +18,7 @@ import {
   ChoiceChip,
   MaxExtentGrid,
   NumberCell,
+  ReaderSheet,
   SheetDragHandle,
   SheetEmptyState,
   SheetIconButton,
@@ -61,14 +62,10 @@ export function BibleBookPickerSheet({
   };
 
   return (
-    <IonModal
-      ref={modal}
+    <ReaderSheet
+      modalRef={modal}
       isOpen={isOpen}
-      className="reader-sheet"
-      style={{ "--sheet-max-fraction": String(SHEET.maxFraction) } as CSSProperties}
-      breakpoints={SHEET.breakpoints}
-      initialBreakpoint={SHEET.initialBreakpoint}
-      handle={false}
+      geometry={SHEET}
       onDidDismiss={() => {
         const chosen = result.current;
         result.current = null;
@@ -82,7 +79,7 @@ export function BibleBookPickerSheet({
         onChoose={choose}
         onClose={() => void modal.current?.dismiss()}
       />
-    </IonModal>
+    </ReaderSheet>
   );
 }
 

@@ -4,12 +4,11 @@ import {
   IonContent,
   IonIcon,
   IonLabel,
-  IonModal,
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
 import { bookmarkOutline, brushOutline, close, trashOutline } from "ionicons/icons";
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
 import { HighlightPalette, type HighlightModel } from "../models/highlightModel";
 import { HighlightProvider } from "../providers/HighlightProvider";
@@ -18,7 +17,13 @@ import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
 import { draggableSheet } from "./sheetGeometry";
-import { SheetDragHandle, SheetEmptyState, SheetIconButton, SheetSearchField } from "./sheetParts";
+import {
+  ReaderSheet,
+  SheetDragHandle,
+  SheetEmptyState,
+  SheetIconButton,
+  SheetSearchField,
+} from "./sheetParts";
 import "./HighlightsCollectionSheet.css";
 
 export interface HighlightsCollectionSheetProps {
@@ -38,14 +43,10 @@ export function HighlightsCollectionSheet({
 }: HighlightsCollectionSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   return (
-    <IonModal
-      ref={modal}
+    <ReaderSheet
+      modalRef={modal}
       isOpen={isOpen}
-      className="reader-sheet"
-      style={{ "--sheet-max-fraction": String(SHEET.maxFraction) } as CSSProperties}
-      breakpoints={SHEET.breakpoints}
-      initialBreakpoint={SHEET.initialBreakpoint}
-      handle={false}
+      geometry={SHEET}
       onDidDismiss={() => onDidDismiss()}
     >
       <CollectionBody
@@ -54,7 +55,7 @@ export function HighlightsCollectionSheet({
         }}
         onNavigate={onNavigate}
       />
-    </IonModal>
+    </ReaderSheet>
   );
 }
 

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from "@ionic/react";
 import { arrowBack, bookOutline, close } from "ionicons/icons";
-import { useReducer, useRef, useState, type CSSProperties } from "react";
+import { useReducer, useRef, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../constants/bibleBooks";
 import { useL10n } from "../l10n/L10nContext";
 import type { ScriptureReference } from "../models/scriptureReference";
@@ -25,6 +25,7 @@ import {
   ChoiceChip,
   MaxExtentGrid,
   NumberCell,
+  ReaderSheet,
   SheetDragHandle,
   SheetEmptyState,
   SheetIconButton,
@@ -39,7 +40,7 @@ export interface ScripturePickerDialogProps {
   onDidDismiss: (reference: ScriptureReference | null) => void;
 }
 
-const PANEL_FRACTION = 0.85;
+const PANEL = { breakpoints: [0, 1], initialBreakpoint: 1, maxFraction: 0.85 };
 
 /** Picks a book, a chapter and a verse or the whole chapter, in a bottom sheet. */
 export function ScripturePickerDialog({
@@ -52,14 +53,11 @@ export function ScripturePickerDialog({
   const modal = useRef<HTMLIonModalElement>(null);
   const picked = useRef<ScriptureReference | null>(null);
   return (
-    <IonModal
-      ref={modal}
+    <ReaderSheet
+      modalRef={modal}
       isOpen={isOpen}
-      className="reader-sheet scripture-picker-sheet"
-      style={{ "--sheet-max-fraction": String(PANEL_FRACTION) } as CSSProperties}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
+      className="scripture-picker-sheet"
+      geometry={PANEL}
       onDidDismiss={() => {
         const reference = picked.current;
         picked.current = null;
@@ -76,7 +74,7 @@ export function ScripturePickerDialog({
         }}
         onClose={() => void modal.current?.dismiss()}
       />
-    </IonModal>
+    </ReaderSheet>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonButton, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
 import { closeCircle, search } from "ionicons/icons";
 import {
   useLayoutEffect,
@@ -10,7 +10,43 @@ import {
 } from "react";
 import type { BibleBookData } from "../constants/bibleBooks";
 import { bookBadge, maxExtentColumns } from "./bookFilters";
+import type { draggableSheet } from "./sheetGeometry";
 import "./readerSheets.css";
+
+/**
+ * The modal bottom sheet of the reader's pickers: `geometry` gives its
+ * breakpoints and its height as a fraction of the screen.
+ */
+export function ReaderSheet({
+  modalRef,
+  isOpen,
+  className,
+  geometry,
+  onDidDismiss,
+  children,
+}: {
+  modalRef: RefObject<HTMLIonModalElement | null>;
+  isOpen: boolean;
+  className?: string;
+  geometry: ReturnType<typeof draggableSheet>;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      ref={modalRef}
+      isOpen={isOpen}
+      className={className ? `reader-sheet ${className}` : "reader-sheet"}
+      style={{ "--sheet-max-fraction": String(geometry.maxFraction) } as CSSProperties}
+      breakpoints={geometry.breakpoints}
+      initialBreakpoint={geometry.initialBreakpoint}
+      handle={false}
+      onDidDismiss={onDidDismiss}
+    >
+      {children}
+    </IonModal>
+  );
+}
 
 /** The grip at the top of a sheet. */
 export function SheetDragHandle({ width = 36 }: { width?: number }) {
