@@ -22,6 +22,7 @@ import { AuthService } from "./services/authService";
 import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
+import { DatabaseService } from "./services/databaseService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
@@ -47,6 +48,7 @@ export interface AppObjects {
   apiClient: ApiClient;
   authService: AuthService;
   authProvider: AuthProvider;
+  databaseService: DatabaseService;
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
   metricsService: MetricsService;
@@ -72,6 +74,7 @@ export function buildAppObjects(): AppObjects {
       ),
   });
   apiClient.onSessionExpired = authProvider.handleSessionExpired;
+  const databaseService = new DatabaseService(apiClient);
   const bibleService = new BibleService(new Map());
   const bibleCacheService = new BibleCacheService(new Map());
   const connectivityService = new ConnectivityService();
@@ -127,6 +130,7 @@ export function buildAppObjects(): AppObjects {
     apiClient,
     authService,
     authProvider,
+    databaseService,
     connectivityService,
     connectivityProvider,
     metricsService,
