@@ -66,6 +66,18 @@ export interface FeedbackRecord {
   readonly createdAt: number;
 }
 
+/** Stored in the shape the app reads and writes. */
+export interface NotificationPreferencesRecord {
+  readonly enabled: boolean;
+  readonly time_windows: ReadonlyArray<{ readonly start: string; readonly end: string }>;
+  readonly quiet_hours_start: string | null;
+  readonly quiet_hours_end: string | null;
+  readonly max_daily: number;
+  readonly weekly_review: boolean;
+  readonly recovery_reminders: boolean;
+  readonly paused_until: string | null;
+}
+
 export type StreamFault =
   | {
       readonly mode: "error";
@@ -96,6 +108,8 @@ export interface DevState {
   /** Keyed by `${kind}:${userId}:${utc day}`. */
   readonly dailyCounts: Map<string, number>;
   readonly feedback: FeedbackRecord[];
+  /** By user id; a user without an entry gets the backend's defaults. */
+  readonly notificationPreferences: Map<string, NotificationPreferencesRecord>;
   readonly switches: Switches;
 }
 
@@ -164,6 +178,21 @@ export class DevStore {
       conversations: new Map([[SEED_CONVERSATION_ID, this.seedConversation()]]),
       dailyCounts: new Map(),
       feedback: [],
+      notificationPreferences: new Map([
+        [
+          READER_ID,
+          {
+            enabled: true,
+            time_windows: [{ start: "06:30", end: "07:30" }],
+            quiet_hours_start: "22:00",
+            quiet_hours_end: "06:00",
+            max_daily: 1,
+            weekly_review: true,
+            recovery_reminders: true,
+            paused_until: null,
+          },
+        ],
+      ]),
       switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
     };
   }

@@ -11,6 +11,7 @@ import { AiStudyProvider } from "./providers/AiStudyProvider";
 import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { HighlightProvider } from "./providers/HighlightProvider";
+import { NotificationProvider } from "./providers/NotificationProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
@@ -25,6 +26,7 @@ import { ConnectivityService } from "./services/connectivityService";
 import { DatabaseService } from "./services/databaseService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
+import { NotificationService } from "./services/notificationService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
@@ -39,6 +41,7 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
+  NotificationProvider,
 ];
 
 /** The long-lived objects, built once by hand in a fixed order. */
@@ -81,6 +84,7 @@ export function buildAppObjects(): AppObjects {
   const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
+  const notificationService = new NotificationService(apiClient);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
   const highlightSettingsService = new HighlightSettingsService();
@@ -123,6 +127,10 @@ export function buildAppObjects(): AppObjects {
     () => new AiConversationProvider(aiService, metricsService),
   );
   entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
+  entries.provideLazy(
+    NotificationProvider,
+    () => new NotificationProvider(metricsService, notificationService),
+  );
 
   return {
     entries,

@@ -3,6 +3,7 @@ import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
 import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
+import { settingsEn, settingsZh, type SettingsMessages } from "./sections/settings";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
 import { sharedEn, sharedZh, type SharedMessages } from "./sections/shared";
 
@@ -18,7 +19,8 @@ export interface AppLocalizations
     ConnectivityMessages,
     SharedMessages,
     ReaderSheetsMessages,
-    ReadingMessages {
+    ReadingMessages,
+    SettingsMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -31,6 +33,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...sharedZh,
   ...readerSheetsZh,
   ...readingZh,
+  ...settingsZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -42,6 +45,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...sharedEn,
   ...readerSheetsEn,
   ...readingEn,
+  ...settingsEn,
 };
 
 // Deprecated ISO 639 codes and their current form.

@@ -13,25 +13,14 @@ import { lazyPage } from "./lazyPage";
 const MobileShell = lazyPage(() => import("../screens/mobile/MobileShell"));
 const AdminShell = lazyPage(() => import("../screens/web_admin/AdminShell"));
 const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"));
+const RegisterScreen = lazyPage(() => import("../screens/auth/RegisterScreen"));
+const ForgotPasswordScreen = lazyPage(() => import("../screens/auth/ForgotPasswordScreen"));
+const ResetPasswordScreen = lazyPage(() => import("../screens/auth/ResetPasswordScreen"));
 
-function RegisterPlaceholder() {
-  const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pageRegister} back="/login" />;
-}
-
-function ForgotPasswordPlaceholder() {
-  const l10n = useL10n();
-  return <PlaceholderPage title={l10n.pageForgotPassword} back="/login" />;
-}
-
-function ResetPasswordPlaceholder() {
-  const l10n = useL10n();
+/** The reset page, given the query value "email" (decoded), or the empty text. */
+function ResetPasswordRoute() {
   const [query] = useSearchParams();
-  return (
-    <PlaceholderPage title={l10n.pageResetPassword} back="/login">
-      <p data-testid="reset-email">{query.get("email") ?? ""}</p>
-    </PlaceholderPage>
-  );
+  return <ResetPasswordScreen email={query.get("email") ?? ""} />;
 }
 
 function Titled({
@@ -67,9 +56,9 @@ export class AppRouter {
         <RouteGuard />
         <IonRouterOutlet>
           {page("/login", <LoginScreen />)}
-          {page("/register", <RegisterPlaceholder />)}
-          {page("/forgot-password", <ForgotPasswordPlaceholder />)}
-          {page("/reset-password", <ResetPasswordPlaceholder />)}
+          {page("/register", <RegisterScreen />)}
+          {page("/forgot-password", <ForgotPasswordScreen />)}
+          {page("/reset-password", <ResetPasswordRoute />)}
           {page(
             "/legal/agreement",
             <LegalDocScreen title="用户协议" assetPath="assets/legal/user_agreement.md" />,

@@ -26,7 +26,11 @@ describe("guard", () => {
     ["/login", busyUser, null],
     ["/login", user, "/mobile/plan"],
     ["/register", user, "/mobile/plan"],
-    ["/reset-password", admin, "/admin/dashboard"],
+    // Signed in, the password pages stay open: the settings tab changes the password there.
+    ["/forgot-password", user, null],
+    ["/reset-password", user, null],
+    ["/reset-password", admin, null],
+    ["/register", admin, "/admin/dashboard"],
     ["/login", admin, "/admin/dashboard"],
     ["/admin/users", user, "/mobile/plan"],
     ["/admin/board", user, "/mobile/plan"],

@@ -11,6 +11,12 @@ export const SIGN_IN_ROUTES: readonly string[] = [
   "/reset-password",
 ];
 
+/**
+ * The password pages are also where a signed-in user changes the password
+ * (from the settings tab), so the sign-in-route redirect spares them.
+ */
+export const PASSWORD_ROUTES: readonly string[] = ["/forgot-password", "/reset-password"];
+
 export function homeFor(session: Pick<SessionState, "isAdmin">): string {
   return session.isAdmin ? "/admin/dashboard" : "/mobile/plan";
 }
@@ -24,7 +30,7 @@ export function guard(path: string, session: SessionState): string | null {
   const isSignInRoute = SIGN_IN_ROUTES.includes(path);
   const isLegalPage = path.startsWith("/legal");
   if (!session.isAuthenticated) return isSignInRoute || isLegalPage ? null : "/login";
-  if (isSignInRoute) return homeFor(session);
+  if (isSignInRoute && !PASSWORD_ROUTES.includes(path)) return homeFor(session);
   if (!session.isAdmin && path.startsWith("/admin")) return "/mobile/plan";
   return null;
 }

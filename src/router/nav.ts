@@ -10,6 +10,8 @@ export interface Nav {
   /** Goes back one page; with nothing to go back to, goes to `fallback`. */
   pop(fallback?: string): void;
   canPop(): boolean;
+  /** Goes back to `path`, dropping the pages above it (a flow of several pages ends). */
+  popTo(path: string): void;
 }
 
 /** The one way screens navigate; nothing else reaches into the history. */
@@ -25,6 +27,7 @@ export function useNav(): Nav {
         else if (fallback) navigate(fallback, { replace: true });
       },
       canPop: () => ionRouter.canGoBack(),
+      popTo: (path) => ionRouter.push(path, "back", "pop"),
     }),
     [navigate, ionRouter],
   );

@@ -18,6 +18,7 @@ import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
 import { ReadingScreen } from "./reading/ReadingScreen";
+import SettingsScreen from "./settings/SettingsScreen";
 
 interface Branch {
   tab: string;
@@ -69,6 +70,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
 const BRANCH_SCREENS: Partial<Record<string, () => React.ReactElement>> = {
   reading: () => <ReadingScreen />,
   "ai-study": () => <AiStudyScreen />,
+  settings: () => <SettingsScreen />,
 };
 
 function BranchPlaceholder({ branch }: { branch: Branch }) {

@@ -1,0 +1,142 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useMemo, useState } from "react";
+import { useL10n } from "../../l10n/L10nContext";
+import { AuthProvider } from "../../providers/AuthProvider";
+import { useNav } from "../../router/nav";
+import { useRead } from "../../state/hooks";
+import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { useFormController, useTextController } from "../../widgets/textController";
+import { usePageLifecycle } from "../common/pageLifecycle";
+import { useCountdown, useSnackBar } from "./authHooks";
+import { lockResetIcon } from "./authIcons";
+import { emailValidator } from "./authValidators";
+import "./AuthScreens.css";
+
+export const SETTINGS_PATH = "/mobile/settings";
+
+/**
+ * Requests a reset code for an account's address. A signed-in user comes
+ * here from the settings tab to change the password and returns there.
+ */
+export default function ForgotPasswordScreen() {
+  const l10n = useL10n();
+  const auth = useRead(AuthProvider);
+  const nav = useNav();
+  const snackBar = useSnackBar();
+  const { mounted } = usePageLifecycle();
+  const form = useFormController();
+  // A signed-in user changes the password of the account in use.
+  const [signedIn] = useState(() => auth.user !== null);
+  const email = useTextController(auth.user?.email ?? "");
+  const [sending, setSending] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const countdown = useCountdown();
+  const validateEmail = useMemo(() => emailValidator(l10n), [l10n]);
+
+  const _sendCode = async () => {
+    if (!form.validate()) return;
+    setSending(true);
+    try {
+      const message = await auth.forgotPassword(email.text.trim());
+      if (!mounted.current) return;
+      setCodeSent(true);
+      countdown.start();
+      snackBar.plain(message);
+    } catch {
+      if (auth.error !== null) snackBar.error(auth.error);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const sendEnabled = countdown.secondsLeft <= 0 && !sending;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          {signedIn && (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={SETTINGS_PATH} />
+            </IonButtons>
+          )}
+          <IonTitle>{l10n.forgotTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="auth-screen">
+          <div className="auth-column">
+            <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
+            <h1 className="auth-heading">{l10n.forgotHeading}</h1>
+            <p className="auth-explanation">{l10n.forgotExplanation}</p>
+            <AppForm form={form}>
+              <AppTextField
+                controller={email}
+                label={l10n.authRegisteredEmail}
+                keyboardType="email"
+                autofillHints={["email"]}
+                textInputAction="done"
+                onSubmitted={() => void _sendCode()}
+                validator={validateEmail}
+                testId="forgot-email"
+              />
+            </AppForm>
+            <IonButton
+              expand="block"
+              className="auth-submit"
+              disabled={!sendEnabled}
+              onClick={() => void _sendCode()}
+              data-testid="forgot-send"
+            >
+              {sending ? (
+                <IonSpinner
+                  name="circular"
+                  className="auth-spinner"
+                  aria-label={l10n.commonLoading}
+                />
+              ) : countdown.secondsLeft < 1 ? (
+                l10n.forgotSendCode
+              ) : (
+                l10n.authResendCountdown(countdown.secondsLeft)
+              )}
+            </IonButton>
+            {codeSent && (
+              <div className="auth-sent-card" data-testid="forgot-sent-card">
+                <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
+                <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
+                <IonButton
+                  className="auth-tonal"
+                  onClick={() =>
+                    nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
+                  }
+                >
+                  {l10n.forgotGoReset}
+                </IonButton>
+              </div>
+            )}
+            {signedIn ? (
+              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
+                {l10n.authBackToSettings}
+              </IonButton>
+            ) : (
+              <IonButton fill="clear" onClick={() => nav.go("/login")}>
+                {l10n.authBackToLogin}
+              </IonButton>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

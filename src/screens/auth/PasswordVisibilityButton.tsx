@@ -1,0 +1,26 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { eyeOffOutline, eyeOutline } from "ionicons/icons";
+import { useL10n } from "../../l10n/L10nContext";
+
+/** The show/hide button at the end of a password field. */
+export function PasswordVisibilityButton({
+  obscure,
+  onToggle,
+}: {
+  obscure: boolean;
+  onToggle: () => void;
+}) {
+  const l10n = useL10n();
+  const label = obscure ? l10n.loginShowPassword : l10n.loginHidePassword;
+  return (
+    <IonButton
+      fill="clear"
+      className="auth-eye"
+      title={label}
+      aria-label={label}
+      onClick={onToggle}
+    >
+      <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,220 @@
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { book } from "ionicons/icons";
+import { useMemo, useState } from "react";
+import { useL10n } from "../../l10n/L10nContext";
+import { AuthProvider } from "../../providers/AuthProvider";
+import { useNav } from "../../router/nav";
+import { useWatch } from "../../state/hooks";
+import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { useFormController, useTextController } from "../../widgets/textController";
+import { usePageLifecycle } from "../common/pageLifecycle";
+import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { useCountdown, useSnackBar } from "./authHooks";
+import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
+import "./AuthScreens.css";
+
+/** A new account: name, e-mail, password and the e-mail code; signs in at once. */
+export default function RegisterScreen() {
+  const l10n = useL10n();
+  const auth = useWatch(AuthProvider);
+  const nav = useNav();
+  const snackBar = useSnackBar();
+  const { mounted, shown } = usePageLifecycle();
+  const form = useFormController();
+  const displayName = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const code = useTextController();
+  const [obscure, setObscure] = useState(true);
+  const [agreed, setAgreed] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [sendingCode, setSendingCode] = useState(false);
+  const countdown = useCountdown();
+
+  const validators = useMemo(
+    () => ({
+      displayName: requiredValidator(l10n.registerDisplayNameRequired),
+      email: emailValidator(l10n),
+      password: newPasswordValidator(l10n, l10n.loginPasswordRequired),
+      code: requiredValidator(l10n.authCodeRequired),
+    }),
+    [l10n],
+  );
+
+  const _sendCode = async () => {
+    const address = email.text.trim();
+    // Only an "@" is needed here; the field's own rule applies at registration.
+    if (address === "" || !address.includes("@")) {
+      snackBar.plain(l10n.authEmailInvalid);
+      return;
+    }
+    setSendingCode(true);
+    try {
+      const message = await auth.sendVerificationCode(address);
+      if (!mounted.current) return;
+      setCodeSent(true);
+      countdown.start();
+      snackBar.plain(message);
+    } catch {
+      // The holder keeps the mapped text; the error line shows it too.
+      if (auth.error !== null) snackBar.error(auth.error);
+    } finally {
+      if (mounted.current) setSendingCode(false);
+    }
+  };
+
+  const _register = async () => {
+    if (!form.validate()) return;
+    if (!agreed) {
+      snackBar.plain(l10n.registerAgreementRequired);
+      return;
+    }
+    if (!codeSent || code.text.trim() === "") {
+      snackBar.plain(l10n.registerCodeRequired);
+      return;
+    }
+    const ok = await auth.register(
+      displayName.text.trim(),
+      email.text.trim(),
+      password.text,
+      code.text.trim(),
+    );
+    if (ok && shown.current) nav.go("/mobile/plan");
+  };
+
+  const codeButtonEnabled = countdown.secondsLeft <= 0 && !sendingCode;
+
+  return (
+    <IonPage>
+      <IonContent>
+        <div className="auth-screen">
+          <div className="auth-column">
+            <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
+            <h1 className="auth-title">{l10n.registerTitle}</h1>
+            <AppForm form={form}>
+              <AppTextField
+                controller={displayName}
+                label={l10n.registerDisplayName}
+                autofillHints={["newUsername"]}
+                textInputAction="next"
+                validator={validators.displayName}
+                testId="register-name"
+              />
+              <AppTextField
+                controller={email}
+                label={l10n.loginEmail}
+                keyboardType="email"
+                autofillHints={["email"]}
+                textInputAction="next"
+                validator={validators.email}
+                testId="register-email"
+              />
+              <AppTextField
+                controller={password}
+                label={l10n.loginPassword}
+                helperText={l10n.authPasswordRule}
+                obscureText={obscure}
+                autofillHints={["newPassword"]}
+                textInputAction="next"
+                validator={validators.password}
+                testId="register-password"
+                suffixIcon={
+                  <PasswordVisibilityButton
+                    obscure={obscure}
+                    onToggle={() => setObscure((o) => !o)}
+                  />
+                }
+              />
+              <div className="auth-code-row">
+                <div className="auth-code-field">
+                  <AppTextField
+                    controller={code}
+                    label={l10n.authCodeLabel}
+                    keyboardType="numeric"
+                    autofillHints={["oneTimeCode"]}
+                    textInputAction="done"
+                    onSubmitted={() => void _register()}
+                    validator={validators.code}
+                    testId="register-code"
+                  />
+                </div>
+                <IonButton
+                  className="auth-tonal auth-code-button"
+                  disabled={!codeButtonEnabled}
+                  onClick={() => void _sendCode()}
+                  data-testid="register-send-code"
+                >
+                  {sendingCode ? (
+                    <IonSpinner
+                      name="circular"
+                      className="auth-spinner-small"
+                      aria-label={l10n.commonLoading}
+                    />
+                  ) : countdown.secondsLeft < 1 ? (
+                    l10n.registerGetCode
+                  ) : (
+                    l10n.authCodeCountdown(countdown.secondsLeft)
+                  )}
+                </IonButton>
+              </div>
+            </AppForm>
+            <div className="auth-agreement">
+              <IonCheckbox
+                checked={agreed}
+                onIonChange={(event) => setAgreed(event.detail.checked)}
+                aria-label={`${l10n.registerAgreePrefix}${l10n.loginTermsLink}${l10n.registerAgreeAnd}${l10n.loginPrivacyLink}`}
+                data-testid="register-agree"
+              />
+              <span className="auth-agreement-text">
+                {l10n.registerAgreePrefix}
+                <button
+                  type="button"
+                  className="auth-link"
+                  onClick={() => nav.push("/legal/agreement")}
+                >
+                  {l10n.loginTermsLink}
+                </button>
+                {l10n.registerAgreeAnd}
+                <button
+                  type="button"
+                  className="auth-link"
+                  onClick={() => nav.push("/legal/privacy")}
+                >
+                  {l10n.loginPrivacyLink}
+                </button>
+              </span>
+            </div>
+            {auth.error !== null && (
+              <p className="auth-error" role="alert">
+                {auth.error}
+              </p>
+            )}
+            <IonButton
+              expand="block"
+              className="auth-submit"
+              disabled={auth.isLoading}
+              onClick={() => void _register()}
+              data-testid="register-submit"
+            >
+              {auth.isLoading ? (
+                <IonSpinner
+                  name="circular"
+                  className="auth-spinner"
+                  aria-label={l10n.commonLoading}
+                />
+              ) : (
+                l10n.registerButton
+              )}
+            </IonButton>
+            <div className="auth-footer-row">
+              <span>{l10n.registerHaveAccount}</span>
+              <IonButton fill="clear" onClick={() => nav.go("/login")}>
+                {l10n.authBackToLogin}
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,196 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { lockOpenOutline } from "ionicons/icons";
+import { useCallback, useMemo, useState } from "react";
+import { useL10n } from "../../l10n/L10nContext";
+import { AuthProvider } from "../../providers/AuthProvider";
+import { useNav } from "../../router/nav";
+import { useRead } from "../../state/hooks";
+import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import {
+  useControllerText,
+  useFormController,
+  useTextController,
+} from "../../widgets/textController";
+import { usePageLifecycle } from "../common/pageLifecycle";
+import { SETTINGS_PATH } from "./ForgotPasswordScreen";
+import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
+import { useSnackBar } from "./authHooks";
+import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
+import "./AuthScreens.css";
+
+/**
+ * Sets a new password with the mailed code. Signed out it ends on the sign-in
+ * page; a signed-in user (come from the settings tab) goes back there.
+ */
+export default function ResetPasswordScreen({ email: initialEmail }: { email: string }) {
+  const l10n = useL10n();
+  // Read, not watched: the button depends only on the page's own flag.
+  const auth = useRead(AuthProvider);
+  const nav = useNav();
+  const snackBar = useSnackBar();
+  const { mounted } = usePageLifecycle();
+  const form = useFormController();
+  const email = useTextController(initialEmail);
+  const code = useTextController();
+  const newPassword = useTextController();
+  const confirmation = useTextController();
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [resetting, setResetting] = useState(false);
+  const [signedIn] = useState(() => auth.user !== null);
+
+  const validators = useMemo(
+    () => ({
+      email: emailValidator(l10n),
+      code: requiredValidator(l10n.authCodeRequired),
+      newPassword: newPasswordValidator(l10n, l10n.resetNewPasswordRequired),
+    }),
+    [l10n],
+  );
+  // A new validator whenever the new password changes, so a shown mismatch follows it.
+  const newPasswordText = useControllerText(newPassword);
+  const validateConfirmation = useCallback(
+    (text: string) => {
+      if (text === "") return l10n.resetConfirmRequired;
+      if (text !== newPasswordText) return l10n.resetMismatch;
+      return null;
+    },
+    [l10n, newPasswordText],
+  );
+
+  const _reset = async () => {
+    if (!form.validate()) return;
+    setResetting(true);
+    const address = email.text.trim();
+    const password = newPassword.text;
+    try {
+      const message = await auth.resetPassword(code.text.trim(), address, password);
+      snackBar.plain(message);
+      const user = auth.user;
+      if (user === null) {
+        nav.go("/login");
+      } else {
+        // The backend may end every session of the account with the old
+        // password; signing in again with the new one keeps the user in.
+        if (user.email.toLowerCase() === address.toLowerCase()) {
+          await auth.login(address, password);
+        }
+        nav.popTo(SETTINGS_PATH);
+      }
+    } catch {
+      if (auth.error !== null) snackBar.error(auth.error);
+    } finally {
+      if (mounted.current) setResetting(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={signedIn ? SETTINGS_PATH : undefined} />
+          </IonButtons>
+          <IonTitle>{l10n.resetTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="auth-screen">
+          <div className="auth-column">
+            <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
+            <h1 className="auth-heading">{l10n.resetHeading}</h1>
+            <AppForm form={form}>
+              <AppTextField
+                controller={email}
+                label={l10n.authRegisteredEmail}
+                keyboardType="email"
+                autofillHints={["email"]}
+                textInputAction="next"
+                validator={validators.email}
+                testId="reset-email"
+              />
+              <AppTextField
+                controller={code}
+                label={l10n.authCodeLabel}
+                keyboardType="numeric"
+                autofillHints={["oneTimeCode"]}
+                textInputAction="next"
+                validator={validators.code}
+                testId="reset-code"
+              />
+              <AppTextField
+                controller={newPassword}
+                label={l10n.resetNewPassword}
+                helperText={l10n.authPasswordRule}
+                obscureText={obscureNew}
+                autofillHints={["newPassword"]}
+                textInputAction="next"
+                validator={validators.newPassword}
+                testId="reset-password"
+                suffixIcon={
+                  <PasswordVisibilityButton
+                    obscure={obscureNew}
+                    onToggle={() => setObscureNew((o) => !o)}
+                  />
+                }
+              />
+              <AppTextField
+                controller={confirmation}
+                label={l10n.resetConfirm}
+                obscureText={obscureConfirm}
+                autofillHints={["newPassword"]}
+                textInputAction="done"
+                onSubmitted={() => void _reset()}
+                validator={validateConfirmation}
+                testId="reset-confirm"
+                suffixIcon={
+                  <PasswordVisibilityButton
+                    obscure={obscureConfirm}
+                    onToggle={() => setObscureConfirm((o) => !o)}
+                  />
+                }
+              />
+            </AppForm>
+            <IonButton
+              expand="block"
+              className="auth-submit"
+              disabled={resetting}
+              onClick={() => void _reset()}
+              data-testid="reset-submit"
+            >
+              {resetting ? (
+                <IonSpinner
+                  name="circular"
+                  className="auth-spinner"
+                  aria-label={l10n.commonLoading}
+                />
+              ) : (
+                l10n.resetButton
+              )}
+            </IonButton>
+            {signedIn ? (
+              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
+                {l10n.authBackToSettings}
+              </IonButton>
+            ) : (
+              <IonButton fill="clear" onClick={() => nav.go("/login")}>
+                {l10n.authBackToLogin}
+              </IonButton>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

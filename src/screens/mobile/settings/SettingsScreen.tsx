@@ -1,0 +1,370 @@
+import {
+  IonAlert,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  alertCircleOutline,
+  bookOutline,
+  bulbOutline,
+  colorPaletteOutline,
+  contrastOutline,
+  documentTextOutline,
+  libraryOutline,
+  lockClosedOutline,
+  logOutOutline,
+  mailOutline,
+  moonOutline,
+  personOutline,
+  shieldCheckmarkOutline,
+  sunnyOutline,
+} from "ionicons/icons";
+import { useLayoutEffect, useRef, useState } from "react";
+import { useL10n } from "../../../l10n/L10nContext";
+import { AuthProvider } from "../../../providers/AuthProvider";
+import { BibleProvider } from "../../../providers/BibleProvider";
+import { NotificationProvider } from "../../../providers/NotificationProvider";
+import {
+  BIBLE_TRANSLATIONS,
+  DEFAULT_TRANSLATION,
+  isBibleTranslation,
+  SettingsProvider,
+  type ThemeMode,
+} from "../../../providers/SettingsProvider";
+import { ThinkingSettingsProvider } from "../../../providers/ThinkingSettingsProvider";
+import { useNav } from "../../../router/nav";
+import { ThinkingLevel } from "../../../services/thinkingSettingsService";
+import { useRead, useWatch } from "../../../state/hooks";
+import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { usePageLifecycle } from "../../common/pageLifecycle";
+import { avatarLetter } from "./avatarLetter";
+import { NotificationCard } from "./NotificationCard";
+import "./SettingsScreen.css";
+
+// The same labels in both languages.
+const TRANSLATION_LABELS: Record<(typeof BIBLE_TRANSLATIONS)[number], string> = {
+  CUNPS: "简体和合本 (CUNPS)",
+  CUNPT: "繁体和合本 (CUNPT)",
+  CNV: "新译本 (CNV)",
+  RCUV: "和合本修订版 (RCUV)",
+  NIV: "English NIV (NIV)",
+};
+
+function Tile({
+  icon,
+  title,
+  subtitle,
+  chevron = true,
+  lines = "none",
+  onClick,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  chevron?: boolean;
+  lines?: "none" | "full";
+  onClick: () => void;
+  testId?: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={chevron}
+      lines={lines}
+      className="settings-tile"
+      onClick={onClick}
+      data-testid={testId}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>
+        <span className="settings-tile-title">{title}</span>
+        {subtitle !== undefined && <p className="settings-tile-subtitle">{subtitle}</p>}
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+function ProfileCard() {
+  const l10n = useL10n();
+  const auth = useWatch(AuthProvider);
+  const nav = useNav();
+  const user = auth.user;
+  if (user === null) {
+    return (
+      <section className="settings-card settings-profile" data-testid="settings-profile">
+        <div className="settings-profile-row">
+          <div className="settings-avatar" aria-hidden="true">
+            <IonIcon icon={personOutline} />
+          </div>
+          <div className="settings-profile-text">
+            <strong className="settings-profile-name">{l10n.settingsNotLoggedIn}</strong>
+            <span className="settings-profile-email">{l10n.settingsLoginHint}</span>
+          </div>
+        </div>
+        <IonButton className="settings-tonal" onClick={() => nav.push("/login")}>
+          {l10n.settingsGoToLogin}
+        </IonButton>
+      </section>
+    );
+  }
+  const isAdmin = user.role === "admin";
+  return (
+    <section className="settings-card settings-profile" data-testid="settings-profile">
+      <div className="settings-profile-row">
+        <div className="settings-avatar" data-testid="settings-avatar">
+          {avatarLetter(user.displayName, user.email)}
+        </div>
+        <div className="settings-profile-text">
+          <div className="settings-profile-line">
+            <strong className="settings-profile-name">
+              {user.displayName !== "" ? user.displayName : user.email}
+            </strong>
+            <span className={isAdmin ? "settings-badge settings-badge-admin" : "settings-badge"}>
+              {isAdmin ? l10n.settingsAdminBadge : l10n.settingsUserBadge}
+            </span>
+          </div>
+          <span className="settings-profile-email">{user.email}</span>
+        </div>
+      </div>
+      <div className="settings-divider" />
+      <Tile
+        icon={lockClosedOutline}
+        title={l10n.settingsChangePassword}
+        onClick={() => nav.push("/forgot-password")}
+        testId="settings-change-password"
+      />
+    </section>
+  );
+}
+
+function CardHeading({ icon, title, large }: { icon: string; title: string; large?: boolean }) {
+  return (
+    <div className="settings-heading">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <h2
+        className={large ? "settings-card-title settings-card-title-large" : "settings-card-title"}
+      >
+        {title}
+      </h2>
+    </div>
+  );
+}
+
+function ThemeCard() {
+  const l10n = useL10n();
+  const settings = useWatch(SettingsProvider);
+  const segments: Array<[ThemeMode, string, string]> = [
+    ["system", contrastOutline, l10n.settingsThemeSystem],
+    ["light", sunnyOutline, l10n.settingsThemeLight],
+    ["dark", moonOutline, l10n.settingsThemeDark],
+  ];
+  return (
+    <section className="settings-card">
+      <CardHeading icon={colorPaletteOutline} title={l10n.settingsThemeTitle} />
+      <IonSegment
+        className="settings-segment"
+        value={settings.themeMode}
+        onIonChange={(event) => {
+          const mode = event.detail.value;
+          if (mode === "system" || mode === "light" || mode === "dark") {
+            void settings.setThemeMode(mode);
+          }
+        }}
+        data-testid="settings-theme"
+      >
+        {segments.map(([mode, icon, label]) => (
+          <IonSegmentButton key={mode} value={mode} layout="icon-top">
+            <IonIcon icon={icon} aria-hidden="true" />
+            <IonLabel>{label}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </section>
+  );
+}
+
+function BibleTranslationCard() {
+  const l10n = useL10n();
+  const settings = useWatch(SettingsProvider);
+  const bible = useRead(BibleProvider);
+  const stored = settings.bibleTranslation;
+  const value = isBibleTranslation(stored) ? stored : DEFAULT_TRANSLATION;
+  const _choose = (code: string) => {
+    // Neither waited for; both holders keep their failures to themselves.
+    void settings.setBibleTranslation(code);
+    bible.setTranslation(code).catch(() => {});
+  };
+  return (
+    <section className="settings-card">
+      <CardHeading icon={bookOutline} title={l10n.settingsTranslationTitle} />
+      <p className="settings-card-text">{l10n.settingsTranslationHint}</p>
+      <IonSelect
+        className="settings-select"
+        aria-label={l10n.settingsTranslationTitle}
+        fill="outline"
+        interface="popover"
+        value={value}
+        onIonChange={(event) => {
+          const code = event.detail.value as unknown;
+          if (typeof code === "string") _choose(code);
+        }}
+        data-testid="bible_translation_dropdown"
+      >
+        {BIBLE_TRANSLATIONS.map((code) => (
+          <IonSelectOption key={code} value={code}>
+            {TRANSLATION_LABELS[code]}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </section>
+  );
+}
+
+function ExtendedThinkingCard() {
+  const l10n = useL10n();
+  const thinking = useWatch(ThinkingSettingsProvider);
+  return (
+    <section className="settings-card">
+      <CardHeading icon={bulbOutline} title={l10n.settingsThinkingTitle} large />
+      <p className="settings-card-text">{l10n.settingsThinkingText}</p>
+      <IonToggle
+        className="settings-switch"
+        justify="space-between"
+        checked={thinking.level === ThinkingLevel.high}
+        disabled={!thinking.isLoaded}
+        onIonChange={(event) => thinking.setExtendedThinking(event.detail.checked)}
+        data-testid="settings-extended-thinking"
+      >
+        {l10n.settingsThinkingSwitch}
+      </IonToggle>
+    </section>
+  );
+}
+
+function PrivacyCard() {
+  const l10n = useL10n();
+  return (
+    <section className="settings-card">
+      <h2 className="settings-card-title">{l10n.settingsPrivacyTitle}</h2>
+      <p className="settings-card-text settings-privacy-text">{l10n.settingsPrivacyText}</p>
+    </section>
+  );
+}
+
+/** The settings tab: a column of cards over the holders of other features. */
+export default function SettingsScreen() {
+  const l10n = useL10n();
+  const notifications = useWatch(NotificationProvider);
+  const auth = useRead(AuthProvider);
+  const nav = useNav();
+  const { shown } = usePageLifecycle();
+  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
+
+  // Once per state of the screen: a new visit after signing in again loads anew.
+  const askedForPreferences = useRef(false);
+  useLayoutEffect(() => {
+    if (askedForPreferences.current) return;
+    askedForPreferences.current = true;
+    void notifications.load();
+  }, [notifications]);
+
+  const _signOut = () => {
+    // Not waited for: the guard moves to the sign-in page once the holder notifies.
+    auth.logout().catch(() => {});
+    nav.go("/login");
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.settingsTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {notifications.isLoading ? (
+          <LoadingIndicator message={l10n.settingsLoading} />
+        ) : (
+          <div className="settings-list">
+            {notifications.error !== null && (
+              <div className="settings-error" role="alert">
+                <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                <span>{notifications.error}</span>
+              </div>
+            )}
+            <ProfileCard />
+            <ThemeCard />
+            <BibleTranslationCard />
+            <ExtendedThinkingCard />
+            <NotificationCard provider={notifications} />
+            <section className="settings-card settings-card-flush">
+              <Tile
+                icon={libraryOutline}
+                title={l10n.settingsDocumentsTitle}
+                subtitle={l10n.settingsDocumentsSubtitle}
+                onClick={() => nav.push("/mobile/documents")}
+                testId="settings-documents"
+              />
+            </section>
+            <PrivacyCard />
+            <section className="settings-card settings-card-flush">
+              <Tile
+                icon={documentTextOutline}
+                title={l10n.settingsTerms}
+                lines="full"
+                onClick={() => nav.push("/legal/agreement")}
+              />
+              <Tile
+                icon={shieldCheckmarkOutline}
+                title={l10n.settingsPrivacyPolicy}
+                lines="full"
+                onClick={() => nav.push("/legal/privacy")}
+              />
+              <Tile
+                icon={mailOutline}
+                title={l10n.settingsContact}
+                onClick={() => nav.push("/legal/contact")}
+              />
+            </section>
+            <section className="settings-card settings-card-flush">
+              <Tile
+                icon={logOutOutline}
+                title={l10n.settingsSignOut}
+                chevron={false}
+                onClick={() => setConfirmingSignOut(true)}
+                testId="settings-sign-out"
+              />
+            </section>
+          </div>
+        )}
+      </IonContent>
+      <IonAlert
+        isOpen={confirmingSignOut}
+        header={l10n.settingsSignOutTitle}
+        message={l10n.settingsSignOutText}
+        buttons={[
+          { text: l10n.commonCancel, role: "cancel" },
+          { text: l10n.settingsSignOut, role: "confirm" },
+        ]}
+        onDidDismiss={(event) => {
+          setConfirmingSignOut(false);
+          // Dismissing answers no; a yes counts only while the page is on show.
+          if (event.detail.role === "confirm" && shown.current) _signOut();
+        }}
+      />
+    </IonPage>
+  );
+}
