@@ -1,9 +1,10 @@
-import { IonPage } from "@ionic/react";
 import { lazy, Suspense, type ComponentType } from "react";
 
 /**
- * A page whose code loads when it is first shown. Until then an empty page
- * stands in, so Ionic's outlet always finds a page element.
+ * A page whose code loads when it is first shown. Until then nothing stands
+ * in: Ionic's outlet waits for the page's own element and then runs its
+ * transition. (A stand-in page took the transition in its place, and a page
+ * pushed before its code had loaded stayed invisible.)
  */
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -11,7 +12,7 @@ export function lazyPage<P extends object>(
   const Lazy = lazy(load);
   function LazyPage(props: P) {
     return (
-      <Suspense fallback={<IonPage />}>
+      <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
