@@ -63,6 +63,19 @@ export async function control(page: Page, name: string, body: unknown = {}): Pro
   return response.json().catch(() => ({}));
 }
 
+/** Reads a test control of this worker's devserver (`GET /api/__control/<name>?<query>`). */
+export async function controlGet(
+  page: Page,
+  name: string,
+  query: Record<string, string> = {},
+): Promise<unknown> {
+  const apiUrl = (page.context() as unknown as { _lumenleafApi?: string })._lumenleafApi;
+  if (!apiUrl) throw new Error("no devserver for this page");
+  const response = await fetch(`${apiUrl}/__control/${name}?${new URLSearchParams(query)}`);
+  if (!response.ok) throw new Error(`control ${name} answered ${response.status}`);
+  return response.json();
+}
+
 export const DEMO_USER = { email: "reader@lumenleaf.test", password: "reader-pass-1" };
 export const DEMO_ADMIN = { email: "admin@lumenleaf.test", password: "admin-pass-1" };
 

@@ -35,16 +35,19 @@ export interface SnackBar {
 
 /**
  * Snack bars shown by the overlay controller, so they stay up when the page
- * that showed them has been left (a reset ends on the sign-in page).
+ * that showed them has been left (a reset ends on the sign-in page). A new
+ * one replaces the one on show.
  */
 export function useSnackBar(): SnackBar {
-  const [present] = useIonToast();
-  return useMemo(
-    () => ({
-      plain: (message) => void present({ message, duration: 4000, position: "bottom" }),
-      error: (message) =>
-        void present({ message, duration: 4000, position: "bottom", color: "danger" }),
-    }),
-    [present],
-  );
+  const [present, dismiss] = useIonToast();
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  return useMemo(() => {
+    const show = (message: string, color?: "danger") => {
+      queue.current = queue.current
+        .then(() => dismiss())
+        .then(() => present({ message, duration: 4000, position: "bottom", color }))
+        .catch(() => {});
+    };
+    return { plain: (message) => show(message), error: (message) => show(message, "danger") };
+  }, [present, dismiss]);
 }
