@@ -1,6 +1,6 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Route, useLocation, useSearchParams } from "react-router-dom";
 import { expect, vi } from "vitest";
@@ -48,6 +48,14 @@ export const pageShown = () =>
     expect(document.querySelector(".auth-column")).not.toBeNull();
     expect(document.querySelector(".ion-page-invisible")).toBeNull();
   });
+
+/**
+ * Lets answered promises run on and React render, without polling: polling
+ * helpers move fake timers on, which would run a countdown under test.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+}
 
 /** Where the memory router is now, path and query. */
 export const location = { current: "" };

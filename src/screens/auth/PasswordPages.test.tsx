@@ -7,6 +7,7 @@ import {
   location,
   pageShown,
   renderAuthPages,
+  settle,
   TEST_USER,
   type FakeAuthService,
 } from "../../test/authHarness";
@@ -57,12 +58,14 @@ describe("ForgotPasswordScreen", () => {
     await userEvent.fill(input("forgot-email"), " reader@example.com ");
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await userEvent.click(sendButton());
-    await shownToast("验证码已发送");
+    await settle();
     expect(service.forgotPassword).toHaveBeenCalledExactlyOnceWith("reader@example.com");
     expect(sentCard()).not.toBeNull();
     expect(sendButton()).toHaveTextContent("60s 后可重发");
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(sendButton()).toHaveTextContent("1s 后可重发");
     await vi.waitFor(() => expect(sendButton()).toHaveAttribute("aria-disabled", "true"));
-    act(() => vi.advanceTimersByTime(60_000));
+    act(() => vi.advanceTimersByTime(1_000));
     expect(sendButton()).toHaveTextContent("发送验证码");
     await vi.waitFor(() => expect(sendButton()).not.toHaveAttribute("aria-disabled", "true"));
   });

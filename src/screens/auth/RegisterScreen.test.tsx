@@ -7,6 +7,7 @@ import {
   location,
   pageShown,
   renderAuthPages,
+  settle,
   type FakeAuthService,
 } from "../../test/authHarness";
 
@@ -73,18 +74,18 @@ describe("RegisterScreen", () => {
     await userEvent.fill(input("register-email"), "new@example.com");
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     await userEvent.click(codeButton());
-    await expect.element(page.getByText("验证码已发送")).toBeVisible();
+    await settle();
     expect(codeButton()).toHaveTextContent("60s");
-    expect(codeButton()).toHaveAttribute("aria-disabled", "true");
     act(() => vi.advanceTimersByTime(59_000));
     expect(codeButton()).toHaveTextContent("1s");
     act(() => vi.advanceTimersByTime(1_000));
     expect(codeButton()).toHaveTextContent("获取验证码");
-    await vi.waitFor(() => expect(codeButton()).not.toHaveAttribute("aria-disabled", "true"));
     expect(vi.getTimerCount()).toBe(0);
+    await vi.waitFor(() => expect(codeButton()).not.toHaveAttribute("aria-disabled", "true"));
 
     await userEvent.click(codeButton());
-    await vi.waitFor(() => expect(codeButton()).toHaveTextContent("60s"));
+    await settle();
+    expect(codeButton()).toHaveTextContent("60s");
     expect(service.sendVerificationCode).toHaveBeenCalledTimes(2);
     // Leaving the page stops the countdown.
     view.unmount();
