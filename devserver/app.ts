@@ -5,6 +5,7 @@ import { authRoutes, bearerUser, requireAdmin, requireUser, type AppEnv } from "
 import { bibleRoutes } from "./bible.ts";
 import { defaultOptions, type DevserverOptions } from "./config.ts";
 import { controlRoutes } from "./controls.ts";
+import { documentsRoutes } from "./documents.ts";
 import { isObject, readJsonObject, sendDetail, sendJson, sleep } from "./http.ts";
 import { DevStore, newId } from "./store.ts";
 
@@ -64,6 +65,7 @@ export function createDevserverApp(overrides: Partial<DevserverOptions> = {}): H
 
   api.route("/auth", authRoutes(store, options));
   api.route("/ai", aiRoutes(store, options));
+  api.route("/documents", documentsRoutes(store, options));
   api.use("/admin/*", requireUser(store, options, "detail"), requireAdmin);
   if (options.controls) api.route("/__control", controlRoutes(store));
 

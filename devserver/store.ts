@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { sampleTurn } from "./aiSamples.ts";
 import type { DevserverOptions } from "./config.ts";
+import { seedDocuments } from "./documentSamples.ts";
 import { hashPasswordSync, type PasswordHash } from "./password.ts";
 
 export type Role = "user" | "admin";
@@ -66,6 +67,29 @@ export interface FeedbackRecord {
   readonly createdAt: number;
 }
 
+export interface DocumentChunkRecord {
+  readonly id: string;
+  readonly chunkIndex: number;
+  readonly title: string;
+  readonly content: string;
+  readonly checksum: string;
+  readonly tokenCount: number;
+  readonly createdAt: number;
+}
+
+export interface DocumentRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly title: string;
+  readonly sourceType: string;
+  readonly ownerScope: "user";
+  readonly status: string;
+  readonly checksum: string;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly chunks: readonly DocumentChunkRecord[];
+}
+
 export type StreamFault =
   | {
       readonly mode: "error";
@@ -96,6 +120,7 @@ export interface DevState {
   /** Keyed by `${kind}:${userId}:${utc day}`. */
   readonly dailyCounts: Map<string, number>;
   readonly feedback: FeedbackRecord[];
+  readonly documents: Map<string, DocumentRecord>;
   readonly switches: Switches;
 }
 
@@ -164,6 +189,9 @@ export class DevStore {
       conversations: new Map([[SEED_CONVERSATION_ID, this.seedConversation()]]),
       dailyCounts: new Map(),
       feedback: [],
+      documents: new Map(
+        seedDocuments(READER_ID, this.options.now()).map((document) => [document.id, document]),
+      ),
       switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
     };
   }
