@@ -12,6 +12,7 @@ import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { HighlightProvider } from "./providers/HighlightProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
+import { DocumentProvider } from "./providers/DocumentProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
@@ -23,6 +24,7 @@ import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { DatabaseService } from "./services/databaseService";
+import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
@@ -39,6 +41,7 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
+  DocumentProvider,
 ];
 
 /** The long-lived objects, built once by hand in a fixed order. */
@@ -51,6 +54,7 @@ export interface AppObjects {
   databaseService: DatabaseService;
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
+  documentService: DocumentService;
   metricsService: MetricsService;
   bibleService: BibleService;
   bibleCacheService: BibleCacheService;
@@ -81,6 +85,7 @@ export function buildAppObjects(): AppObjects {
   const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
+  const documentService = new DocumentService(apiClient);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
   const highlightSettingsService = new HighlightSettingsService();
@@ -123,6 +128,10 @@ export function buildAppObjects(): AppObjects {
     () => new AiConversationProvider(aiService, metricsService),
   );
   entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
+  entries.provideLazy(
+    DocumentProvider,
+    () => new DocumentProvider(documentService, metricsService),
+  );
 
   return {
     entries,
@@ -133,6 +142,7 @@ export function buildAppObjects(): AppObjects {
     databaseService,
     connectivityService,
     connectivityProvider,
+    documentService,
     metricsService,
     bibleService,
     bibleCacheService,

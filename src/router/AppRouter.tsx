@@ -13,6 +13,9 @@ import { lazyPage } from "./lazyPage";
 const MobileShell = lazyPage(() => import("../screens/mobile/MobileShell"));
 const AdminShell = lazyPage(() => import("../screens/web_admin/AdminShell"));
 const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"));
+const DocumentLibraryScreen = lazyPage(
+  () => import("../screens/mobile/documents/DocumentLibraryScreen"),
+);
 
 function RegisterPlaceholder() {
   const l10n = useL10n();
@@ -83,10 +86,7 @@ export class AppRouter {
             <LegalDocScreen title="联系我们" assetPath="assets/legal/contact_us.md" />,
           )}
           {page("/mobile/*", <MobileShell />)}
-          {page(
-            "/mobile/documents",
-            <Titled title={(l) => l.pageDocuments} back="/mobile/settings" />,
-          )}
+          {page("/mobile/documents", <DocumentLibraryScreen />)}
           {page(
             "/mobile/notes/editor",
             <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
