@@ -168,7 +168,12 @@ describe("library page", () => {
     await expect
       .element(page.getByText('确定要删除文档"诗篇笔记"吗？此操作不可撤销。'))
       .toBeVisible();
-    // A tap outside the dialog answers no.
+    // A tap outside the dialog answers no; the backdrop takes taps once the dialog is in.
+    const backdrop = document.querySelector<HTMLElement>("ion-alert ion-backdrop")!;
+    await expect.poll(() => backdrop.style.pointerEvents).toBe("");
+    await expect
+      .poll(() => getComputedStyle(document.querySelector("ion-alert .alert-wrapper")!).opacity)
+      .toBe("1");
     await page.elementLocator(document.querySelector("ion-alert")!).click({
       position: { x: 10, y: 10 },
     });
