@@ -41,7 +41,7 @@ export function DocumentDetailSheet({ documentId, onDidDismiss }: DocumentDetail
       handle={false}
       onDidDismiss={() => onDidDismiss()}
     >
-      {shownId !== null && <DetailBody documentId={shownId} />}
+      {shownId !== null && <DetailBody key={shownId} documentId={shownId} />}
     </IonModal>
   );
 }
@@ -69,9 +69,14 @@ function DetailBody({ documentId }: { documentId: string }) {
     }
   }, [documents, documentId]);
 
+  const fetched = useRef(false);
   useEffect(() => {
     shown.current = true;
-    void _fetchDetail();
+    // Once per opening, even when React runs the effect twice.
+    if (!fetched.current) {
+      fetched.current = true;
+      void _fetchDetail();
+    }
     return () => {
       shown.current = false;
     };

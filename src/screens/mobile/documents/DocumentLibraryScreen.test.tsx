@@ -203,5 +203,12 @@ describe("library page", () => {
       .element(page.getByTestId("document_chunk_0"))
       .toHaveTextContent("#18 字/Token耶和华是我的牧者");
     expect(service.calls).toEqual(["list", "detail d1"]);
+
+    // Each opening fetches anew.
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(() => document.querySelector("ion-modal.show-modal")).toBeNull();
+    await userEvent.click(page.getByTestId("document_item_d1"));
+    await expect.element(page.getByTestId("document_chunk_0")).toBeVisible();
+    expect(service.calls).toEqual(["list", "detail d1", "detail d1"]);
   });
 });
