@@ -1,6 +1,7 @@
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
+import { plansEn, plansZh, type PlansMessages } from "./sections/plans";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
 import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
@@ -18,7 +19,8 @@ export interface AppLocalizations
     ConnectivityMessages,
     SharedMessages,
     ReaderSheetsMessages,
-    ReadingMessages {
+    ReadingMessages,
+    PlansMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -31,6 +33,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...sharedZh,
   ...readerSheetsZh,
   ...readingZh,
+  ...plansZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -42,6 +45,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...sharedEn,
   ...readerSheetsEn,
   ...readingEn,
+  ...plansEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
