@@ -11,11 +11,9 @@ import {
 
 // A zone with daylight saving, so a streak across its change is a real test.
 // Set before the case tables below read their local times.
-const originalTz = process.env.TZ;
-process.env.TZ = "America/New_York";
+vi.stubEnv("TZ", "America/New_York");
 afterAll(() => {
-  if (originalTz === undefined) delete process.env.TZ;
-  else process.env.TZ = originalTz;
+  vi.unstubAllEnvs();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -22,7 +22,8 @@ function setup() {
   return new ReadingPlanService(api);
 }
 
-const json = (body: unknown, status = 200) => HttpResponse.json(body, { status });
+const json = (body: Parameters<typeof HttpResponse.json>[0], status = 200) =>
+  HttpResponse.json(body, { status });
 const text = (body: string, status: number, type = "text/html") =>
   new HttpResponse(body, { status, headers: { "Content-Type": type } });
 
