@@ -121,6 +121,20 @@ describe("devserver reading plans", () => {
     expect([foreign.status, foreign.body]).toEqual([404, { detail: "Task not found" }]);
   });
 
+  it("drops one account's plans through the test control, until a reset", async () => {
+    const { server, token } = await signedIn();
+    const dropped = await server.send("POST", "/api/__control/drop-reading-plans", {
+      email: READER.email,
+    });
+    expect(dropped.body).toEqual({ dropped: 1 });
+    const none = await server.request("GET", "/api/reading-plans/active", undefined, token);
+    expect(await none.text()).toBe("null");
+    await server.send("POST", "/api/__control/reset");
+    const { access_token } = await server.login(READER);
+    const back = await server.send("GET", "/api/reading-plans/active", undefined, access_token);
+    expect((back.body as Plan).title).toBe("14 天轻松入门计划");
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ["an empty title", { title: "  " }],
     ["a fractional length", { total_days: 7.5 }],
