@@ -231,12 +231,15 @@ describe("ReadingPlanScreen without a plan", () => {
     expect(page.getByText("第 8 天: 约翰福音").query()).toBeNull();
 
     await userEvent.fill(titleInput(), "  我的计划  ");
+    await page.getByTestId("plan_daily_minutes").click();
+    await page.getByRole("radio", { name: "30 分钟" }).click();
+    await vi.waitFor(() => expect(selectValue("plan_daily_minutes")).toBe(30));
     await userEvent.click(chip("周日"));
     await userEvent.click(chip("周一"));
     await userEvent.click(chip("周日"));
     await userEvent.click(page.getByRole("button", { name: "创建计划" }));
     await vi.waitFor(() =>
-      expect(service.creations).toEqual([["我的计划", 14, 15, "beginner", ["mon", "sun"]]]),
+      expect(service.creations).toEqual([["我的计划", 14, 30, "beginner", ["mon", "sun"]]]),
     );
     // The plan view replaces the form; the earlier preview stays below it.
     await expect.element(page.getByRole("heading", { name: "今天" })).toBeVisible();

@@ -45,9 +45,13 @@ export function templateSelected(template: ReadingPlanTemplate, titleText: strin
   return titleText === template.title;
 }
 
-/** The whole-number percentage of the summary ring (2 of 3 gives 66). */
+/**
+ * The whole-number percentage of the summary ring (2 of 3 gives 66), from the
+ * counts: the fraction times 100 in floating point would show 29 of 100 as 28.
+ */
 export function progressPercentText(plan: ReadingPlanModel): string {
-  return `${Math.floor(plan.progressPercentage * 100)}%`;
+  const total = plan.tasks.length;
+  return `${total === 0 ? 0 : Math.floor((plan.completedTasksCount * 100) / total)}%`;
 }
 
 export function openTaskCount(tasks: readonly ReadingTaskModel[]): number {
