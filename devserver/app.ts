@@ -7,6 +7,7 @@ import { defaultOptions, type DevserverOptions } from "./config.ts";
 import { controlRoutes } from "./controls.ts";
 import { documentsRoutes } from "./documents.ts";
 import { isObject, readJsonObject, sendDetail, sendJson, sleep } from "./http.ts";
+import { readingPlansRoutes } from "./readingPlans.ts";
 import { DevStore, newId } from "./store.ts";
 
 /** The backend stand-in under "/api" and the Bible text stand-in under "/bible". */
@@ -66,6 +67,7 @@ export function createDevserverApp(overrides: Partial<DevserverOptions> = {}): H
   api.route("/auth", authRoutes(store, options));
   api.route("/ai", aiRoutes(store, options));
   api.route("/documents", documentsRoutes(store, options));
+  api.route("/reading-plans", readingPlansRoutes(store, options));
   api.use("/admin/*", requireUser(store, options, "detail"), requireAdmin);
   if (options.controls) api.route("/__control", controlRoutes(store));
 

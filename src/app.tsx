@@ -14,6 +14,7 @@ import { HighlightProvider } from "./providers/HighlightProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { DocumentProvider } from "./providers/DocumentProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
+import { ReadingPlanProvider } from "./providers/ReadingPlanProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
 import { AiService } from "./services/aiService";
@@ -28,6 +29,8 @@ import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
+import { ReadingPlanCacheService } from "./services/readingPlanCacheService";
+import { ReadingPlanService } from "./services/readingPlanService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
 import { Entries, type EntryType } from "./state/entries";
@@ -42,6 +45,7 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiCounselProvider,
   AiConversationProvider,
   DocumentProvider,
+  ReadingPlanProvider,
 ];
 
 /** The long-lived objects, built once by hand in a fixed order. */
@@ -61,6 +65,8 @@ export interface AppObjects {
   bibleProvider: BibleProvider;
   thinkingSettingsProvider: ThinkingSettingsProvider;
   aiService: AiService;
+  readingPlanService: ReadingPlanService;
+  readingPlanProvider: ReadingPlanProvider;
 }
 
 export function buildAppObjects(): AppObjects {
@@ -69,6 +75,7 @@ export function buildAppObjects(): AppObjects {
   const apiClient = new ApiClient(tokenStorage);
   // The account service's own store instances, used only to clear them at sign-out.
   const authService = new AuthService(apiClient, tokenStorage, {
+    readingPlanCache: new ReadingPlanCacheService(),
     highlights: new HighlightSettingsService(),
   });
   const authProvider = new AuthProvider(authService, tokenStorage, {
@@ -85,6 +92,7 @@ export function buildAppObjects(): AppObjects {
   const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
+  const readingPlanService = new ReadingPlanService(apiClient);
   const documentService = new DocumentService(apiClient);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
@@ -99,12 +107,22 @@ export function buildAppObjects(): AppObjects {
     },
   });
 
+  const readingPlanCacheService = new ReadingPlanCacheService();
+  const readingPlanProvider = new ReadingPlanProvider(
+    readingPlanCacheService,
+    metricsService,
+    readingPlanService,
+  );
+
   connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
+  // "notes" is registered here, between "bible" and "plan".
+  connectivityProvider.registerRetryCallback("plan", () => readingPlanProvider.load());
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
   entries.provide(BibleCacheService, bibleCacheService);
+  entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
@@ -128,6 +146,7 @@ export function buildAppObjects(): AppObjects {
     () => new AiConversationProvider(aiService, metricsService),
   );
   entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
+  entries.provide(ReadingPlanProvider, readingPlanProvider);
   entries.provideLazy(
     DocumentProvider,
     () => new DocumentProvider(documentService, metricsService),
@@ -149,6 +168,8 @@ export function buildAppObjects(): AppObjects {
     bibleProvider,
     thinkingSettingsProvider,
     aiService,
+    readingPlanService,
+    readingPlanProvider,
   };
 }
 

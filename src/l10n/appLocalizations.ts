@@ -2,6 +2,7 @@ import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
 import { documentsEn, documentsZh, type DocumentsMessages } from "./sections/documents";
+import { plansEn, plansZh, type PlansMessages } from "./sections/plans";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
 import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
@@ -20,7 +21,8 @@ export interface AppLocalizations
     SharedMessages,
     ReaderSheetsMessages,
     ReadingMessages,
-    DocumentsMessages {
+    DocumentsMessages,
+    PlansMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -34,6 +36,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...readerSheetsZh,
   ...readingZh,
   ...documentsZh,
+  ...plansZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -46,6 +49,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...readerSheetsEn,
   ...readingEn,
   ...documentsEn,
+  ...plansEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
