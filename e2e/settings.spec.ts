@@ -207,3 +207,14 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
   expect(await highlightCount(page)).toBe(0);
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 });
+
+test("the documents entry opens the document library", async ({ page }) => {
+  await signIn(page, DEMO_USER);
+  const settings = await openSettings(page);
+  await settings.getByTestId("settings-documents").click();
+  await expect(page).toHaveURL(/\/mobile\/documents$/);
+  await expect(
+    page.locator("[data-testid=document_library_screen]:visible").getByText("诗篇 23 篇默想笔记"),
+  ).toBeVisible();
+  await noInvisiblePage(page);
+});

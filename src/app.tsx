@@ -13,7 +13,9 @@ import { BibleProvider } from "./providers/BibleProvider";
 import { HighlightProvider } from "./providers/HighlightProvider";
 import { NotificationProvider } from "./providers/NotificationProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
+import { DocumentProvider } from "./providers/DocumentProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
+import { ReadingPlanProvider } from "./providers/ReadingPlanProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
 import { AiService } from "./services/aiService";
@@ -24,10 +26,13 @@ import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { DatabaseService } from "./services/databaseService";
+import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { NotificationService } from "./services/notificationService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
+import { ReadingPlanCacheService } from "./services/readingPlanCacheService";
+import { ReadingPlanService } from "./services/readingPlanService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
 import { Entries, type EntryType } from "./state/entries";
@@ -41,6 +46,8 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
+  DocumentProvider,
+  ReadingPlanProvider,
   NotificationProvider,
 ];
 
@@ -54,12 +61,15 @@ export interface AppObjects {
   databaseService: DatabaseService;
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
+  documentService: DocumentService;
   metricsService: MetricsService;
   bibleService: BibleService;
   bibleCacheService: BibleCacheService;
   bibleProvider: BibleProvider;
   thinkingSettingsProvider: ThinkingSettingsProvider;
   aiService: AiService;
+  readingPlanService: ReadingPlanService;
+  readingPlanProvider: ReadingPlanProvider;
 }
 
 export function buildAppObjects(): AppObjects {
@@ -68,6 +78,7 @@ export function buildAppObjects(): AppObjects {
   const apiClient = new ApiClient(tokenStorage);
   // The account service's own store instances, used only to clear them at sign-out.
   const authService = new AuthService(apiClient, tokenStorage, {
+    readingPlanCache: new ReadingPlanCacheService(),
     highlights: new HighlightSettingsService(),
   });
   const authProvider = new AuthProvider(authService, tokenStorage, {
@@ -84,7 +95,9 @@ export function buildAppObjects(): AppObjects {
   const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
+  const readingPlanService = new ReadingPlanService(apiClient);
   const notificationService = new NotificationService(apiClient);
+  const documentService = new DocumentService(apiClient);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
   const highlightSettingsService = new HighlightSettingsService();
@@ -98,12 +111,22 @@ export function buildAppObjects(): AppObjects {
     },
   });
 
+  const readingPlanCacheService = new ReadingPlanCacheService();
+  const readingPlanProvider = new ReadingPlanProvider(
+    readingPlanCacheService,
+    metricsService,
+    readingPlanService,
+  );
+
   connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
+  // "notes" is registered here, between "bible" and "plan".
+  connectivityProvider.registerRetryCallback("plan", () => readingPlanProvider.load());
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
   entries.provide(BibleCacheService, bibleCacheService);
+  entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
@@ -127,9 +150,14 @@ export function buildAppObjects(): AppObjects {
     () => new AiConversationProvider(aiService, metricsService),
   );
   entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
+  entries.provide(ReadingPlanProvider, readingPlanProvider);
   entries.provideLazy(
     NotificationProvider,
     () => new NotificationProvider(metricsService, notificationService),
+  );
+  entries.provideLazy(
+    DocumentProvider,
+    () => new DocumentProvider(documentService, metricsService),
   );
 
   return {
@@ -141,12 +169,15 @@ export function buildAppObjects(): AppObjects {
     databaseService,
     connectivityService,
     connectivityProvider,
+    documentService,
     metricsService,
     bibleService,
     bibleCacheService,
     bibleProvider,
     thinkingSettingsProvider,
     aiService,
+    readingPlanService,
+    readingPlanProvider,
   };
 }
 
