@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { control, DEMO_USER, expect, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 import { openReader } from "./readerPage";
@@ -13,6 +13,12 @@ test.beforeEach(async ({ page }) => {
 
 const studyScreen = (page: Page) => page.locator(".ai-study-screen:visible");
 const conversationScreen = (page: Page) => page.locator(".ai-conversation-screen:visible");
+
+/** Waits for a page pushed with Ionic's transition to stand still, fully shown. */
+async function settled(screen: Locator): Promise<void> {
+  await expect(screen).toHaveCSS("opacity", "1");
+  await expect(screen).toHaveCSS("transform", "none");
+}
 
 /**
  * Records every text the streaming bubble shows until it goes away, so a test
@@ -76,6 +82,7 @@ test("Study deeper from the reader opens the study of that verse; a discussion s
   const thread = conversationScreen(page);
   await expect(thread.getByTestId("ai_conversation_anchor")).toContainText("创世记 1:3");
   await expect(thread.getByText("还没有消息。", { exact: false })).toBeVisible();
+  await settled(thread);
   await snapshot(page, testInfo, "ai-conversation-new");
 
   await recordStreamedTexts(page);
@@ -112,6 +119,7 @@ test("an error event ends the turn with the mapped text and withdraws the questi
   );
   await expect(thread.getByTestId("ai_user_bubble")).toHaveCount(1);
   await expect(thread.getByTestId("ai_conversation_input").locator("textarea")).toBeEnabled();
+  await settled(thread);
   await snapshot(page, testInfo, "ai-conversation-error");
 });
 
@@ -131,6 +139,7 @@ test("the discussion list shows the seeded discussion and reopens it", async ({
   await expect(tile).toContainText("约翰福音 3:16");
   await expect(tile).toContainText("神爱世人");
   await expect(tile).toContainText("1 轮");
+  await settled(list);
   await snapshot(page, testInfo, "ai-conversations");
 
   await tile.click();
@@ -138,6 +147,7 @@ test("the discussion list shows the seeded discussion and reopens it", async ({
   await expect(thread.getByTestId("ai_conversation_anchor")).toContainText("约翰福音 3:16");
   await expect(thread.getByTestId("ai_user_bubble")).toHaveText("这里的“世人”指的是谁？");
   await expect(thread.getByTestId("ai_assistant_bubble")).toContainText("相关建议");
+  await settled(thread);
   await snapshot(page, testInfo, "ai-conversation-seeded");
 
   // Deleting it empties the list shown on return.
@@ -152,6 +162,7 @@ test("counsel streams an answer with its sources and copies it", async ({ page }
   await studyScreen(page).getByTestId("ai_counsel_entry").click();
   const counsel = page.locator(".ai-counsel-screen:visible");
   await expect(counsel.getByText("如何面对人生中的不确定性？")).toBeVisible();
+  await settled(counsel);
   await snapshot(page, testInfo, "ai-counsel-idle");
 
   await counsel.getByText("读经总是走神，有什么方法吗？").click();

@@ -19,10 +19,17 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () =>
-    (loading ??= load().then((module) => {
-      loaded = module.default;
-      return module.default;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module.default;
+      },
+      (error: unknown) => {
+        // A failed load (offline) is tried again by the next caller.
+        loading = null;
+        throw error;
+      },
+    ));
   const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function LazyPage(props: P) {
     const Loaded = loaded;

@@ -276,17 +276,22 @@ export function StudyErrorView({
   canRetry,
   onRetry,
   onCancel,
+  errorColouredText = false,
 }: {
   message: string;
   canRetry: boolean;
   onRetry: () => void;
   onCancel: () => void;
+  /** Beside the reader the text itself takes the error colour too. */
+  errorColouredText?: boolean;
 }) {
   const l10n = useL10n();
   return (
     <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(message)}>
       <IonIcon icon={alertCircleOutline} aria-hidden="true" className="ai-centred__icon is-error" />
-      <p className="ai-centred__text is-error">{message}</p>
+      <p className={errorColouredText ? "ai-centred__text is-error" : "ai-centred__text"}>
+        {message}
+      </p>
       <div className="ai-centred__actions">
         {canRetry && (
           <IonButton onClick={onRetry}>

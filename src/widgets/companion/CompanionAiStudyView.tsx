@@ -49,6 +49,7 @@ export function CompanionAiStudyView({
         canRetry={canRetry}
         onRetry={() => void study.retry()}
         onCancel={() => study.clear()}
+        errorColouredText
       />
     );
   }

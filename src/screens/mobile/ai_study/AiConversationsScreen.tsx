@@ -24,7 +24,7 @@ import { AiConversationProvider } from "../../../providers/AiConversationProvide
 import { useNav } from "../../../router/nav";
 import { useWatch } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
-import { AiConversationPage } from "./aiPages";
+import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
 import "../../../widgets/AiStudyParts.css";
 import "./AiConversationsScreen.css";
@@ -55,7 +55,12 @@ export function AiConversationsScreen() {
   };
 
   const _open = (conversation: AiConversation) =>
-    nav.push(CONVERSATION_PATH, aiConversationScreenArgs({ conversationId: conversation.id }));
+    pushLoaded(
+      nav,
+      AiConversationPage,
+      CONVERSATION_PATH,
+      aiConversationScreenArgs({ conversationId: conversation.id }),
+    );
 
   const list = holder.conversations;
   // Until the load of this visit starts, the page is as good as loading.

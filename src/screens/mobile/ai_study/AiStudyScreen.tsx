@@ -31,7 +31,13 @@ import {
   StudySections,
 } from "../../../widgets/AiStudyParts";
 import { AiStudySkeleton } from "../../../widgets/skeletons/AiSkeletons";
-import { preloadAiPages } from "./aiPages";
+import {
+  AiConversationPage,
+  AiConversationsPage,
+  AiCounselPage,
+  preloadAiPages,
+  pushLoaded,
+} from "./aiPages";
 import {
   AI_STUDY_PATH,
   isStudyDeeperState,
@@ -117,7 +123,9 @@ export function AiStudyScreen() {
     const { bookName, chapter, verse } = parseReference(study.verseReference);
     const verseText = study.verseText;
     if (bookName !== null && chapter !== null && verse !== null && verseText !== null) {
-      nav.push(
+      pushLoaded(
+        nav,
+        AiConversationPage,
         CONVERSATION_PATH,
         aiConversationScreenArgs({
           bookName,
@@ -147,8 +155,8 @@ export function AiStudyScreen() {
     );
   };
 
-  const openCounsel = () => nav.push(COUNSEL_PATH);
-  const openConversations = () => nav.push(CONVERSATIONS_PATH);
+  const openCounsel = () => pushLoaded(nav, AiCounselPage, COUNSEL_PATH);
+  const openConversations = () => pushLoaded(nav, AiConversationsPage, CONVERSATIONS_PATH);
 
   const _buildEmptyState = () => (
     <div className="ai-study-empty">
