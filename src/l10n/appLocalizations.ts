@@ -1,3 +1,4 @@
+import { aiEn, aiZh, type AiMessages } from "./sections/ai";
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
@@ -22,7 +23,8 @@ export interface AppLocalizations
     ReaderSheetsMessages,
     ReadingMessages,
     DocumentsMessages,
-    PlansMessages {
+    PlansMessages,
+    AiMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -37,6 +39,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...readingZh,
   ...documentsZh,
   ...plansZh,
+  ...aiZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -50,6 +53,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...readingEn,
   ...documentsEn,
   ...plansEn,
+  ...aiEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
