@@ -1,3 +1,4 @@
+import { adminEn, adminZh, type AdminMessages } from "./sections/admin";
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
@@ -18,7 +19,8 @@ export interface AppLocalizations
     ConnectivityMessages,
     SharedMessages,
     ReaderSheetsMessages,
-    ReadingMessages {
+    ReadingMessages,
+    AdminMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -31,6 +33,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...sharedZh,
   ...readerSheetsZh,
   ...readingZh,
+  ...adminZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -42,6 +45,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...sharedEn,
   ...readerSheetsEn,
   ...readingEn,
+  ...adminEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
