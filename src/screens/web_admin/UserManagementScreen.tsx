@@ -133,6 +133,7 @@ function PaginatedUserTable({
         <span>{l.userManagementRowsPerPage}</span>
         <IonSelect
           className="user-rows-select"
+          data-testid="user_rows_per_page"
           interface="popover"
           aria-label={l.userManagementRowsPerPage}
           value={rowsPerPage}
@@ -368,7 +369,8 @@ function SearchField({
   const input = useRef<HTMLIonInputElement>(null);
   useLayoutEffect(() => {
     const element = input.current;
-    if (focusedRef.current) void element?.setFocus();
+    // The native input exists only once Ionic has rendered the field.
+    if (focusedRef.current) void element?.getInputElement().then((native) => native.focus());
     return () => {
       // Still focused while being taken away: a load hid the page, not the user.
       focusedRef.current = element?.contains(document.activeElement) ?? false;
