@@ -153,6 +153,18 @@ test("the rail keeps each page and signs out to the sign-in page", async ({ page
 
   await page.getByTestId("admin_logout_button").click();
   await expect(page).toHaveURL(/\/login$/);
+
+  // Signing in again in the same page starts the console afresh.
+  await page.getByTestId("login-email").locator("input").fill(DEMO_ADMIN.email);
+  await page.getByTestId("login-password").locator("input").fill(DEMO_ADMIN.password);
+  await page.getByTestId("login-submit").click();
+  await expect(page).toHaveURL(/\/admin\/dashboard$/);
+  await expect(page.getByTestId("dashboard_stat_tile")).toHaveCount(8);
+  await railItem(page, "用户管理").click();
+  await expect(page.locator("table.user-table:visible tbody tr")).toHaveCount(4);
+
+  await page.getByTestId("admin_logout_button").click();
+  await expect(page).toHaveURL(/\/login$/);
   await page.goto("/admin/users");
   await expect(page).toHaveURL(/\/login$/);
 });
