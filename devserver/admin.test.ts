@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { seedDocuments } from "./documentSamples.ts";
+import { READER_ID } from "./store.ts";
 import { ADMIN, READER, testServer } from "./testSupport.ts";
 
 async function asAdmin() {
@@ -38,19 +40,18 @@ describe("devserver administration", () => {
     expect((await server.send(method, path, body)).status).toBe(401);
   });
 
-  it("counts users, events and feedback for the dashboard", async () => {
+  it("counts what the devserver holds for the dashboard", async () => {
     const { send } = await asAdmin();
     await send("POST", "/api/events", { event_type: "plan_created", metadata_json: {} });
-    await send("POST", "/api/events", { event_type: "task_completed", metadata_json: {} });
-    const stats = await send("GET", "/api/admin/stats");
-    expect(stats.status).toBe(200);
-    expect(stats.body).toMatchObject({
+    const before = (await send("GET", "/api/admin/stats")).body as Record<string, number>;
+    expect(before).toMatchObject({
       user_count: 4,
       reading_plan_count: 1,
-      completed_task_count: 1,
-      event_count: 2,
+      document_count: seedDocuments(READER_ID, 0).length,
+      event_count: 1,
       popular_books: [],
     });
+    expect(before["completed_task_count"]).toBeGreaterThan(0);
   });
 
   it("searches, filters and pages the users in the pager's shape", async () => {

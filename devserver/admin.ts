@@ -34,25 +34,22 @@ export function aiProviderJson(p: AiProviderRecord) {
   };
 }
 
-function countEvents(state: DevState, type: string): number {
-  return state.events.filter((event) => event.eventType === type).length;
-}
-
 /**
- * The dashboard's figures from what the devserver holds. Areas that keep no
- * collection here count their usage events instead; popular books need notes.
+ * The dashboard's figures from what the devserver holds. Notes keep no
+ * collection here yet, so they count nothing and no book is popular.
  */
 export function adminStats(state: DevState) {
+  const plans = [...state.readingPlans.values()];
   return {
     user_count: state.users.size,
     note_count: 0,
-    reading_plan_count: countEvents(state, "plan_created"),
-    completed_task_count: countEvents(state, "task_completed"),
-    ai_feedback_count: state.feedback.length,
-    document_count: Math.max(
+    reading_plan_count: plans.length,
+    completed_task_count: plans.reduce(
+      (sum, plan) => sum + plan.tasks.filter((task) => task.status === "completed").length,
       0,
-      countEvents(state, "document_uploaded") - countEvents(state, "document_deleted"),
     ),
+    ai_feedback_count: state.feedback.length,
+    document_count: state.documents.size,
     event_count: state.events.length,
     rating_count: 0,
     popular_books: [] as Array<{ book_name: string; count: number }>,

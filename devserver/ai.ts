@@ -10,6 +10,7 @@ import {
 import { AI_PROTOCOLS } from "./admin.ts";
 import { requireAdmin, requireUser, type AppEnv } from "./auth.ts";
 import type { DevserverOptions } from "./config.ts";
+import { userCitations } from "./documents.ts";
 import {
   intQuery,
   isObject,
@@ -223,11 +224,13 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
       return sendAiError(c, 429, "counsel_daily_limit", "今日求问已达上限，请明天再来。");
     }
     const answer = sampleCounsel(query);
+    // The asker's own documents are cited first, as a retrieval backend would.
+    const citations = [...userCitations(store, c.get("user").id, query, 2), ...answer.citations];
     return sseResponse(
       c,
       {
         head: [
-          { event: "sources", data: { citations: answer.citations } },
+          { event: "sources", data: { citations } },
           { event: "referral", data: { referral: answer.referral } },
         ],
         deltas: chunkText(answer.reply),

@@ -6,7 +6,9 @@ import { authRoutes, bearerUser, requireAdmin, requireUser, type AppEnv } from "
 import { bibleRoutes } from "./bible.ts";
 import { defaultOptions, type DevserverOptions } from "./config.ts";
 import { controlRoutes } from "./controls.ts";
+import { documentsRoutes } from "./documents.ts";
 import { isObject, readJsonObject, sendDetail, sendJson, sleep } from "./http.ts";
+import { readingPlansRoutes } from "./readingPlans.ts";
 import { DevStore, newId } from "./store.ts";
 
 /** The backend stand-in under "/api" and the Bible text stand-in under "/bible". */
@@ -65,6 +67,8 @@ export function createDevserverApp(overrides: Partial<DevserverOptions> = {}): H
 
   api.route("/auth", authRoutes(store, options));
   api.route("/ai", aiRoutes(store, options));
+  api.route("/documents", documentsRoutes(store, options));
+  api.route("/reading-plans", readingPlansRoutes(store, options));
   api.use("/admin/*", requireUser(store, options, "detail"), requireAdmin);
   api.route("/", adminRoutes(store, options));
   if (options.controls) api.route("/__control", controlRoutes(store));

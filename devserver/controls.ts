@@ -72,6 +72,21 @@ export function controlRoutes(store: DevStore): Hono {
     return sendJson(c, { mode });
   });
 
+  app.post("/drop-reading-plans", async (c) => {
+    const body = await readJsonObject(c);
+    const email = body?.email;
+    if (typeof email !== "string") return sendDetail(c, 400, "email must be a text");
+    const user = store.userByEmail(email);
+    if (!user) return sendDetail(c, 404, "No such user");
+    let dropped = 0;
+    for (const [id, plan] of store.state.readingPlans) {
+      if (plan.userId !== user.id) continue;
+      store.state.readingPlans.delete(id);
+      dropped++;
+    }
+    return sendJson(c, { dropped });
+  });
+
   app.get("/last-code", (c) => {
     const email = (c.req.query("email") ?? "").trim().toLowerCase();
     const code = store.state.lastCode.get(email);

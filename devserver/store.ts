@@ -1,7 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { sampleTurn } from "./aiSamples.ts";
 import type { DevserverOptions } from "./config.ts";
+import { seedDocuments } from "./documentSamples.ts";
 import { hashPasswordSync, type PasswordHash } from "./password.ts";
+import { localDate, planTasks, type PlanRecord } from "./readingPlanSamples.ts";
 
 export type Role = "user" | "admin";
 
@@ -83,6 +85,29 @@ export interface AiProviderRecord {
   updatedAt: number;
 }
 
+export interface DocumentChunkRecord {
+  readonly id: string;
+  readonly chunkIndex: number;
+  readonly title: string;
+  readonly content: string;
+  readonly checksum: string;
+  readonly tokenCount: number;
+  readonly createdAt: number;
+}
+
+export interface DocumentRecord {
+  readonly id: string;
+  readonly userId: string;
+  readonly title: string;
+  readonly sourceType: string;
+  readonly ownerScope: "user";
+  readonly status: string;
+  readonly checksum: string;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly chunks: readonly DocumentChunkRecord[];
+}
+
 export type StreamFault =
   | {
       readonly mode: "error";
@@ -113,6 +138,8 @@ export interface DevState {
   /** Keyed by `${kind}:${userId}:${utc day}`. */
   readonly dailyCounts: Map<string, number>;
   readonly feedback: FeedbackRecord[];
+  readonly documents: Map<string, DocumentRecord>;
+  readonly readingPlans: Map<string, PlanRecord>;
   readonly switches: Switches;
   readonly aiProviders: Map<number, AiProviderRecord>;
   /** The id the next created provider gets. */
@@ -187,6 +214,10 @@ export class DevStore {
       conversations: new Map([[SEED_CONVERSATION_ID, this.seedConversation()]]),
       dailyCounts: new Map(),
       feedback: [],
+      documents: new Map(
+        seedDocuments(READER_ID, this.options.now()).map((document) => [document.id, document]),
+      ),
+      readingPlans: new Map([[SEED_PLAN_ID, this.seedReadingPlan()]]),
       switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
       aiProviders: new Map(this.seedAiProviders().map((p) => [p.id, p])),
       aiProviderSeq: { next: 3 },
@@ -256,6 +287,40 @@ export class DevStore {
     ];
   }
 
+  /**
+   * The reader's plan began two days ago: both of those days are read, today's
+   * two readings are open (a streak of 2). The administrator has no plan.
+   */
+  private seedReadingPlan(): PlanRecord {
+    const today = new Date(this.options.now());
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+    const settings = {
+      title: "14 天轻松入门计划",
+      goal: "beginner_overview",
+      totalDays: 14,
+      dailyMinutes: 20,
+      difficulty: "beginner",
+      recoveryPreference: "shift_forward",
+      restDays: [],
+    };
+    const tasks = planTasks(settings, start.getTime()).map((task, index) => {
+      const id = `task_seed_${String(index + 1).padStart(2, "0")}`;
+      if (task.dayIndex > 2) return { ...task, id };
+      const [y, m, d] = task.scheduledDate.split("-").map(Number) as [number, number, number];
+      const completedAt = new Date(y, m - 1, d, 7, 30 + index * 12).getTime();
+      return { ...task, id, status: "completed" as const, completedAt };
+    });
+    return {
+      ...settings,
+      id: SEED_PLAN_ID,
+      userId: READER_ID,
+      startDate: localDate(start.getTime()),
+      status: "active",
+      createdAt: start.getTime(),
+      tasks,
+    };
+  }
+
   private seedConversation(): ConversationRecord {
     const at = this.options.now() - 24 * 60 * 60 * 1000;
     const verse = {
@@ -294,3 +359,4 @@ export class DevStore {
 }
 
 export const SEED_CONVERSATION_ID = "conv_seed_john316";
+export const SEED_PLAN_ID = "plan_seed_reader";

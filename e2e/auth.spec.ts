@@ -47,6 +47,8 @@ test("the reader signs in into the five-tab shell and stays signed in after a re
   await page.reload();
   await expect(page).toHaveURL(/\/mobile\/plan$/);
   await expect(page.locator("ion-tab-bar")).toBeVisible();
+  // Playwright counts a transparent page as visible: no page may be left mid-transition.
+  await expect(page.locator(".ion-page-invisible")).toHaveCount(0);
 });
 
 test("a deep link into the console as the reader ends on the plans tab", async ({ page }) => {

@@ -13,7 +13,9 @@ import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { HighlightProvider } from "./providers/HighlightProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
+import { DocumentProvider } from "./providers/DocumentProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
+import { ReadingPlanProvider } from "./providers/ReadingPlanProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
 import { AiService } from "./services/aiService";
@@ -24,9 +26,12 @@ import { BibleCacheService } from "./services/bibleCacheService";
 import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
 import { DatabaseService } from "./services/databaseService";
+import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
+import { ReadingPlanCacheService } from "./services/readingPlanCacheService";
+import { ReadingPlanService } from "./services/readingPlanService";
 import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
 import { Entries, type EntryType } from "./state/entries";
@@ -40,6 +45,8 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
+  DocumentProvider,
+  ReadingPlanProvider,
   AdminProvider,
 ];
 
@@ -53,12 +60,15 @@ export interface AppObjects {
   databaseService: DatabaseService;
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
+  documentService: DocumentService;
   metricsService: MetricsService;
   bibleService: BibleService;
   bibleCacheService: BibleCacheService;
   bibleProvider: BibleProvider;
   thinkingSettingsProvider: ThinkingSettingsProvider;
   aiService: AiService;
+  readingPlanService: ReadingPlanService;
+  readingPlanProvider: ReadingPlanProvider;
 }
 
 export function buildAppObjects(): AppObjects {
@@ -67,6 +77,7 @@ export function buildAppObjects(): AppObjects {
   const apiClient = new ApiClient(tokenStorage);
   // The account service's own store instances, used only to clear them at sign-out.
   const authService = new AuthService(apiClient, tokenStorage, {
+    readingPlanCache: new ReadingPlanCacheService(),
     highlights: new HighlightSettingsService(),
   });
   const authProvider = new AuthProvider(authService, tokenStorage, {
@@ -83,6 +94,8 @@ export function buildAppObjects(): AppObjects {
   const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
   void thinkingSettingsProvider.loadSettings();
   const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
+  const readingPlanService = new ReadingPlanService(apiClient);
+  const documentService = new DocumentService(apiClient);
   const metricsService = new MetricsService(apiClient);
   const readerSettingsService = new ReaderSettingsService();
   const highlightSettingsService = new HighlightSettingsService();
@@ -96,12 +109,22 @@ export function buildAppObjects(): AppObjects {
     },
   });
 
+  const readingPlanCacheService = new ReadingPlanCacheService();
+  const readingPlanProvider = new ReadingPlanProvider(
+    readingPlanCacheService,
+    metricsService,
+    readingPlanService,
+  );
+
   connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
+  // "notes" is registered here, between "bible" and "plan".
+  connectivityProvider.registerRetryCallback("plan", () => readingPlanProvider.load());
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
   entries.provide(BibleCacheService, bibleCacheService);
+  entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
@@ -125,6 +148,11 @@ export function buildAppObjects(): AppObjects {
     () => new AiConversationProvider(aiService, metricsService),
   );
   entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
+  entries.provide(ReadingPlanProvider, readingPlanProvider);
+  entries.provideLazy(
+    DocumentProvider,
+    () => new DocumentProvider(documentService, metricsService),
+  );
   entries.provideLazy(AdminProvider, () => new AdminProvider(databaseService));
 
   return {
@@ -136,12 +164,15 @@ export function buildAppObjects(): AppObjects {
     databaseService,
     connectivityService,
     connectivityProvider,
+    documentService,
     metricsService,
     bibleService,
     bibleCacheService,
     bibleProvider,
     thinkingSettingsProvider,
     aiService,
+    readingPlanService,
+    readingPlanProvider,
   };
 }
 

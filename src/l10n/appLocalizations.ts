@@ -2,6 +2,8 @@ import { adminEn, adminZh, type AdminMessages } from "./sections/admin";
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
+import { documentsEn, documentsZh, type DocumentsMessages } from "./sections/documents";
+import { plansEn, plansZh, type PlansMessages } from "./sections/plans";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
 import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { shellEn, shellZh, type ShellMessages } from "./sections/shell";
@@ -20,6 +22,8 @@ export interface AppLocalizations
     SharedMessages,
     ReaderSheetsMessages,
     ReadingMessages,
+    DocumentsMessages,
+    PlansMessages,
     AdminMessages {
   readonly localeName: "zh" | "en";
 }
@@ -33,6 +37,8 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...sharedZh,
   ...readerSheetsZh,
   ...readingZh,
+  ...documentsZh,
+  ...plansZh,
   ...adminZh,
 };
 
@@ -45,6 +51,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...sharedEn,
   ...readerSheetsEn,
   ...readingEn,
+  ...documentsEn,
+  ...plansEn,
   ...adminEn,
 };
 

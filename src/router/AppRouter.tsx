@@ -7,12 +7,15 @@ import type { AuthProvider } from "../providers/AuthProvider";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NotFoundScreen } from "../screens/common/NotFoundScreen";
 import { PlaceholderPage } from "../screens/common/PlaceholderPage";
-import { Guarded, RouteGuard } from "./RouteGuard";
+import { RouteGuard } from "./RouteGuard";
 import { lazyPage } from "./lazyPage";
 
 const MobileShell = lazyPage(() => import("../screens/mobile/MobileShell"));
 const AdminShell = lazyPage(() => import("../screens/web_admin/AdminShell"));
 const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"));
+const DocumentLibraryScreen = lazyPage(
+  () => import("../screens/mobile/documents/DocumentLibraryScreen"),
+);
 
 function RegisterPlaceholder() {
   const l10n = useL10n();
@@ -49,9 +52,9 @@ function Titled({
   );
 }
 
-/** One route of the table: its path, and the page behind the guard. */
+/** One route of the table. */
 function page(path: string, element: ReactElement): ReactElement {
-  return <Route key={path} path={path} element={<Guarded path={path}>{element}</Guarded>} />;
+  return <Route key={path} path={path} element={element} />;
 }
 
 /** The route table of the app and its sign-in guard. */
@@ -64,51 +67,52 @@ export class AppRouter {
   get router(): ReactElement {
     this._router ??= (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <RouteGuard />
-        <IonRouterOutlet>
-          {page("/login", <LoginScreen />)}
-          {page("/register", <RegisterPlaceholder />)}
-          {page("/forgot-password", <ForgotPasswordPlaceholder />)}
-          {page("/reset-password", <ResetPasswordPlaceholder />)}
-          {page(
-            "/legal/agreement",
-            <LegalDocScreen title="用户协议" assetPath="assets/legal/user_agreement.md" />,
-          )}
-          {page(
-            "/legal/privacy",
-            <LegalDocScreen title="隐私政策" assetPath="assets/legal/privacy_policy.md" />,
-          )}
-          {page(
-            "/legal/contact",
-            <LegalDocScreen title="联系我们" assetPath="assets/legal/contact_us.md" />,
-          )}
-          {page("/mobile/*", <MobileShell />)}
-          {page(
-            "/mobile/documents",
-            <Titled title={(l) => l.pageDocuments} back="/mobile/settings" />,
-          )}
-          {page(
-            "/mobile/notes/editor",
-            <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
-          )}
-          {page(
-            "/mobile/notes/editor/:id",
-            <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
-          )}
-          {page(
-            "/mobile/ai/conversation",
-            <Titled title={(l) => l.pageConversation} back="/mobile/ai-study" />,
-          )}
-          {page(
-            "/mobile/ai/conversations",
-            <Titled title={(l) => l.pageConversations} back="/mobile/ai-study" />,
-          )}
-          {page("/mobile/counsel", <Titled title={(l) => l.pageCounsel} back="/mobile/ai-study" />)}
-          <Route path="/admin/board" element={<Navigate to="/admin/dashboard" replace />} />
-          {page("/admin/*", <AdminShell />)}
-          <Route path="/" element={<Navigate to="/login" replace />} />
-          {page("*", <NotFoundScreen />)}
-        </IonRouterOutlet>
+        <RouteGuard>
+          <IonRouterOutlet>
+            {page("/login", <LoginScreen />)}
+            {page("/register", <RegisterPlaceholder />)}
+            {page("/forgot-password", <ForgotPasswordPlaceholder />)}
+            {page("/reset-password", <ResetPasswordPlaceholder />)}
+            {page(
+              "/legal/agreement",
+              <LegalDocScreen title="用户协议" assetPath="assets/legal/user_agreement.md" />,
+            )}
+            {page(
+              "/legal/privacy",
+              <LegalDocScreen title="隐私政策" assetPath="assets/legal/privacy_policy.md" />,
+            )}
+            {page(
+              "/legal/contact",
+              <LegalDocScreen title="联系我们" assetPath="assets/legal/contact_us.md" />,
+            )}
+            {page("/mobile/*", <MobileShell />)}
+            {page("/mobile/documents", <DocumentLibraryScreen />)}
+            {page(
+              "/mobile/notes/editor",
+              <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
+            )}
+            {page(
+              "/mobile/notes/editor/:id",
+              <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
+            )}
+            {page(
+              "/mobile/ai/conversation",
+              <Titled title={(l) => l.pageConversation} back="/mobile/ai-study" />,
+            )}
+            {page(
+              "/mobile/ai/conversations",
+              <Titled title={(l) => l.pageConversations} back="/mobile/ai-study" />,
+            )}
+            {page(
+              "/mobile/counsel",
+              <Titled title={(l) => l.pageCounsel} back="/mobile/ai-study" />,
+            )}
+            <Route path="/admin/board" element={<Navigate to="/admin/dashboard" replace />} />
+            {page("/admin/*", <AdminShell />)}
+            <Route path="/" element={<Navigate to="/login" replace />} />
+            {page("*", <NotFoundScreen />)}
+          </IonRouterOutlet>
+        </RouteGuard>
       </IonReactRouter>
     );
     return this._router;

@@ -1,4 +1,4 @@
-import { IonPage, useIonRouter } from "@ionic/react";
+import { useIonRouter } from "@ionic/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { AuthProvider } from "../providers/AuthProvider";
@@ -14,28 +14,20 @@ function sessionOf(auth: AuthProvider): SessionState {
 }
 
 /**
- * Runs the guard on every navigation and whenever the session changes. A
- * redirect starts a fresh page stack, so pages of a signed-out account do not
- * linger in memory behind the sign-in page.
+ * Runs the guard on every navigation and whenever the session changes. While
+ * the location is one the guard redirects away from, the pages are not
+ * rendered at all: a protected page never mounts for a signed-out user, and
+ * the pages of a signed-out account (which Ionic keeps mounted) go with them.
+ * The redirect then starts a fresh page stack.
  */
-export function RouteGuard() {
+export function RouteGuard({ children }: { children: ReactNode }) {
   const auth = useWatch(AuthProvider);
   const location = useLocation();
   const ionRouter = useIonRouter();
   const target = guard(location.pathname, sessionOf(auth));
+  const redirecting = target !== null && target !== location.pathname;
   useLayoutEffect(() => {
-    if (target !== null && target !== location.pathname) ionRouter.navigateRoot(target);
-  }, [target, location.pathname, ionRouter]);
-  return null;
-}
-
-/**
- * Renders a route's page only while the guard lets its path through, so a
- * protected page never mounts for a signed-out user (Ionic keeps hidden pages
- * mounted; they are emptied too).
- */
-export function Guarded({ path, children }: { path: string; children: ReactNode }) {
-  const auth = useWatch(AuthProvider);
-  if (guard(path, sessionOf(auth)) !== null) return <IonPage />;
-  return <>{children}</>;
+    if (redirecting) ionRouter.navigateRoot(target);
+  }, [redirecting, target, ionRouter]);
+  return redirecting ? null : <>{children}</>;
 }

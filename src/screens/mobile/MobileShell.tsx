@@ -17,6 +17,7 @@ import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
+import { ReadingPlanScreen } from "./plan/ReadingPlanScreen";
 import { ReadingScreen } from "./reading/ReadingScreen";
 
 interface Branch {
@@ -67,6 +68,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
 
 /** The branches whose screens are built; the others show a placeholder. */
 const BRANCH_SCREENS: Partial<Record<string, () => React.ReactElement>> = {
+  plan: () => <ReadingPlanScreen />,
   reading: () => <ReadingScreen />,
   "ai-study": () => <AiStudyScreen />,
 };

@@ -1,0 +1,382 @@
+import {
+  IonAlert,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import {
+  alertCircleOutline,
+  cloudUploadOutline,
+  documentOutline,
+  search as searchIcon,
+  trashOutline,
+} from "ionicons/icons";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useL10n } from "../../../l10n/L10nContext";
+import type { DocumentModel } from "../../../models/documentModels";
+import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
+import { DocumentMessage, DocumentProvider } from "../../../providers/DocumentProvider";
+import { useWatch } from "../../../state/hooks";
+import { errorText } from "../../../utils/errorMapper";
+import { AppTextField } from "../../../widgets/AppTextField";
+import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
+import { formatQuoteIcon } from "../../../widgets/documentIcons";
+import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import {
+  useControllerText,
+  useTextController,
+  type TextController,
+} from "../../../widgets/textController";
+import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
+import "./DocumentLibraryScreen.css";
+
+export const DOCUMENTS_PATH = "/mobile/documents";
+
+export interface DocumentLibraryScreenProps {
+  /** The device's file picker unless a test hands in its own. */
+  filePicker?: FilePicker;
+}
+
+/** The user's study documents: add, search for citations, list, open and delete. */
+export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps) {
+  const l10n = useL10n();
+  const documents = useWatch(DocumentProvider);
+  const titleController = useTextController();
+  const contentController = useTextController();
+  const searchController = useTextController();
+  const [detailId, setDetailId] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<DocumentModel | null>(null);
+  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+  const mounted = useRef(false);
+  const shown = useRef(true);
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per page, even when React runs the effect twice.
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      void documents.load();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [documents]);
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewDidLeave(() => {
+    shown.current = false;
+  });
+
+  const _pickLocalFile = async () => {
+    let picked;
+    try {
+      picked = await (filePicker ?? appFilePicker()).pickFile(DOCUMENT_FILE_EXTENSIONS);
+    } catch (e) {
+      if (mounted.current) {
+        setToast({ id: Date.now(), message: l10n.documentLibraryReadFileFailed(errorText(e)) });
+      }
+      return;
+    }
+    if (picked === null || !mounted.current) return;
+    const content = documentFileText(picked.bytes);
+    if (titleController.text.trim() === "") titleController.text = titleFromFileName(picked.name);
+    contentController.text = content;
+  };
+
+  const _create = async () => {
+    const title = titleController.text.trim();
+    const content = contentController.text.trim();
+    if (title === "" || content === "") return;
+    await documents.create(content, title);
+    titleController.clear();
+    contentController.clear();
+  };
+
+  const _search = () => void documents.search(searchController.text);
+
+  const showLoadingOnly = documents.isLoading && documents.documents.length === 0;
+
+  return (
+    <IonPage data-testid="document_library_screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/mobile/settings" />
+          </IonButtons>
+          <IonTitle>{l10n.documentLibraryTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void documents.load().then(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {showLoadingOnly ? (
+          <LoadingIndicator message={l10n.documentLibraryLoading} />
+        ) : (
+          <div className="document-library-list">
+            {documents.error !== null && (
+              <div className="document-card document-error-card" role="alert">
+                <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                <span>{documents.error}</span>
+              </div>
+            )}
+
+            <section className="document-card" data-testid="document_add_card">
+              <div className="document-card-heading-row">
+                <h2 className="document-card-heading">{l10n.documentLibraryAddHeading}</h2>
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  className="document-pick-button"
+                  data-testid="document_pick_file_button"
+                  disabled={documents.isUploading}
+                  onClick={() => void _pickLocalFile()}
+                >
+                  <IonIcon slot="start" icon={documentOutline} aria-hidden="true" />
+                  {l10n.documentLibraryPickFile}
+                </IonButton>
+              </div>
+              <AppTextField
+                controller={titleController}
+                label={l10n.documentLibraryTitleLabel}
+                testId="document_title_field"
+              />
+              <ContentField
+                controller={contentController}
+                label={l10n.documentLibraryContentLabel}
+                helperText={l10n.documentLibrarySensitiveNote}
+              />
+              <IonButton
+                expand="block"
+                className="document-build-button"
+                data-testid="document_build_index_button"
+                disabled={documents.isUploading}
+                onClick={() => void _create()}
+              >
+                {documents.isUploading ? (
+                  <IonSpinner slot="start" name="circular" className="document-button-spinner" />
+                ) : (
+                  <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+                )}
+                {l10n.documentLibraryBuildIndex}
+              </IonButton>
+              {documents.message === DocumentMessage.indexed && (
+                <p className="document-indexed-line" data-testid="document_indexed_message">
+                  {l10n.documentLibraryIndexed}
+                </p>
+              )}
+            </section>
+
+            <section className="document-card" data-testid="document_search_card">
+              <h2 className="document-card-heading">{l10n.documentLibrarySearchHeading}</h2>
+              <AppTextField
+                controller={searchController}
+                label={l10n.documentLibrarySearchLabel}
+                textInputAction="search"
+                onSubmitted={_search}
+                testId="document_search_field"
+                suffixIcon={
+                  documents.isSearching ? (
+                    <IonSpinner name="circular" className="document-field-spinner" />
+                  ) : (
+                    <IonButton
+                      fill="clear"
+                      shape="round"
+                      className="document-search-button"
+                      title={l10n.documentLibrarySearchTooltip}
+                      aria-label={l10n.documentLibrarySearchTooltip}
+                      data-testid="document_search_button"
+                      onClick={_search}
+                    >
+                      <IonIcon slot="icon-only" icon={searchIcon} aria-hidden="true" />
+                    </IonButton>
+                  )
+                }
+              />
+              {documents.isSearching ? (
+                <p className="document-muted-line">{l10n.documentLibrarySearching}</p>
+              ) : documents.hasSearched && documents.citations.length === 0 ? (
+                <p className="document-muted-line">{l10n.documentLibraryNoCitations}</p>
+              ) : (
+                documents.citations.map((citation, i) => (
+                  <div
+                    key={`${citation.chunkId}-${i}`}
+                    className="document-citation"
+                    data-testid="document_citation"
+                  >
+                    <IonIcon
+                      icon={formatQuoteIcon}
+                      aria-hidden="true"
+                      className="document-citation-icon"
+                    />
+                    <div className="document-citation-text">
+                      <div className="document-citation-title">{citation.title}</div>
+                      <div className="document-citation-snippet">{citation.snippet}</div>
+                    </div>
+                    <span className="document-citation-score">{citation.score.toFixed(2)}</span>
+                  </div>
+                ))
+              )}
+            </section>
+
+            <h2 className="document-section-heading">{l10n.documentLibraryIndexedHeading}</h2>
+            {documents.documents.length === 0 ? (
+              <div className="document-card document-empty-card">{l10n.documentLibraryEmpty}</div>
+            ) : (
+              documents.documents.map((item, i) => (
+                <DocumentCard
+                  key={`${item.id}-${i}`}
+                  document={item}
+                  subtitle={l10n.documentLibraryCardSubtitle(
+                    item.status,
+                    item.chunkCount,
+                    item.ownerScope,
+                  )}
+                  deleteLabel={l10n.documentLibraryDelete}
+                  onOpen={() => setDetailId(item.id)}
+                  onDelete={() => setDeleting(item)}
+                />
+              ))
+            )}
+          </div>
+        )}
+      </IonContent>
+
+      <DocumentDetailSheet documentId={detailId} onDidDismiss={() => setDetailId(null)} />
+      <IonAlert
+        isOpen={deleting !== null}
+        header={l10n.documentLibraryConfirmDeleteTitle}
+        message={deleting ? l10n.documentLibraryConfirmDeleteText(deleting.title) : ""}
+        buttons={[
+          { text: l10n.commonCancel, role: "cancel" },
+          {
+            text: l10n.documentLibraryDelete,
+            role: "confirm",
+            cssClass: "alert-button-danger",
+            htmlAttributes: { "data-testid": "document_confirm_delete" },
+          },
+        ]}
+        onDidDismiss={(event) => {
+          const target = deleting;
+          setDeleting(null);
+          // Anything but the delete button (a tap outside, back) answers no.
+          if (event.detail.role === "confirm" && target && mounted.current && shown.current) {
+            void documents.delete(target.id);
+          }
+        }}
+      />
+      {toast !== null && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={3000}
+          position="bottom"
+          onDidDismiss={() => setToast((t) => (t?.id === toast.id ? null : t))}
+        />
+      )}
+    </IonPage>
+  );
+}
+
+export default DocumentLibraryScreen;
+
+/** The multi-line content field: four lines high, growing to eight, then scrolling. */
+function ContentField({
+  controller,
+  label,
+  helperText,
+}: {
+  controller: TextController;
+  label: string;
+  helperText: string;
+}) {
+  const text = useControllerText(controller);
+  return (
+    <IonTextarea
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      mode="md"
+      rows={4}
+      autoGrow
+      value={text}
+      helperText={helperText}
+      className="app-text-field document-content-field"
+      data-testid="document_content_field"
+      onIonInput={(event) => {
+        controller.text = event.detail.value ?? "";
+      }}
+    />
+  );
+}
+
+function DocumentCard({
+  document,
+  subtitle,
+  deleteLabel,
+  onOpen,
+  onDelete,
+}: {
+  document: DocumentModel;
+  subtitle: string;
+  deleteLabel: string;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+      event.preventDefault();
+      onOpen();
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="document-card document-item ion-activatable"
+      data-testid={`document_item_${document.id}`}
+      onClick={onOpen}
+      onKeyDown={onKeyDown}
+    >
+      <div className="document-item-text">
+        <div className="document-item-title">{document.title}</div>
+        <div className="document-item-subtitle">{subtitle}</div>
+      </div>
+      <IonButton
+        fill="clear"
+        shape="round"
+        color="medium"
+        title={deleteLabel}
+        aria-label={deleteLabel}
+        data-testid={`document_delete_${document.id}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          onDelete();
+        }}
+      >
+        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+      </IonButton>
+    </div>
+  );
+}

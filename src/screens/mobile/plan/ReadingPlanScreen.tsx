@@ -1,0 +1,522 @@
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import { alertCircleOutline, bookOutline, checkmark, eyeOutline, flame } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import type { AppLocalizations } from "../../../l10n/appLocalizations";
+import { useL10n } from "../../../l10n/L10nContext";
+import {
+  curatedPlanTemplates,
+  WEEKDAY_CODES,
+  DIFFICULTY_CODES,
+  type ReadingPlanModel,
+  type ReadingPlanPreviewModel,
+  type ReadingPlanTemplate,
+  type ReadingTaskModel,
+} from "../../../models/readingPlanModel";
+import { BibleProvider } from "../../../providers/BibleProvider";
+import { ReadingPlanProvider } from "../../../providers/ReadingPlanProvider";
+import { useNav } from "../../../router/nav";
+import { useRead, useWatch } from "../../../state/hooks";
+import { AppTextField } from "../../../widgets/AppTextField";
+import { ReadingPlanSkeleton } from "../../../widgets/skeletons/ReadingPlanSkeleton";
+import { StreakCelebrationDialog } from "../../../widgets/StreakCelebrationDialog";
+import {
+  type TextController,
+  useControllerText,
+  useTextController,
+} from "../../../widgets/textController";
+import {
+  celebrationAfterCompletion,
+  choicesFromTemplate,
+  DAILY_MINUTES,
+  INITIAL_PLAN_CHOICES,
+  openTaskCount,
+  PLAN_LENGTHS,
+  type PlanFormChoices,
+  PREVIEW_TASKS_SHOWN,
+  progressPercentText,
+  templateSelected,
+  toggleRestDay,
+} from "./readingPlanLogic";
+import "./ReadingPlanScreen.css";
+
+interface Celebration {
+  readonly streakDays: number;
+  readonly planTitle: string;
+}
+
+/** The chapter a passage points at: its first run of ASCII digits, else 1. */
+function _chapterFromPassage(passage: string): number {
+  const digits = /[0-9]+/.exec(passage)?.[0];
+  if (digits === undefined) return 1;
+  const chapter = Number(digits);
+  return Number.isSafeInteger(chapter) ? chapter : 1;
+}
+
+function _weekdayLabel(l10n: AppLocalizations, code: string): string {
+  switch (code) {
+    case "tue":
+      return l10n.planWeekdayTue;
+    case "wed":
+      return l10n.planWeekdayWed;
+    case "thu":
+      return l10n.planWeekdayThu;
+    case "fri":
+      return l10n.planWeekdayFri;
+    case "sat":
+      return l10n.planWeekdaySat;
+    case "sun":
+      return l10n.planWeekdaySun;
+    default:
+      return l10n.planWeekdayMon;
+  }
+}
+
+function _difficultyLabel(l10n: AppLocalizations, code: string): string {
+  switch (code) {
+    case "steady":
+      return l10n.planDifficultySteady;
+    case "deeper":
+      return l10n.planDifficultyDeeper;
+    default:
+      return l10n.planDifficultyBeginner;
+  }
+}
+
+/** The plan tab: the create form without a plan, else the plan and today's tasks. */
+export function ReadingPlanScreen() {
+  const l10n = useL10n();
+  const plans = useWatch(ReadingPlanProvider);
+  const bible = useRead(BibleProvider);
+  const nav = useNav();
+  // The default title is written once; a later change of language keeps it.
+  const titleController = useTextController(l10n.planDefaultTitle);
+  const [choices, setChoices] = useState<PlanFormChoices>(INITIAL_PLAN_CHOICES);
+  const [celebration, setCelebration] = useState<Celebration | null>(null);
+  // A celebration that ends while the tab is hidden waits until it is shown again.
+  const [shown, setShown] = useState(true);
+
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewDidLeave(() => setShown(false));
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void plans.load());
+    return () => cancelAnimationFrame(id);
+  }, [plans]);
+
+  const _openInReader = (task: ReadingTaskModel) => {
+    bible.openPassage(task.title, _chapterFromPassage(task.passage));
+    nav.go("/mobile/reading");
+  };
+
+  const _planValues = () =>
+    [
+      titleController.text.trim(),
+      choices.totalDays,
+      choices.dailyMinutes,
+      choices.difficulty,
+      [...choices.restDays],
+    ] as const;
+
+  const plan = plans.activePlan;
+  const showSkeleton = plans.isLoading && plan === null;
+
+  return (
+    <IonPage className="reading-plan-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.planScreenTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={!showSkeleton}>
+        {showSkeleton ? (
+          <div className="plan-column">
+            <ReadingPlanSkeleton />
+          </div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                void plans.load().finally(() => void event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="plan-column plan-list">
+              {plans.error !== null && (
+                <div className="plan-card plan-error-card" role="alert">
+                  <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+                  <span>{plans.error}</span>
+                </div>
+              )}
+              {plan === null ? (
+                <CreatePlanCard
+                  titleController={titleController}
+                  choices={choices}
+                  isCreating={plans.isCreating}
+                  isPreviewing={plans.isPreviewing}
+                  onDaysChanged={(totalDays) => setChoices((c) => ({ ...c, totalDays }))}
+                  onMinutesChanged={(dailyMinutes) => setChoices((c) => ({ ...c, dailyMinutes }))}
+                  onDifficultyChanged={(difficulty) => setChoices((c) => ({ ...c, difficulty }))}
+                  onRestDayToggled={(code) =>
+                    setChoices((c) => ({ ...c, restDays: toggleRestDay(c.restDays, code) }))
+                  }
+                  onTemplatePicked={(template) => {
+                    titleController.text = template.title;
+                    setChoices(choicesFromTemplate(template));
+                  }}
+                  onPreview={() => void plans.previewPlan(..._planValues())}
+                  onCreate={() => void plans.createPlan(..._planValues())}
+                />
+              ) : (
+                <>
+                  <PlanSummary plan={plan} />
+                  <TodayTasks
+                    tasks={plans.todayTasks}
+                    completeTask={(id) => plans.completeTask(id)}
+                    onOpenTask={_openInReader}
+                    onCelebrate={setCelebration}
+                  />
+                </>
+              )}
+              {plans.preview !== null && <PreviewCard preview={plans.preview} />}
+            </div>
+          </>
+        )}
+        <StreakCelebrationDialog
+          isOpen={celebration !== null && shown}
+          streakDays={celebration?.streakDays ?? 1}
+          planTitle={celebration?.planTitle ?? ""}
+          onDidDismiss={() => setCelebration(null)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface CreatePlanCardProps {
+  titleController: TextController;
+  choices: PlanFormChoices;
+  isCreating: boolean;
+  isPreviewing: boolean;
+  onDaysChanged: (days: number) => void;
+  onMinutesChanged: (minutes: number) => void;
+  onDifficultyChanged: (code: string) => void;
+  onRestDayToggled: (code: string) => void;
+  onTemplatePicked: (template: ReadingPlanTemplate) => void;
+  onPreview: () => void;
+  onCreate: () => void;
+}
+
+function CreatePlanCard({
+  titleController,
+  choices,
+  isCreating,
+  isPreviewing,
+  onDaysChanged,
+  onMinutesChanged,
+  onDifficultyChanged,
+  onRestDayToggled,
+  onTemplatePicked,
+  onPreview,
+  onCreate,
+}: CreatePlanCardProps) {
+  const l10n = useL10n();
+  const title = useControllerText(titleController);
+  const busy = isCreating || isPreviewing;
+  return (
+    <section className="plan-card plan-create-card">
+      <h2 className="plan-heading">{l10n.planCreateHeading}</h2>
+      <h3 className="plan-subheading">{l10n.planCuratedTemplates}</h3>
+      <div className="plan-template-strip">
+        {curatedPlanTemplates.map((template) => {
+          const localizedTitle = template.localizedTitle(l10n);
+          const description = template.localizedDescription(l10n);
+          const selected = templateSelected(template, title);
+          return (
+            <button
+              key={template.id}
+              type="button"
+              className={selected ? "plan-template-card is-selected" : "plan-template-card"}
+              data-testid={`template_card_${template.id}`}
+              data-selected={selected}
+              aria-label={`${localizedTitle}, ${description}`}
+              onClick={() => onTemplatePicked(template)}
+            >
+              <IonIcon
+                icon={template.icon}
+                aria-hidden="true"
+                className="plan-template-card__icon"
+              />
+              <span className="plan-template-card__title">{localizedTitle}</span>
+              <span className="plan-template-card__description">{description}</span>
+              <span className="plan-template-card__length">
+                {l10n.planTemplateLength(template.days, template.dailyMinutes)}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div className="plan-form">
+        <AppTextField
+          controller={titleController}
+          label={l10n.planTitleLabel}
+          testId="plan_title_field"
+        />
+        <div className="plan-form__selects">
+          <IonSelect
+            key={`total_days_${choices.totalDays}`}
+            className="plan-select"
+            data-testid="plan_total_days"
+            label={l10n.planLengthLabel}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={choices.totalDays}
+            onIonChange={(event) => onDaysChanged(Number(event.detail.value))}
+          >
+            {PLAN_LENGTHS.map((days) => (
+              <IonSelectOption key={days} value={days}>
+                {l10n.planLengthOption(days)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonSelect
+            key={`daily_minutes_${choices.dailyMinutes}`}
+            className="plan-select"
+            data-testid="plan_daily_minutes"
+            label={l10n.planMinutesLabel}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={choices.dailyMinutes}
+            onIonChange={(event) => onMinutesChanged(Number(event.detail.value))}
+          >
+            {DAILY_MINUTES.map((minutes) => (
+              <IonSelectOption key={minutes} value={minutes}>
+                {l10n.planMinutesOption(minutes)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonSelect
+            key={`difficulty_${choices.difficulty}`}
+            className="plan-select"
+            data-testid="plan_difficulty"
+            label={l10n.planDifficultyLabel}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={choices.difficulty}
+            onIonChange={(event) => onDifficultyChanged(String(event.detail.value))}
+          >
+            {DIFFICULTY_CODES.map((code) => (
+              <IonSelectOption key={code} value={code}>
+                {_difficultyLabel(l10n, code)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
+        <div>
+          <h3 className="plan-subheading">{l10n.planRestDaysLabel}</h3>
+          <div className="plan-rest-days">
+            {WEEKDAY_CODES.map((code) => {
+              const selected = choices.restDays.includes(code);
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  className={selected ? "plan-chip is-selected" : "plan-chip"}
+                  aria-pressed={selected}
+                  onClick={() => onRestDayToggled(code)}
+                >
+                  {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
+                  {_weekdayLabel(l10n, code)}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+        <div className="plan-form__actions">
+          <IonButton fill="outline" disabled={busy} onClick={onPreview}>
+            {isPreviewing ? (
+              <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+            ) : (
+              <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
+            )}
+            {l10n.planPreviewButton}
+          </IonButton>
+          <IonButton disabled={busy} onClick={onCreate}>
+            {isCreating ? (
+              <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+            ) : (
+              <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
+            )}
+            {l10n.planCreateButton}
+          </IonButton>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+const RING_SIZE = 64;
+const RING_STROKE = 6;
+
+function PlanSummary({ plan }: { plan: ReadingPlanModel }) {
+  const l10n = useL10n();
+  const radius = (RING_SIZE - RING_STROKE) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const fraction = Math.min(1, Math.max(0, plan.progressPercentage));
+  return (
+    <section className="plan-card plan-summary">
+      <div className="plan-summary__ring">
+        <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true">
+          <circle
+            className="plan-summary__ring-track"
+            cx={RING_SIZE / 2}
+            cy={RING_SIZE / 2}
+            r={radius}
+            strokeWidth={RING_STROKE}
+          />
+          <circle
+            className="plan-summary__ring-value"
+            cx={RING_SIZE / 2}
+            cy={RING_SIZE / 2}
+            r={radius}
+            strokeWidth={RING_STROKE}
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - fraction)}
+            transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+          />
+        </svg>
+        <span className="plan-summary__percent">{progressPercentText(plan)}</span>
+      </div>
+      <div className="plan-summary__text">
+        <div className="plan-summary__head">
+          <h2 className="plan-summary__title">{plan.title}</h2>
+          <span className="plan-streak-badge" data-testid="active_day_streak_badge">
+            <IonIcon icon={flame} aria-hidden="true" />
+            {l10n.planStreakDays(plan.currentStreak)}
+          </span>
+        </div>
+        <p className="plan-summary__line">
+          {l10n.planSummaryLine(
+            plan.completedTasksCount,
+            plan.tasks.length,
+            plan.dailyMinutes,
+            _difficultyLabel(l10n, plan.difficulty),
+          )}
+        </p>
+      </div>
+    </section>
+  );
+}
+
+interface TodayTasksProps {
+  tasks: readonly ReadingTaskModel[];
+  completeTask: (taskId: string) => Promise<void>;
+  onOpenTask: (task: ReadingTaskModel) => void;
+  onCelebrate: (celebration: Celebration) => void;
+}
+
+function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasksProps) {
+  const l10n = useL10n();
+  const holder = useRead(ReadingPlanProvider);
+  const [completingTaskId, setCompletingTaskId] = useState<string | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _complete = async (taskId: string) => {
+    setCompletingTaskId(taskId);
+    const openBefore = openTaskCount(tasks);
+    await completeTask(taskId);
+    if (!mounted.current) return;
+    const celebration = celebrationAfterCompletion(openBefore, holder.error, holder.activePlan);
+    if (celebration !== null) onCelebrate(celebration);
+    setCompletingTaskId(null);
+  };
+
+  return (
+    <section className="plan-card plan-today">
+      <h2 className="plan-heading">{l10n.planTodayHeading}</h2>
+      {tasks.length === 0 ? (
+        <p className="plan-today__empty">{l10n.planNoTasksToday}</p>
+      ) : (
+        <ul className="plan-today__list">
+          {tasks.map((task, index) => {
+            const completing = task.id !== null && completingTaskId === task.id;
+            return (
+              <li key={task.id ?? `task-${index}`} className="plan-task">
+                <button type="button" className="plan-task__open" onClick={() => onOpenTask(task)}>
+                  <span className="plan-task__title">{task.title}</span>
+                  <span className="plan-task__passage">{task.passage}</span>
+                  <span className="plan-task__summary">{task.summary}</span>
+                </button>
+                <div className="plan-task__actions">
+                  <IonButton fill="clear" size="small" onClick={() => onOpenTask(task)}>
+                    <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
+                    {l10n.planGoRead}
+                  </IonButton>
+                  {task.id !== null && (
+                    <IonButton
+                      size="small"
+                      data-testid={`complete_task_button_${task.id}`}
+                      disabled={completing}
+                      aria-busy={completing}
+                      onClick={() => void _complete(task.id!)}
+                    >
+                      {completing && (
+                        <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+                      )}
+                      {l10n.planDone}
+                    </IonButton>
+                  )}
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function PreviewCard({ preview }: { preview: ReadingPlanPreviewModel }) {
+  const l10n = useL10n();
+  return (
+    <section className="plan-card plan-preview" data-testid="plan_preview_card">
+      <h2 className="plan-heading">{l10n.planPreviewHeading}</h2>
+      <ul className="plan-preview__list">
+        {preview.tasks.slice(0, PREVIEW_TASKS_SHOWN).map((task, index) => (
+          <li key={index} className="plan-preview__item">
+            <span className="plan-preview__day">
+              {l10n.planPreviewDay(task.dayIndex, task.title)}
+            </span>
+            <span className="plan-preview__passage">{task.passage}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

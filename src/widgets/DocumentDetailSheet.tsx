@@ -1,0 +1,198 @@
+import { IonContent, IonIcon, IonModal } from "@ionic/react";
+import {
+  documentTextOutline,
+  fingerPrintOutline,
+  layersOutline,
+  textOutline,
+} from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useL10n } from "../l10n/L10nContext";
+import type { DocumentChunkModel, DocumentDetailModel } from "../models/documentModels";
+import { DocumentProvider } from "../providers/DocumentProvider";
+import { useRead } from "../state/hooks";
+import { errorText } from "../utils/errorMapper";
+import { ErrorDisplay } from "./ErrorDisplay";
+import { LoadingIndicator } from "./LoadingIndicator";
+import { SheetDragHandle } from "./sheetParts";
+import "./readerSheets.css";
+import "./DocumentDetailSheet.css";
+
+export interface DocumentDetailSheetProps {
+  /** The document shown; null keeps the sheet closed. */
+  documentId: string | null;
+  /** Called once the sheet has closed. */
+  onDidDismiss: () => void;
+}
+
+const MAX_FRACTION = 0.85;
+
+/** One document's metadata and chunks, fetched when the sheet opens. */
+export function DocumentDetailSheet({ documentId, onDidDismiss }: DocumentDetailSheetProps) {
+  // Kept while the sheet closes, so its body does not go blank mid-animation.
+  const [shownId, setShownId] = useState(documentId);
+  if (documentId !== null && documentId !== shownId) setShownId(documentId);
+  return (
+    <IonModal
+      isOpen={documentId !== null}
+      className="reader-sheet document-detail-sheet"
+      style={{ "--sheet-max-fraction": String(MAX_FRACTION) } as CSSProperties}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={() => onDidDismiss()}
+    >
+      {shownId !== null && <DetailBody key={shownId} documentId={shownId} />}
+    </IonModal>
+  );
+}
+
+function DetailBody({ documentId }: { documentId: string }) {
+  const l10n = useL10n();
+  const documents = useRead(DocumentProvider);
+  const [detail, setDetail] = useState<DocumentDetailModel | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(false);
+
+  const _fetchDetail = useCallback(async () => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      const result = await documents.getDocumentDetail(documentId);
+      if (!shown.current) return;
+      setDetail(result);
+      setIsLoading(false);
+    } catch (e) {
+      if (!shown.current) return;
+      setError(errorText(e).replace("Exception: ", ""));
+      setIsLoading(false);
+    }
+  }, [documents, documentId]);
+
+  const fetched = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    // Once per opening, even when React runs the effect twice.
+    if (!fetched.current) {
+      fetched.current = true;
+      void _fetchDetail();
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [_fetchDetail]);
+
+  let body;
+  if (isLoading) {
+    body = <LoadingIndicator message={l10n.documentDetailLoading} />;
+  } else if (error !== null) {
+    body = <ErrorDisplay message={error} onRetry={() => void _fetchDetail()} />;
+  } else if (detail === null) {
+    body = <p className="document-detail-center">{l10n.documentDetailNotFound}</p>;
+  } else {
+    body = <DetailList detail={detail} />;
+  }
+
+  return (
+    <div className="sheet-panel document-detail-panel" data-testid="document_detail_sheet">
+      <SheetDragHandle />
+      <IonContent>{body}</IonContent>
+    </div>
+  );
+}
+
+function DetailList({ detail }: { detail: DocumentDetailModel }) {
+  const l10n = useL10n();
+  const checksum =
+    detail.checksum.length > 8 ? `${detail.checksum.slice(0, 8)}...` : detail.checksum;
+  const sourceType =
+    detail.sourceType === "file" ? l10n.documentDetailLocalFile : detail.sourceType;
+  return (
+    <div className="document-detail-list">
+      <div className="document-detail-title-row">
+        <h2 className="document-detail-title">{detail.title}</h2>
+        <StatusBadge status={detail.status} />
+      </div>
+      <div className="document-detail-chips">
+        <InfoChip icon={documentTextOutline} label={l10n.documentDetailSourceType}>
+          {sourceType}
+        </InfoChip>
+        <InfoChip icon={layersOutline} label={l10n.documentDetailChunks}>
+          {detail.totalChunks}
+        </InfoChip>
+        <InfoChip icon={textOutline} label={l10n.documentDetailTokens}>
+          {detail.totalTokens}
+        </InfoChip>
+        <InfoChip icon={fingerPrintOutline} label={l10n.documentDetailChecksum}>
+          {checksum}
+        </InfoChip>
+      </div>
+      <hr className="sheet-divider" />
+      <div className="document-detail-preview-row">
+        <h3 className="document-detail-preview-heading">
+          {l10n.documentDetailChunkPreview(detail.chunks.length)}
+        </h3>
+        {detail.chunks.length === 0 && (
+          <span className="document-detail-muted">{l10n.documentDetailNoChunks}</span>
+        )}
+      </div>
+      {detail.chunks.length === 0 ? (
+        <p className="document-detail-center document-detail-muted">
+          {l10n.documentDetailNoPreview}
+        </p>
+      ) : (
+        detail.chunks.map((chunk, i) => <ChunkCard key={`${chunk.id}-${i}`} chunk={chunk} />)
+      )}
+    </div>
+  );
+}
+
+function InfoChip({
+  icon,
+  label,
+  children,
+}: {
+  icon: string;
+  label: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <span className="document-detail-chip">
+      <IonIcon icon={icon} aria-hidden="true" className="document-detail-chip-icon" />
+      <span>{`${label}: `}</span>
+      <strong>{children}</strong>
+    </span>
+  );
+}
+
+/** "indexed" and "failed" have their own colours; any other status shows as it comes. */
+function StatusBadge({ status }: { status: string }) {
+  const l10n = useL10n();
+  const [tone, text] =
+    status === "indexed"
+      ? ["indexed", l10n.documentDetailStatusIndexed]
+      : status === "failed"
+        ? ["failed", l10n.documentDetailStatusFailed]
+        : ["other", status];
+  return (
+    <span className={`document-status-badge ${tone}`} data-testid="document_status_badge">
+      {text}
+    </span>
+  );
+}
+
+function ChunkCard({ chunk }: { chunk: DocumentChunkModel }) {
+  const l10n = useL10n();
+  return (
+    <section className="document-chunk-card" data-testid={`document_chunk_${chunk.chunkIndex}`}>
+      <div className="document-chunk-head">
+        <span className="document-chunk-badge">{`#${chunk.chunkIndex + 1}`}</span>
+        {chunk.title !== "" && <span className="document-chunk-title">{chunk.title}</span>}
+        <span className="document-chunk-pill">
+          {l10n.documentDetailTokenPill(chunk.tokenCount)}
+        </span>
+      </div>
+      <p className="document-chunk-content">{chunk.content}</p>
+    </section>
+  );
+}
