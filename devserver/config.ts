@@ -40,7 +40,7 @@ export const defaultOptions: DevserverOptions = {
     displayName: "Demo Admin",
   },
   discussionDailyLimit: 10,
-  discussionTurnLimit: 6,
+  discussionTurnLimit: 20,
   counselDailyLimit: 20,
   now: () => Date.now(),
   log: (line) => console.log(line),

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_USER, expect, setLocales, test } from "./fixtures";
-import { resetBackend, signIn, snapshot } from "./helpers";
+import { openInApp, resetBackend, signIn, snapshot } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -19,7 +19,7 @@ const presented = (page: Page) => page.locator("ion-modal.show-modal").last();
 
 async function openLibrary(page: Page) {
   await signIn(page, DEMO_USER);
-  await page.goto("/mobile/documents");
+  await openInApp(page, "/mobile/documents");
   await expect(screen(page).getByText("诗篇 23 篇默想笔记")).toBeVisible();
 }
 
@@ -79,7 +79,7 @@ test("upload a text file, open its chunks, find a citation and delete it", async
 test("a word found nowhere gives the no-citations line, in English too", async ({ page }) => {
   await setLocales(page, ["en-US"]);
   await signIn(page, DEMO_USER);
-  await page.goto("/mobile/documents");
+  await openInApp(page, "/mobile/documents");
   const s = screen(page);
   await expect(s.getByText("Study Documents")).toBeVisible();
   await s.getByTestId("document_search_field").locator("input").fill("zebra");

@@ -33,3 +33,15 @@ export async function snapshot(
     animations: options.settleMs === undefined ? "disabled" : "allow",
   });
 }
+
+/**
+ * Navigates inside the running app, without a reload (a reload restarts the
+ * app, whose first page is the sign-in page until the stored session is back).
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/?]/g, "\\$&")}$`));
+}

@@ -1,4 +1,5 @@
 import { adminEn, adminZh, type AdminMessages } from "./sections/admin";
+import { aiEn, aiZh, type AiMessages } from "./sections/ai";
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
@@ -24,6 +25,7 @@ export interface AppLocalizations
     ReadingMessages,
     DocumentsMessages,
     PlansMessages,
+    AiMessages,
     AdminMessages {
   readonly localeName: "zh" | "en";
 }
@@ -39,6 +41,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...readingZh,
   ...documentsZh,
   ...plansZh,
+  ...aiZh,
   ...adminZh,
 };
 
@@ -53,6 +56,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...readingEn,
   ...documentsEn,
   ...plansEn,
+  ...aiEn,
   ...adminEn,
 };
 

@@ -7,6 +7,11 @@ import type { AuthProvider } from "../providers/AuthProvider";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NotFoundScreen } from "../screens/common/NotFoundScreen";
 import { PlaceholderPage } from "../screens/common/PlaceholderPage";
+import {
+  AiConversationPage,
+  AiConversationsPage,
+  AiCounselPage,
+} from "../screens/mobile/ai_study/aiPages";
 import { RouteGuard } from "./RouteGuard";
 import { lazyPage } from "./lazyPage";
 
@@ -95,18 +100,9 @@ export class AppRouter {
               "/mobile/notes/editor/:id",
               <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
             )}
-            {page(
-              "/mobile/ai/conversation",
-              <Titled title={(l) => l.pageConversation} back="/mobile/ai-study" />,
-            )}
-            {page(
-              "/mobile/ai/conversations",
-              <Titled title={(l) => l.pageConversations} back="/mobile/ai-study" />,
-            )}
-            {page(
-              "/mobile/counsel",
-              <Titled title={(l) => l.pageCounsel} back="/mobile/ai-study" />,
-            )}
+            {page("/mobile/ai/conversation", <AiConversationPage />)}
+            {page("/mobile/ai/conversations", <AiConversationsPage />)}
+            {page("/mobile/counsel", <AiCounselPage />)}
             <Route path="/admin/board" element={<Navigate to="/admin/dashboard" replace />} />
             {page("/admin/*", <AdminShell />)}
             <Route path="/" element={<Navigate to="/login" replace />} />

@@ -1,5 +1,5 @@
 import { useIonRouter } from "@ionic/react";
-import { useLayoutEffect, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useLocation } from "react-router-dom";
 import { AuthProvider } from "../providers/AuthProvider";
 import { useWatch } from "../state/hooks";
@@ -26,7 +26,8 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   const ionRouter = useIonRouter();
   const target = guard(location.pathname, sessionOf(auth));
   const redirecting = target !== null && target !== location.pathname;
-  useLayoutEffect(() => {
+  // An effect, not a layout effect: the router accepts navigation only once it has mounted.
+  useEffect(() => {
     if (redirecting) ionRouter.navigateRoot(target);
   }, [redirecting, target, ionRouter]);
   return redirecting ? null : <>{children}</>;

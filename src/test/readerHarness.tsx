@@ -4,6 +4,7 @@ import { render } from "@testing-library/react";
 import { Route } from "react-router-dom";
 import { AppLocalizationsZh, type AppLocalizations } from "../l10n/appLocalizations";
 import { L10nProvider } from "../l10n/L10nContext";
+import { AiStudyResult } from "../models/aiModels";
 import { BibleVerse } from "../models/bibleVerse";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { AiStudyProvider } from "../providers/AiStudyProvider";
@@ -76,9 +77,14 @@ export function renderReader(options: { messages?: AppLocalizations } = {}) {
   const bible = new BibleProvider(service, new BibleCacheService(new Map(), async () => prefs));
   const highlights = new HighlightProvider(new HighlightSettingsService(async () => prefs));
   const readerSettings = new ReaderSettingsProvider(new ReaderSettingsService(async () => prefs));
+  // Every analysis asked for, as "<book> <chapter>:<verse> <text>"; each answers a short study.
+  const analyses: string[] = [];
   const aiStudy = new AiStudyProvider(
     {
-      analyzeVerse: () => Promise.reject(new Error("no AI in this test")),
+      analyzeVerse: async (bookName, chapter, verse, verseText) => {
+        analyses.push(`${bookName} ${chapter}:${verse} ${verseText}`);
+        return AiStudyResult.fromJson({ observation: [`观察：${verseText}`] });
+      },
       submitFeedback: () => Promise.resolve(),
     },
     { track: () => Promise.resolve() },
@@ -102,5 +108,5 @@ export function renderReader(options: { messages?: AppLocalizations } = {}) {
       </L10nProvider>
     </AppEntries>,
   );
-  return { view, bible, service, highlights, readerSettings, aiStudy };
+  return { view, bible, service, highlights, readerSettings, aiStudy, analyses };
 }

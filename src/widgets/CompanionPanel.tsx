@@ -53,6 +53,9 @@ export function CompanionPanel({
     _show(CompanionMode.notes);
   };
 
+  // A prompt is taken once per hand-over: the view coming back does not send it again.
+  const _onPromptTaken = () => setPendingPrompt(null);
+
   const _onPrefillConsumed = () => {
     setStartNoteInCreate(false);
     setPendingNoteContent(null);
@@ -69,7 +72,13 @@ export function CompanionPanel({
           />
         );
       case CompanionMode.aiConversation:
-        return <CompanionConversationView selection={activeVerse} initialPrompt={pendingPrompt} />;
+        return (
+          <CompanionConversationView
+            selection={activeVerse}
+            initialPrompt={pendingPrompt}
+            onPromptTaken={_onPromptTaken}
+          />
+        );
       case CompanionMode.notes:
         return (
           <CompanionNotesView

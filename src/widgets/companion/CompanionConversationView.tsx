@@ -1,20 +1,190 @@
-import { chatbubblesOutline } from "ionicons/icons";
+import { IonButton, IonIcon } from "@ionic/react";
+import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
+import { aiZh } from "../../l10n/sections/ai";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
-import { CompanionEmptyState } from "./CompanionEmptyState";
+import type { AiConversation } from "../../models/aiModels";
+import { AiConversationProvider } from "../../providers/AiConversationProvider";
+import { AiConversationThread, atTurnLimit } from "../AiConversationThread";
+import { useFollowStream, useFrameWatch, useScrollToEnd } from "../aiStreaming";
+import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
+import { useTextController } from "../textController";
+import "../AiStudyParts.css";
 
 export interface CompanionConversationViewProps {
   selection: ActiveVerseSelection | null;
   initialPrompt: string | null;
+  /** Told when the view has taken the handed-over prompt, so it is not taken again. */
+  onPromptTaken?: () => void;
 }
 
-/** The companion panel's discussion view; for now only its empty state. */
-export function CompanionConversationView({ selection }: CompanionConversationViewProps) {
-  const l10n = useL10n();
+/** Beside the reader the starter questions are always the Chinese ones. */
+const STARTERS = [
+  aiZh.aiConversationStarterCore,
+  aiZh.aiConversationStarterContext,
+  aiZh.aiConversationStarterApply,
+];
+
+function isOfVerse(conversation: AiConversation, selection: ActiveVerseSelection): boolean {
   return (
-    <CompanionEmptyState
-      icon={chatbubblesOutline}
-      text={selection === null ? l10n.companionPickVerseConversation : l10n.companionComingSoon}
+    conversation.bookName === selection.bookName &&
+    conversation.chapter === selection.chapter &&
+    conversation.verse === selection.verse
+  );
+}
+
+/**
+ * The companion panel's discussion view: one discussion per selected verse,
+ * started when the held one is of another verse, and a question handed over
+ * by the panel sent once.
+ */
+export function CompanionConversationView({
+  selection,
+  initialPrompt,
+  onPromptTaken,
+}: CompanionConversationViewProps) {
+  const l10n = useL10n();
+  const holder = useFrameWatch(AiConversationProvider);
+  const input = useTextController();
+  const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
+  const mounted = useRef(false);
+  const lastSelection = useRef<ActiveVerseSelection | null>(null);
+  const lastPrompt = useRef<string | null>(null);
+  // The inputs of the latest render, for checks that run a frame later.
+  const inputs = useRef({ selection, initialPrompt, onPromptTaken });
+  useLayoutEffect(() => {
+    inputs.current = { selection, initialPrompt, onPromptTaken };
+  });
+
+  useFollowStream(holder, () => holder.streamingText.length, scrollToEnd);
+
+  const _send = useCallback(async () => {
+    const text = input.text.trim();
+    const current = holder.current;
+    if (text === "" || holder.isSending) return;
+    if (current !== null && atTurnLimit(current.conversation)) return;
+    input.clear();
+    scrollToEnd();
+    await holder.sendMessage(text);
+  }, [holder, input, scrollToEnd]);
+
+  const _handleChipTap = useCallback(
+    (text: string) => {
+      input.text = text;
+      void _send();
+    },
+    [input, _send],
+  );
+
+  const _checkAndInitVerse = useCallback(async () => {
+    const { selection } = inputs.current;
+    if (selection !== null && !selection.equals(lastSelection.current)) {
+      lastSelection.current = selection;
+      const held = holder.current?.conversation;
+      if (held === undefined || !isOfVerse(held, selection)) {
+        await holder.startConversation(
+          selection.bookName,
+          selection.chapter,
+          selection.verse,
+          selection.text,
+        );
+      }
+    }
+    if (!mounted.current) return;
+    const { initialPrompt: prompt, onPromptTaken: taken } = inputs.current;
+    if (prompt === null || prompt === "" || prompt === lastPrompt.current) return;
+    lastPrompt.current = prompt;
+    taken?.();
+    input.text = prompt;
+    // Only into the discussion of the selected verse: after a failed start the
+    // holder still keeps an earlier verse's discussion.
+    const current = holder.current;
+    const verse = inputs.current.selection;
+    if (
+      current !== null &&
+      verse !== null &&
+      isOfVerse(current.conversation, verse) &&
+      !holder.isSending &&
+      !atTurnLimit(current.conversation)
+    ) {
+      await _send();
+    }
+  }, [holder, input, _send]);
+
+  // After the first frame, and after the frame that follows a change of the
+  // inputs by value.
+  const checked = useRef({ selection, prompt: initialPrompt });
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void _checkAndInitVerse());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [_checkAndInitVerse]);
+
+  useEffect(() => {
+    const before = checked.current;
+    const selectionChanged =
+      selection === null ? before.selection !== null : !selection.equals(before.selection);
+    if (!selectionChanged && before.prompt === initialPrompt) return;
+    checked.current = { selection, prompt: initialPrompt };
+    // A hand-over that is cleared may come again later with the same text.
+    if (initialPrompt === null) lastPrompt.current = null;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void _checkAndInitVerse();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selection, initialPrompt, _checkAndInitVerse]);
+
+  const _retry = () => {
+    lastSelection.current = null;
+    void _checkAndInitVerse();
+  };
+
+  const current = holder.current;
+  if (current === null) {
+    if (holder.isOpening) return <AiConversationThreadSkeleton />;
+    if (holder.conversationError !== null) {
+      return (
+        <div
+          className="ai-centred"
+          role="group"
+          aria-label={l10n.sharedErrorLabel(holder.conversationError)}
+        >
+          <IonIcon
+            icon={alertCircleOutline}
+            aria-hidden="true"
+            className="ai-centred__icon is-error"
+          />
+          <p className="ai-centred__text">{holder.conversationError}</p>
+          <IonButton fill="outline" onClick={_retry}>
+            {l10n.commonRetry}
+          </IonButton>
+        </div>
+      );
+    }
+    if (selection === null) {
+      return (
+        <div className="ai-centred">
+          <IonIcon icon={chatbubblesOutline} aria-hidden="true" className="ai-centred__icon" />
+          <p className="ai-centred__text">{l10n.aiStudyMissingVerse}</p>
+        </div>
+      );
+    }
+    return null;
+  }
+  return (
+    <AiConversationThread
+      variant="companion"
+      holder={holder}
+      detail={current}
+      starters={STARTERS}
+      input={input}
+      listRef={listRef}
+      onSend={() => void _send()}
+      onChip={_handleChipTap}
     />
   );
 }

@@ -1,50 +1,252 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { useState } from "react";
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  chatboxEllipsesOutline,
+  chatbubblesOutline,
+  chevronForward,
+  documentTextOutline,
+  sparklesOutline,
+} from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useL10n } from "../../../l10n/L10nContext";
+import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
+import { noteEditorArgs } from "../../../models/noteEditorArgs";
+import { AiStudyProvider } from "../../../providers/AiStudyProvider";
+import { useNav } from "../../../router/nav";
+import { useWatch } from "../../../state/hooks";
+import {
+  FeedbackCard,
+  StudyErrorView,
+  StudyReferenceCard,
+  StudySections,
+} from "../../../widgets/AiStudyParts";
+import { AiStudySkeleton } from "../../../widgets/skeletons/AiSkeletons";
+import {
+  AiConversationPage,
+  AiConversationsPage,
+  AiCounselPage,
+  preloadAiPages,
+  pushLoaded,
+} from "./aiPages";
+import {
+  AI_STUDY_PATH,
+  isStudyDeeperState,
+  parseReference,
+  parseReferenceForNote,
+  studyVerseFromQuery,
+} from "./studyReference";
+import "../../../widgets/AiStudyParts.css";
+import "./AiStudyScreen.css";
 
-export const AI_STUDY_PATH = "/mobile/ai-study";
+export { AI_STUDY_PATH };
 
-interface StudiedVerse {
-  reference: string;
-  text: string;
+export const CONVERSATION_PATH = "/mobile/ai/conversation";
+export const CONVERSATIONS_PATH = "/mobile/ai/conversations";
+export const COUNSEL_PATH = "/mobile/counsel";
+export const NOTE_EDITOR_PATH = "/mobile/notes/editor";
+
+/** The fields that are known; absent ones are left out of a route argument. */
+function known<T extends object>(fields: { [K in keyof T]: T[K] | null }): Partial<T> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null)) as Partial<T>;
 }
 
-function verseOf(search: string): StudiedVerse | null {
-  const query = new URLSearchParams(search);
-  const reference = query.get("reference");
-  return reference ? { reference, text: query.get("text") ?? "" } : null;
+function CounselEntry({ onOpen }: { onOpen: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className="ai-card ai-counsel-entry">
+      <button
+        type="button"
+        className="ai-counsel-entry__tile"
+        onClick={onOpen}
+        data-testid="ai_counsel_entry"
+      >
+        <IonIcon
+          icon={chatboxEllipsesOutline}
+          aria-hidden="true"
+          className="ai-counsel-entry__icon"
+        />
+        <span className="ai-counsel-entry__text">
+          <span className="ai-counsel-entry__title">{l10n.aiStudyCounselTitle}</span>
+          <span className="ai-counsel-entry__subtitle">{l10n.aiStudyCounselSubtitle}</span>
+        </span>
+        <IonIcon icon={chevronForward} aria-hidden="true" className="ai-counsel-entry__chevron" />
+      </button>
+    </div>
+  );
 }
 
 /**
- * The AI study tab. Until the study itself is built it shows the verse the
- * reader handed over ("reference" and "text" in the query).
+ * The AI study tab: the one current verse study, or how to start one. A verse
+ * handed over by the reader's "Study deeper" (its reference and text in the
+ * query, marked in the navigation state) is analysed as soon as it arrives.
  */
 export function AiStudyScreen() {
   const l10n = useL10n();
+  const study = useWatch(AiStudyProvider);
+  const nav = useNav();
   const location = useLocation();
-  // Hidden pages see other pages' locations: only this page's own query counts.
-  const own = location.pathname === AI_STUDY_PATH ? location.search : null;
-  const [seen, setSeen] = useState({ search: own ?? "", verse: verseOf(own ?? "") });
-  if (own !== null && own !== seen.search) setSeen({ search: own, verse: verseOf(own) });
-  const verse = seen.verse;
+  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+  // Every location of this page seen so far: a hand-over is taken once, and a
+  // tab switch back (same query, no mark) is not a new one.
+  const seenKeys = useRef(new Set<string>());
+
+  useEffect(() => preloadAiPages(), []);
+
+  // Hidden pages see other pages' locations: only this page's own counts.
+  const own = location.pathname === AI_STUDY_PATH;
+  useEffect(() => {
+    if (!own) return;
+    const seen = seenKeys.current;
+    if (seen.has(location.key)) return;
+    const first = seen.size === 0;
+    seen.add(location.key);
+    if (!first && !isStudyDeeperState(location.state)) return;
+    const verse = studyVerseFromQuery(location.search);
+    if (verse === null) return;
+    void study.analyzeVerse(verse.bookName, verse.chapter, verse.verse, verse.text);
+  }, [own, location, study]);
+
+  const showToast = (message: string) => setToast((t) => ({ id: (t?.id ?? 0) + 1, message }));
+
+  const _startConversationWithPrompt = (prompt: string | null) => {
+    if (study.result === null) return;
+    const { bookName, chapter, verse } = parseReference(study.verseReference);
+    const verseText = study.verseText;
+    if (bookName !== null && chapter !== null && verse !== null && verseText !== null) {
+      pushLoaded(
+        nav,
+        AiConversationPage,
+        CONVERSATION_PATH,
+        aiConversationScreenArgs({
+          bookName,
+          chapter,
+          verse,
+          verseText,
+          ...(prompt !== null ? { initialPrompt: prompt } : {}),
+        }),
+      );
+      return;
+    }
+    showToast(l10n.aiStudyMissingVerse);
+  };
+
+  const _startConversation = () => _startConversationWithPrompt(null);
+
+  const _saveAsNote = () => {
+    const result = study.result;
+    if (result === null) return;
+    const { bookName, chapter, verse } = parseReferenceForNote(study.verseReference);
+    const content = result.reflectionQuestions.join("\n");
+    nav.push(
+      NOTE_EDITOR_PATH,
+      noteEditorArgs(
+        known({ bookName, chapter, verse, initialContent: content === "" ? null : content }),
+      ),
+    );
+  };
+
+  const openCounsel = () => pushLoaded(nav, AiCounselPage, COUNSEL_PATH);
+  const openConversations = () => pushLoaded(nav, AiConversationsPage, CONVERSATIONS_PATH);
+
+  const _buildEmptyState = () => (
+    <div className="ai-study-empty">
+      <div className="ai-centred">
+        <IonIcon icon={sparklesOutline} aria-hidden="true" className="ai-centred__icon" />
+        <h2 className="ai-centred__title">{l10n.aiStudySelectVerse}</h2>
+        <p className="ai-centred__text">{l10n.aiStudyEmptyHint}</p>
+        <IonButton fill="clear" onClick={openConversations}>
+          <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
+          {l10n.aiStudyPastDiscussions}
+        </IonButton>
+        <div className="ai-study-empty__counsel">
+          <CounselEntry onOpen={openCounsel} />
+        </div>
+      </div>
+    </div>
+  );
+
+  const _buildResultView = () => {
+    const result = study.result!;
+    return (
+      <div className="ai-study-list" data-testid="ai_study_result">
+        <CounselEntry onOpen={openCounsel} />
+        {study.verseReference !== null && (
+          <StudyReferenceCard reference={study.verseReference} text={study.verseText} />
+        )}
+        <IonButton expand="block" className="ai-tonal-button" onClick={_saveAsNote}>
+          <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
+          {l10n.aiStudySaveAsNote}
+        </IonButton>
+        <StudySections result={result} onPrompt={_startConversationWithPrompt} />
+        <FeedbackCard />
+      </div>
+    );
+  };
+
+  const canRetry =
+    study.retryBookName !== null &&
+    study.retryChapter !== null &&
+    study.retryVerse !== null &&
+    study.retryVerseText !== null;
+
+  const body = study.isLoading ? (
+    <AiStudySkeleton />
+  ) : study.error !== null ? (
+    <StudyErrorView
+      message={study.error}
+      canRetry={canRetry}
+      onRetry={() => void study.retry()}
+      onCancel={() => study.clear()}
+    />
+  ) : study.result === null ? (
+    _buildEmptyState()
+  ) : (
+    _buildResultView()
+  );
 
   return (
-    <IonPage>
+    <IonPage className="ai-study-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.tabAiStudy}</IonTitle>
+          <IonTitle>{l10n.aiStudyTitle}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        {verse !== null && (
-          <section data-testid="ai_study_verse">
-            <h2 style={{ margin: "0 0 8px", fontSize: 18, fontWeight: 700 }}>{verse.reference}</h2>
-            <p style={{ margin: "0 0 16px", lineHeight: 1.8, userSelect: "text" }}>{verse.text}</p>
-          </section>
+      <IonContent>
+        {body}
+        {study.result !== null && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton
+              className="ai-extended-fab"
+              title={l10n.aiStudyStartTooltip}
+              onClick={_startConversation}
+              data-testid="ai_study_continue_fab"
+            >
+              <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
+              {l10n.aiStudyContinueDiscussing}
+            </IonButton>
+          </IonFab>
         )}
-        <p>{l10n.pageComingSoon}</p>
       </IonContent>
+      {toast !== null && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={3000}
+          position="bottom"
+          onDidDismiss={() => setToast((t) => (t?.id === toast.id ? null : t))}
+        />
+      )}
     </IonPage>
   );
 }

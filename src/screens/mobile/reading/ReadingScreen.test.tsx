@@ -223,18 +223,21 @@ describe("ReadingScreen", () => {
     expect(card(4)!.style.backgroundColor).toBe("transparent");
   });
 
-  it("Study deeper clears the study and opens the AI study tab with the verse", async () => {
-    const { aiStudy } = await openGenesis1();
+  it("Study deeper replaces the study with one of the tapped verse on the AI study tab", async () => {
+    const { aiStudy, analyses } = await openGenesis1();
     await aiStudy.analyzeVerse("创世记", 1, 1, "x");
-    expect(aiStudy.verseReference).toBe("创世记 1:1");
+    const cleared = vi.fn(() => aiStudy.verseReference);
+    aiStudy.addListener(cleared);
     await userEvent.click(card(3)!);
     await waitFor(() => expect(sheetShown()).toBe(true));
     await userEvent.click(page.getByText("深入研读"));
-    const study = page.getByTestId("ai_study_verse");
+    const study = page.getByTestId("ai_study_reference");
     await expect.element(study).toHaveTextContent("创世记 1:3");
     await expect.element(study).toHaveTextContent("1:1:3");
-    expect(aiStudy.verseReference).toBeNull();
-    expect(aiStudy.error).toBeNull();
+    await expect.element(page.getByText("观察：1:1:3")).toBeVisible();
+    // Cleared first, so the old study never shows under the new verse.
+    expect(cleared.mock.results[0]?.value).toBeNull();
+    expect(analyses).toEqual(["创世记 1:1 x", "创世记 1:3 1:1:3"]);
   });
 
   it("jumps to a highlighted verse of another chapter: flashed, not scrolled while loading", async () => {

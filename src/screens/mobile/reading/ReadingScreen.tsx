@@ -55,6 +55,7 @@ import { HighlightPalettePicker } from "../../../widgets/HighlightPalettePicker"
 import { HighlightsCollectionSheet } from "../../../widgets/HighlightsCollectionSheet";
 import { HorizontalDragDetector } from "../../../widgets/HorizontalDragDetector";
 import { ReaderTypographySheet } from "../../../widgets/ReaderTypographySheet";
+import { STUDY_DEEPER_STATE, studyDeeperPath } from "../ai_study/studyReference";
 import { BibleReaderSkeleton } from "../../../widgets/skeletons/BibleReaderSkeleton";
 import { VerseCard } from "../../../widgets/VerseCard";
 import {
@@ -373,10 +374,7 @@ export function ReadingScreen() {
     setActionsOpen(false);
     if (actionVerse === null) return;
     entries.peek(AiStudyProvider)?.clear();
-    nav.push(
-      `/mobile/ai-study?reference=${encodeURIComponent(actionTitle)}` +
-        `&text=${encodeURIComponent(actionVerse.text)}`,
-    );
+    nav.push(studyDeeperPath(actionTitle, actionVerse.text), STUDY_DEEPER_STATE);
   };
 
   const _copyVerse = () => {

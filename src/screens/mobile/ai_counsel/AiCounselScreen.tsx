@@ -1,0 +1,262 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToast,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  alertCircleOutline,
+  chatboxEllipsesOutline,
+  copyOutline,
+  handLeftOutline,
+  send,
+} from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { useL10n } from "../../../l10n/L10nContext";
+import { appClipboard } from "../../../platform/clipboard";
+import { AiCounselProvider } from "../../../providers/AiCounselProvider";
+import { AiMarkdown } from "../../../widgets/AiMarkdown";
+import { ActionChip } from "../../../widgets/AiStudyParts";
+import {
+  isSendKey,
+  useFollowStream,
+  useFrameWatch,
+  useScrollToEnd,
+} from "../../../widgets/aiStreaming";
+import { useControllerText, useTextController } from "../../../widgets/textController";
+import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./counselText";
+import "../../../widgets/AiStudyParts.css";
+import "../../../widgets/AiConversationThread.css";
+import "./AiCounselScreen.css";
+
+const AI_STUDY_PATH = "/mobile/ai-study";
+
+/**
+ * A free question about faith and life, answered as it streams in, with the
+ * sources cited and a referral when the backend gives one. The question, the
+ * answer and its state live in the counsel holder; the page keeps its input.
+ */
+export function AiCounselScreen() {
+  const l10n = useL10n();
+  const holder = useFrameWatch(AiCounselProvider);
+  const input = useTextController();
+  const text = useControllerText(input);
+  const field = useRef<HTMLIonTextareaElement | null>(null);
+  const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
+  const mounted = useRef(false);
+  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFollowStream(holder, () => holder.reply.length, scrollToEnd);
+
+  const _ask = async () => {
+    const question = input.text.trim();
+    if (question === "" || holder.isAsking) return;
+    input.clear();
+    scrollToEnd();
+    await holder.ask(question);
+  };
+
+  const _fillExample = async (example: string) => {
+    input.text = example;
+    const element = field.current;
+    if (element === null) return;
+    // The field shows the new text on its next render; the cursor goes after it.
+    await element.setFocus();
+    const native = await element.getInputElement();
+    native.setSelectionRange(example.length, example.length);
+  };
+
+  const _copyReply = async () => {
+    try {
+      await appClipboard().writeText(normalizedReply(holder.reply));
+    } catch {
+      // Nothing was copied, so nothing is announced.
+      return;
+    }
+    if (mounted.current) {
+      setToast((t) => ({ id: (t?.id ?? 0) + 1, message: l10n.aiCounselCopied }));
+    }
+  };
+
+  const asking = holder.isAsking;
+  const reply = holder.reply;
+  const referral = holder.referral?.trim() ? holder.referral : null;
+
+  const _buildAnswer = () => (
+    <div className="ai-bubble-row">
+      <div className="ai-bubble ai-counsel-answer" data-testid="ai_counsel_answer">
+        {asking && reply === "" ? (
+          <div className="ai-thinking">
+            <IonSpinner name="circular" className="ai-thinking__spinner" />
+            {l10n.aiConversationThinking}
+          </div>
+        ) : (
+          <>
+            <AiMarkdown data={normalizedReply(reply)} />
+            {holder.citations.length > 0 && (
+              <div className="ai-counsel-sources" data-testid="ai_counsel_sources">
+                <div className="ai-counsel-sources__title">
+                  <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
+                  {l10n.aiCounselSources}
+                </div>
+                {holder.citations.map((citation, index) => (
+                  <div key={index} className="ai-counsel-sources__row">
+                    <div className="ai-counsel-sources__name">{citation.title}</div>
+                    {citation.snippet !== "" && (
+                      <div className="ai-counsel-sources__snippet">{citation.snippet}</div>
+                    )}
+                  </div>
+                ))}
+              </div>
+            )}
+            {referral !== null && (
+              <div className="ai-counsel-referral" data-testid="ai_counsel_referral">
+                <IonIcon icon={handLeftOutline} aria-hidden="true" />
+                <div>
+                  <div className="ai-counsel-referral__title">{l10n.aiCounselSeekHelp}</div>
+                  <div className="ai-counsel-referral__text">{referral}</div>
+                </div>
+              </div>
+            )}
+            {!asking && reply !== "" && (
+              <div className="ai-counsel-copy">
+                <IonButton fill="clear" size="small" onClick={() => void _copyReply()}>
+                  <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
+                  {l10n.aiCounselCopyAll}
+                </IonButton>
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    </div>
+  );
+
+  const _buildContent = () => {
+    if (holder.error !== null) {
+      return (
+        <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(holder.error)}>
+          <IonIcon
+            icon={alertCircleOutline}
+            aria-hidden="true"
+            className="ai-centred__icon is-error"
+          />
+          <p className="ai-centred__text">{holder.error}</p>
+          <IonButton onClick={() => void holder.ask(holder.question)}>
+            {l10n.aiCounselAskAgain}
+          </IonButton>
+        </div>
+      );
+    }
+    if (asking || reply !== "" || holder.citations.length > 0) return _buildAnswer();
+    return (
+      <div className="ai-counsel-idle">
+        <p className="ai-counsel-idle__hint">{l10n.aiCounselInputHint}</p>
+        <div className="ai-chips ai-counsel-idle__chips">
+          {[
+            l10n.aiCounselExampleAnxious,
+            l10n.aiCounselExampleWandering,
+            l10n.aiCounselExampleUncertain,
+          ].map((example) => (
+            <ActionChip key={example} label={example} onTap={() => void _fillExample(example)} />
+          ))}
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <IonPage className="ai-counsel-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={AI_STUDY_PATH} />
+          </IonButtons>
+          <IonTitle>{l10n.aiCounselTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="ai-thread">
+          <div className="ai-thread__list" ref={listRef} data-testid="ai_counsel_list">
+            {_buildContent()}
+          </div>
+          <div className="ai-input-bar">
+            <div className="ai-input-bar__row">
+              <IonTextarea
+                ref={field}
+                className="ai-input-bar__field"
+                aria-label={l10n.aiCounselInputHint}
+                placeholder={l10n.aiCounselInputHint}
+                fill="outline"
+                shape="round"
+                mode="md"
+                rows={1}
+                autoGrow
+                enterkeyhint="send"
+                disabled={asking}
+                value={text}
+                onIonInput={(event) => {
+                  const raw = event.detail.value ?? "";
+                  const kept = limitCharacters(raw, COUNSEL_MAX_CHARACTERS);
+                  // The field itself must drop the excess too, even when the
+                  // kept text equals what it showed before.
+                  if (kept !== raw) event.target.value = kept;
+                  input.text = kept;
+                }}
+                onKeyDown={(event) => {
+                  if (isSendKey(event)) {
+                    event.preventDefault();
+                    void _ask();
+                  }
+                }}
+                data-testid="ai_counsel_input"
+              />
+              <IonButton
+                className="ai-input-bar__send"
+                shape="round"
+                title={l10n.aiCounselSend}
+                aria-label={l10n.aiCounselSend}
+                disabled={asking}
+                onClick={() => void _ask()}
+                data-testid="ai_counsel_send"
+              >
+                {asking ? (
+                  <IonSpinner name="circular" className="ai-input-bar__spinner" />
+                ) : (
+                  <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+                )}
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      {toast !== null && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={2500}
+          position="bottom"
+          onDidDismiss={() => setToast((t) => (t?.id === toast.id ? null : t))}
+        />
+      )}
+    </IonPage>
+  );
+}
+
+export default AiCounselScreen;
