@@ -7,7 +7,8 @@ import {
   type ThinkingLevel,
   type VerseInput,
 } from "./aiSamples.ts";
-import { requireUser, type AppEnv } from "./auth.ts";
+import { AI_PROTOCOLS } from "./admin.ts";
+import { requireAdmin, requireUser, type AppEnv } from "./auth.ts";
 import type { DevserverOptions } from "./config.ts";
 import { userCitations } from "./documents.ts";
 import {
@@ -268,12 +269,8 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     return sendJson(c, { id, message: "感谢你的反馈" }, 201);
   });
 
-  app.get("/protocols", (c) =>
-    sendJson(c, [
-      { value: "openai_chat_completions", label: "Chat Completions 兼容接口" },
-      { value: "custom_url", label: "自定义完整地址（chat/completions）" },
-    ]),
-  );
+  // Only the console's provider form asks for these.
+  app.get("/protocols", requireAdmin, (c) => sendJson(c, AI_PROTOCOLS));
 
   return app;
 }

@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { cors } from "hono/cors";
+import { adminRoutes } from "./admin.ts";
 import { aiRoutes } from "./ai.ts";
 import { authRoutes, bearerUser, requireAdmin, requireUser, type AppEnv } from "./auth.ts";
 import { bibleRoutes } from "./bible.ts";
@@ -71,6 +72,7 @@ export function createDevserverApp(overrides: Partial<DevserverOptions> = {}): H
   api.route("/reading-plans", readingPlansRoutes(store, options));
   api.route("/notifications", notificationsRoutes(store, options));
   api.use("/admin/*", requireUser(store, options, "detail"), requireAdmin);
+  api.route("/", adminRoutes(store, options));
   if (options.controls) api.route("/__control", controlRoutes(store));
 
   app.route("/api", api);

@@ -185,7 +185,7 @@ describe("devserver accounts", () => {
     const cases: Array<[string | undefined, number]> = [
       [undefined, 401],
       [reader.access_token, 403],
-      [admin.access_token, 404],
+      [admin.access_token, 200],
     ];
     for (const [token, status] of cases) {
       expect((await server.send("GET", "/api/admin/stats", undefined, token)).status).toBe(status);

@@ -68,6 +68,23 @@ export interface FeedbackRecord {
   readonly createdAt: number;
 }
 
+/** An upstream AI provider of the console; the key never leaves the devserver. */
+export interface AiProviderRecord {
+  readonly id: number;
+  name: string;
+  baseUrl: string;
+  apiKey: string | null;
+  model: string;
+  protocol: string;
+  weight: number;
+  enabled: boolean;
+  consecutiveFailures: number;
+  lastError: string | null;
+  lastErrorAt: number | null;
+  readonly createdAt: number;
+  updatedAt: number;
+}
+
 export interface DocumentChunkRecord {
   readonly id: string;
   readonly chunkIndex: number;
@@ -138,6 +155,9 @@ export interface DevState {
   /** By user id; a user without an entry gets the backend's defaults. */
   readonly notificationPreferences: Map<string, NotificationPreferencesRecord>;
   readonly switches: Switches;
+  readonly aiProviders: Map<number, AiProviderRecord>;
+  /** The id the next created provider gets. */
+  readonly aiProviderSeq: { next: number };
 }
 
 export const READER_ID = "usr_reader";
@@ -152,13 +172,15 @@ export function newId(prefix: string): string {
 /** The in-memory state of the devserver; `reset` rebuilds it from the seed. */
 export class DevStore {
   state: DevState;
-  private readonly seedHashes: { user: PasswordHash; admin: PasswordHash };
+  private readonly seedHashes: { user: PasswordHash; admin: PasswordHash; sample: PasswordHash };
 
   constructor(private readonly options: DevserverOptions) {
     // Hashed once: a reset must not pay for scrypt again.
     this.seedHashes = {
       user: hashPasswordSync(options.demoUser.password),
       admin: hashPasswordSync(options.demoAdmin.password),
+      // The sample accounts of the user list cannot sign in: nobody knows this password.
+      sample: hashPasswordSync(randomBytes(24).toString("base64url")),
     };
     this.state = this.seed();
   }
@@ -194,6 +216,7 @@ export class DevStore {
       createdAt: SEED_CREATED_AT,
       lastLoginAt: null,
     });
+    for (const sample of this.sampleUsers()) users.set(sample.id, sample);
     return {
       users,
       accessTokens: new Map(),
@@ -225,7 +248,72 @@ export class DevStore {
         ],
       ]),
       switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
+      aiProviders: new Map(this.seedAiProviders().map((p) => [p.id, p])),
+      aiProviderSeq: { next: 3 },
     };
+  }
+
+  /** Two more readers for the console's user list. */
+  private sampleUsers(): UserRecord[] {
+    const day = 24 * 60 * 60 * 1000;
+    return [
+      {
+        id: "usr_zhangwei",
+        email: "zhang.wei@lumenleaf.test",
+        displayName: "张伟",
+        role: "user",
+        password: this.seedHashes.sample,
+        createdAt: SEED_CREATED_AT + 40 * day + 9 * 60 * 60 * 1000,
+        lastLoginAt: SEED_CREATED_AT + 300 * day + 20 * 60 * 60 * 1000 + 15 * 60 * 1000,
+      },
+      {
+        id: "usr_lina",
+        email: "li.na@lumenleaf.test",
+        displayName: "李娜",
+        role: "user",
+        password: this.seedHashes.sample,
+        createdAt: SEED_CREATED_AT + 120 * day + 14 * 60 * 60 * 1000 + 30 * 60 * 1000,
+        lastLoginAt: null,
+      },
+    ];
+  }
+
+  /** A working provider with a key and a disabled backup without one. */
+  private seedAiProviders(): AiProviderRecord[] {
+    const at = SEED_CREATED_AT;
+    return [
+      {
+        id: 1,
+        name: "主力模型",
+        baseUrl: "https://api.example-ai.test/v1",
+        // A random stand-in: the devserver never calls out, so no real key is needed.
+        apiKey: randomBytes(24).toString("base64url"),
+        model: "study-large",
+        protocol: "openai_chat_completions",
+        weight: 100,
+        enabled: true,
+        consecutiveFailures: 0,
+        lastError: null,
+        lastErrorAt: null,
+        createdAt: at,
+        updatedAt: at,
+      },
+      {
+        id: 2,
+        name: "备用模型",
+        baseUrl: "https://backup.example-ai.test/v1/chat/completions",
+        apiKey: null,
+        model: "study-mini",
+        protocol: "custom_url",
+        weight: 50,
+        enabled: false,
+        consecutiveFailures: 3,
+        lastError: "未配置 API Key",
+        lastErrorAt: at,
+        createdAt: at,
+        updatedAt: at,
+      },
+    ];
   }
 
   /**

@@ -61,7 +61,7 @@ test("the administrator lands on the console", async ({ page }, testInfo) => {
   await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
   await page.goto("/admin/board");
   await expect(page).toHaveURL(/\/admin\/dashboard$/);
-  await expect(page.locator("ion-title:visible")).toHaveText("仪表盘");
+  await expect(page.locator("ion-title:visible")).toHaveText("试点数据看板");
   await snapshot(page, testInfo, "admin-shell");
 });
 

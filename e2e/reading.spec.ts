@@ -56,8 +56,9 @@ test("Genesis 1 opens first; buttons and swipes move across chapters", async ({
   await swipe(page, r.list, -90, { durationMs: 400, holdMs: 120 });
   await expect(r.title).toHaveText("创世记 第 2 章");
   await expect(r.verse(1)).toContainText(GENESIS_2_1);
-  // A short rightward fling: the previous one.
-  await swipe(page, r.list, 56, { durationMs: 0, steps: 4 });
+  // A quick rightward swipe: the previous one. (Fling speeds are timing-dependent
+  // here; the velocity rules are covered by the swipe table's unit tests.)
+  await swipe(page, r.list, 90, { durationMs: 0, steps: 4 });
   await expect(r.title).toHaveText("创世记 第 1 章");
   await expect(r.verse(1)).toContainText(GENESIS_1_1);
   // A short slow drag: nothing, and no verse sheet opens either.

@@ -5,6 +5,7 @@ import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/
 import { L10nProvider } from "./l10n/L10nContext";
 import { HighlightPalette } from "./models/highlightModel";
 import { deviceLocales } from "./platform/locales";
+import { AdminProvider } from "./providers/AdminProvider";
 import { AiConversationProvider } from "./providers/AiConversationProvider";
 import { AiCounselProvider } from "./providers/AiCounselProvider";
 import { AiStudyProvider } from "./providers/AiStudyProvider";
@@ -49,6 +50,7 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   DocumentProvider,
   ReadingPlanProvider,
   NotificationProvider,
+  AdminProvider,
 ];
 
 /** The long-lived objects, built once by hand in a fixed order. */
@@ -159,6 +161,7 @@ export function buildAppObjects(): AppObjects {
     DocumentProvider,
     () => new DocumentProvider(documentService, metricsService),
   );
+  entries.provideLazy(AdminProvider, () => new AdminProvider(databaseService));
 
   return {
     entries,

@@ -1,3 +1,4 @@
+import { adminEn, adminZh, type AdminMessages } from "./sections/admin";
 import { aiEn, aiZh, type AiMessages } from "./sections/ai";
 import { authEn, authZh, type AuthMessages } from "./sections/auth";
 import { commonEn, commonZh, type CommonMessages } from "./sections/common";
@@ -26,7 +27,8 @@ export interface AppLocalizations
     DocumentsMessages,
     PlansMessages,
     AiMessages,
-    SettingsMessages {
+    SettingsMessages,
+    AdminMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -43,6 +45,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...plansZh,
   ...aiZh,
   ...settingsZh,
+  ...adminZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -58,6 +61,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...plansEn,
   ...aiEn,
   ...settingsEn,
+  ...adminEn,
 };
 
 // Deprecated ISO 639 codes and their current form.

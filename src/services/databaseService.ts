@@ -1,4 +1,8 @@
+import { AiProtocolOption, AiProviderModel, AiTestConnectionResponse } from "../models/adminModels";
+import { UserModel } from "../models/userModel";
+import type { JsonMap } from "../utils/jsonText";
 import type { ApiClient, ApiResponse } from "./apiClient";
+import { decodeJsonObject } from "./httpBody";
 
 export const PAGE_SIZE = 100;
 export const MAX_PAGES = 100;
@@ -59,4 +63,138 @@ export class DatabaseService {
   }
 
   // Note operations and administrative operations follow in their own sections.
+
+  // Administration
+
+  async getStats(): Promise<JsonMap> {
+    const response = await this.api.get("/admin/stats");
+    if (response.status !== 200) throw new Error("Failed to load stats");
+    return decodeJsonObject(response.body);
+  }
+
+  async getAllUsers({ role, search }: { role?: string; search?: string } = {}): Promise<
+    UserModel[]
+  > {
+    const items = await this._getAllPages(_usersPath(role, search), "Failed to load users");
+    return items.map((item) => UserModel.fromJson(item));
+  }
+
+  async updateUserRole(userId: string, role: string): Promise<void> {
+    const failure = "Failed to update user role";
+    const response = await this.api.patch(`/admin/users/${_userPathId(userId, failure)}/role`, {
+      role,
+    });
+    if (response.status !== 200) throw new Error(failure);
+  }
+
+  async listAiProviders(): Promise<AiProviderModel[]> {
+    const response = await this.api.get("/admin/ai/providers");
+    if (response.status !== 200) throw new Error("Failed to load AI providers");
+    return _jsonArray(response.body).map((item) => AiProviderModel.fromJson(item));
+  }
+
+  async getAiProtocols(): Promise<AiProtocolOption[]> {
+    const response = await this.api.get("/ai/protocols");
+    if (response.status !== 200) throw new Error("Failed to load AI protocols");
+    return _jsonArray(response.body).map((item) => AiProtocolOption.fromJson(item));
+  }
+
+  async createAiProvider(fields: AiProviderFields): Promise<AiProviderModel> {
+    const response = await this.api.post("/admin/ai/providers", _providerBody(fields));
+    if (response.status !== 200 && response.status !== 201) {
+      throw new Error(this._detailOf(response) ?? "Failed to create AI provider");
+    }
+    return AiProviderModel.fromJson(JSON.parse(response.body));
+  }
+
+  async updateAiProvider(
+    id: number,
+    fields: AiProviderFields & { clearApiKey: boolean },
+  ): Promise<AiProviderModel> {
+    const body = { ..._providerBody(fields), clear_api_key: fields.clearApiKey };
+    const response = await this.api.put(_providerPath(id), body);
+    if (response.status !== 200) {
+      throw new Error(this._detailOf(response) ?? "Failed to update AI provider");
+    }
+    return AiProviderModel.fromJson(JSON.parse(response.body));
+  }
+
+  async deleteAiProvider(id: number): Promise<void> {
+    const response = await this.api.delete(_providerPath(id));
+    if (response.status !== 200 && response.status !== 204) {
+      throw new Error(this._detailOf(response) ?? "Failed to delete AI provider");
+    }
+  }
+
+  async setAiProviderEnabled(id: number, enabled: boolean): Promise<AiProviderModel> {
+    const response = await this.api.patch(`${_providerPath(id)}/enabled`, { enabled });
+    if (response.status !== 200) {
+      throw new Error(this._detailOf(response) ?? "Failed to toggle AI provider");
+    }
+    return AiProviderModel.fromJson(JSON.parse(response.body));
+  }
+
+  async testAiProvider(id: number): Promise<AiTestConnectionResponse> {
+    const response = await this.api.post(`${_providerPath(id)}/test`, {});
+    if (response.status !== 200) {
+      throw new Error(this._detailOf(response) ?? "Failed to test AI provider");
+    }
+    return AiTestConnectionResponse.fromJson(JSON.parse(response.body));
+  }
+}
+
+/** What a provider write sends; `apiKey` null sends no key. */
+export interface AiProviderFields {
+  apiKey: string | null;
+  baseUrl: string;
+  enabled: boolean;
+  model: string;
+  name: string;
+  protocol: string;
+  weight: number;
+}
+
+function _providerBody(fields: AiProviderFields): JsonMap {
+  const body: JsonMap = {
+    name: fields.name,
+    base_url: fields.baseUrl,
+    model: fields.model,
+    protocol: fields.protocol,
+    weight: fields.weight,
+    enabled: fields.enabled,
+  };
+  if (fields.apiKey !== null) body["api_key"] = fields.apiKey;
+  return body;
+}
+
+function _providerPath(id: number): string {
+  return `/admin/ai/providers/${String(id)}`;
+}
+
+/**
+ * A user id as one path component: encoded so it cannot add segments or a
+ * query; one of only dots would address another resource once the URL is
+ * parsed, so it matches nothing.
+ */
+function _userPathId(id: string, failure: string): string {
+  if (/^\.*$/.test(id)) throw new Error(failure);
+  return encodeURIComponent(id);
+}
+
+/** "/admin/users" with the search first, then the role; "all" and "全部" mean no role. */
+function _usersPath(role: string | undefined, search: string | undefined): string {
+  const parts: string[] = [];
+  const searchText = search?.trim() ?? "";
+  if (searchText !== "") parts.push(`search=${encodeURIComponent(searchText)}`);
+  const roleText = role?.trim() ?? "";
+  if (roleText !== "" && roleText.toLowerCase() !== "all" && roleText !== "全部") {
+    parts.push(`role=${encodeURIComponent(roleText)}`);
+  }
+  return parts.length === 0 ? "/admin/users" : `/admin/users?${parts.join("&")}`;
+}
+
+function _jsonArray(text: string): unknown[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError("FormatException: expected a JSON array");
+  return value;
 }

@@ -1,12 +1,21 @@
-import { IonButton, IonIcon, IonLabel, IonRouterOutlet } from "@ionic/react";
 import {
-  barChart,
-  barChartOutline,
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from "@ionic/react";
+import {
+  grid,
+  gridOutline,
   logOutOutline,
+  options,
+  optionsOutline,
   people,
   peopleOutline,
-  sparkles,
-  sparklesOutline,
+  shieldCheckmark,
 } from "ionicons/icons";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
@@ -14,89 +23,100 @@ import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useRead } from "../../state/hooks";
-import { PlaceholderPage } from "../common/PlaceholderPage";
+import { AiSettingsScreen } from "./AiSettingsScreen";
+import { DashboardScreen } from "./DashboardScreen";
+import { UserManagementScreen } from "./UserManagementScreen";
 import "./AdminShell.css";
 
 interface Destination {
+  tab: string;
   path: string;
   label: (l10n: AppLocalizations) => string;
   icon: string;
   selectedIcon: string;
+  page: () => React.ReactElement;
 }
 
-const DESTINATIONS: readonly Destination[] = [
+export const ADMIN_DESTINATIONS: readonly Destination[] = [
   {
+    tab: "dashboard",
     path: "/admin/dashboard",
-    label: (l) => l.adminDashboard,
-    icon: barChartOutline,
-    selectedIcon: barChart,
+    label: (l) => l.adminRailDashboard,
+    icon: gridOutline,
+    selectedIcon: grid,
+    page: () => <DashboardScreen />,
   },
-  { path: "/admin/users", label: (l) => l.adminUsers, icon: peopleOutline, selectedIcon: people },
   {
+    tab: "users",
+    path: "/admin/users",
+    label: (l) => l.adminRailUsers,
+    icon: peopleOutline,
+    selectedIcon: people,
+    page: () => <UserManagementScreen />,
+  },
+  {
+    tab: "ai-settings",
     path: "/admin/ai-settings",
-    label: (l) => l.adminAiSettings,
-    icon: sparklesOutline,
-    selectedIcon: sparkles,
+    label: (l) => l.adminRailAiSettings,
+    icon: optionsOutline,
+    selectedIcon: options,
+    page: () => <AiSettingsScreen />,
   },
 ];
 
-function DestinationPlaceholder({ destination }: { destination: Destination }) {
-  const l10n = useL10n();
-  return (
-    <PlaceholderPage title={destination.label(l10n)}>
-      <p>{l10n.pageComingSoon}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** The console's frame: a side rail of three destinations and a sign-out button. */
+/**
+ * The console's frame: a side rail (three destinations, each keeping its own
+ * page stack, and the sign-out button) beside the selected destination's page.
+ * Ionic's tabs give the branches; their bar is laid out as the rail.
+ */
 export default function AdminShell() {
   const l10n = useL10n();
   const location = useLocation();
   const nav = useNav();
   const auth = useRead(AuthProvider);
+  const logout = l10n.adminRailLogout;
   return (
-    <div className="admin-shell ion-page">
-      <nav className="admin-rail" aria-label="Admin">
-        {DESTINATIONS.map((d) => {
-          const selected = location.pathname.startsWith(d.path);
-          return (
-            <button
-              key={d.path}
-              type="button"
-              className={selected ? "admin-rail-item selected" : "admin-rail-item"}
-              aria-current={selected ? "page" : undefined}
-              onClick={() => nav.go(d.path)}
-            >
-              <IonIcon aria-hidden="true" icon={selected ? d.selectedIcon : d.icon} />
-              <IonLabel>{d.label(l10n)}</IonLabel>
-            </button>
-          );
-        })}
+    <IonTabs className="admin-shell">
+      <IonRouterOutlet>
+        {ADMIN_DESTINATIONS.map((d) => (
+          <Route key={d.tab} path={d.path} element={d.page()} />
+        ))}
+        <Route path="/admin" element={<Navigate to="/admin/dashboard" replace />} />
+      </IonRouterOutlet>
+      <nav slot="top" className="admin-rail" aria-label={l10n.adminRailTitle}>
+        <div className="admin-rail-head">
+          <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+          <span>{l10n.adminRailTitle}</span>
+        </div>
+        {/* "top" keeps the bar shown while a keyboard is open. */}
+        <IonTabBar slot="top" className="admin-rail-bar">
+          {ADMIN_DESTINATIONS.map((d) => {
+            const selected = location.pathname.startsWith(d.path);
+            return (
+              <IonTabButton key={d.tab} tab={d.tab} href={d.path}>
+                <IonIcon aria-hidden="true" icon={selected ? d.selectedIcon : d.icon} />
+                <IonLabel>{d.label(l10n)}</IonLabel>
+              </IonTabButton>
+            );
+          })}
+        </IonTabBar>
         <div className="admin-rail-spacer" />
         <IonButton
           fill="clear"
-          className="admin-rail-signout"
+          shape="round"
+          className="admin-rail-logout"
+          title={logout}
+          aria-label={logout}
+          data-testid="admin_logout_button"
           onClick={() => {
+            // Not waited for: the console is left at once, whatever the backend does.
             void auth.logout().catch(() => {});
             nav.go("/login");
           }}
         >
-          <IonIcon slot="icon-only" icon={logOutOutline} aria-label={l10n.adminSignOut} />
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       </nav>
-      <div className="admin-content">
-        <IonRouterOutlet>
-          {DESTINATIONS.map((d) => (
-            <Route
-              key={d.path}
-              path={d.path}
-              element={<DestinationPlaceholder destination={d} />}
-            />
-          ))}
-          <Route path="/admin" element={<Navigate to="/admin/dashboard" replace />} />
-        </IonRouterOutlet>
-      </div>
-    </div>
+    </IonTabs>
   );
 }

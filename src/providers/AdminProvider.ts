@@ -1,0 +1,320 @@
+import type {
+  AiProtocolOption,
+  AiProviderModel,
+  AiTestConnectionResponse,
+} from "../models/adminModels";
+import type { UserModel } from "../models/userModel";
+import type { AiProviderFields, DatabaseService } from "../services/databaseService";
+import { ChangeNotifier } from "../state/changeNotifier";
+import { mapErrorToMessage } from "../utils/errorMapper";
+import type { JsonMap } from "../utils/jsonText";
+import { LatestRequest } from "../utils/latestRequest";
+import type { ResettableHolder } from "./AuthProvider";
+
+/** The administrative operations this holder calls. */
+export type AdminOperations = Pick<
+  DatabaseService,
+  | "getStats"
+  | "getAllUsers"
+  | "updateUserRole"
+  | "listAiProviders"
+  | "getAiProtocols"
+  | "createAiProvider"
+  | "updateAiProvider"
+  | "deleteAiProvider"
+  | "setAiProviderEnabled"
+  | "testAiProvider"
+>;
+
+/** The console's state: statistics, users, AI providers, one error and one success text. */
+export class AdminProvider extends ChangeNotifier implements ResettableHolder {
+  private _users: readonly UserModel[] = [];
+  private _stats: JsonMap | null = null;
+  private _aiProviders: readonly AiProviderModel[] = [];
+  private _aiProtocols: readonly AiProtocolOption[] = [];
+  private _isLoading = false;
+  private _isSaving = false;
+  private _isTesting = false;
+  private _testConnectionResult: AiTestConnectionResponse | null = null;
+  private _testedProviderId: number | null = null;
+  private _error: string | null = null;
+  private _successMessage: string | null = null;
+  private _lastSearch: string | undefined = undefined;
+  private _lastRole: string | undefined = undefined;
+  // Bumped by reset: what was still running for the signed-out account is dropped.
+  private _generation = 0;
+  // The search field starts a load per keystroke: only the latest one's answer counts.
+  private readonly _userLoads = new LatestRequest();
+
+  constructor(private readonly db: AdminOperations) {
+    super();
+  }
+
+  get users(): readonly UserModel[] {
+    return this._users;
+  }
+  get stats(): JsonMap | null {
+    return this._stats;
+  }
+  get aiProviders(): readonly AiProviderModel[] {
+    return this._aiProviders;
+  }
+  get aiProtocols(): readonly AiProtocolOption[] {
+    return this._aiProtocols;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get isSaving(): boolean {
+    return this._isSaving;
+  }
+  get isTesting(): boolean {
+    return this._isTesting;
+  }
+  get testConnectionResult(): AiTestConnectionResponse | null {
+    return this._testConnectionResult;
+  }
+  get testedProviderId(): number | null {
+    return this._testedProviderId;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get successMessage(): string | null {
+    return this._successMessage;
+  }
+
+  async loadStats(): Promise<void> {
+    const generation = this._generation;
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const stats = await this.db.getStats();
+      if (generation !== this._generation) return;
+      this._stats = stats;
+    } catch (error) {
+      if (generation !== this._generation) return;
+      this._error = mapErrorToMessage(error);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadUsers({ search, role }: { search?: string; role?: string } = {}): Promise<void> {
+    const token = this._userLoads.begin();
+    this._isLoading = true;
+    this._error = null;
+    this._lastSearch = search;
+    this._lastRole = role;
+    this.notifyListeners();
+    try {
+      const users = await this.db.getAllUsers({ role, search });
+      if (!this._userLoads.isCurrent(token)) return;
+      this._users = users;
+    } catch (error) {
+      if (!this._userLoads.isCurrent(token)) return;
+      this._error = mapErrorToMessage(error);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async updateUserRole(userId: string, role: string): Promise<boolean> {
+    const generation = this._generation;
+    try {
+      await this.db.updateUserRole(userId, role);
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      this.notifyListeners();
+      return false;
+    }
+    if (generation !== this._generation) return true;
+    if (this._users.some((user) => user.id === userId)) {
+      await this.loadUsers({ search: this._lastSearch, role: this._lastRole });
+    }
+    return true;
+  }
+
+  async loadAiProviders(): Promise<void> {
+    const generation = this._generation;
+    this._isLoading = true;
+    this._error = null;
+    this._successMessage = null;
+    this.notifyListeners();
+    try {
+      const protocols = await this.db.getAiProtocols();
+      if (generation !== this._generation) return;
+      this._aiProtocols = protocols;
+      const providers = await this.db.listAiProviders();
+      if (generation !== this._generation) return;
+      this._aiProviders = providers;
+    } catch (error) {
+      if (generation !== this._generation) return;
+      this._error = mapErrorToMessage(error);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async createAiProvider(fields: AiProviderFields): Promise<boolean> {
+    const generation = this._generation;
+    this._isSaving = true;
+    this._error = null;
+    this._successMessage = null;
+    this.notifyListeners();
+    try {
+      const created = await this.db.createAiProvider(fields);
+      if (generation !== this._generation) return false;
+      this._aiProviders = [...this._aiProviders, created];
+      this._successMessage = "AI provider added";
+      this._isSaving = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      this._isSaving = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async updateAiProvider(
+    id: number,
+    fields: AiProviderFields & { clearApiKey: boolean },
+  ): Promise<boolean> {
+    const generation = this._generation;
+    this._isSaving = true;
+    this._error = null;
+    this._successMessage = null;
+    this.notifyListeners();
+    try {
+      const stored = await this.db.updateAiProvider(id, fields);
+      if (generation !== this._generation) return false;
+      this._aiProviders = _replaceFirst(this._aiProviders, id, stored);
+      this._successMessage = "AI provider saved";
+      this._isSaving = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      this._isSaving = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async deleteAiProvider(id: number): Promise<boolean> {
+    const generation = this._generation;
+    this._error = null;
+    this._successMessage = null;
+    this.notifyListeners();
+    try {
+      await this.db.deleteAiProvider(id);
+      if (generation !== this._generation) return false;
+      this._aiProviders = this._aiProviders.filter((provider) => provider.id !== id);
+      this._successMessage = "AI provider deleted";
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async setAiProviderEnabled(id: number, enabled: boolean): Promise<boolean> {
+    const generation = this._generation;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const provider = await this.db.setAiProviderEnabled(id, enabled);
+      if (generation !== this._generation) return false;
+      this._aiProviders = _replaceFirst(this._aiProviders, id, provider);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async testAiProvider(id: number): Promise<AiTestConnectionResponse | null> {
+    const generation = this._generation;
+    this._isTesting = true;
+    this._testConnectionResult = null;
+    this._testedProviderId = id;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const result = await this.db.testAiProvider(id);
+      if (generation !== this._generation) return null;
+      this._testConnectionResult = result;
+      await this._refreshProvider(id);
+      if (generation !== this._generation) return null;
+      this._isTesting = false;
+      this.notifyListeners();
+      return result;
+    } catch (error) {
+      if (generation !== this._generation) return null;
+      this._error = mapErrorToMessage(error);
+      this._isTesting = false;
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  clearTestConnectionResult(): void {
+    this._testConnectionResult = null;
+    this._testedProviderId = null;
+    this.notifyListeners();
+  }
+
+  /** Re-lists the providers so the tested one's failure count and last error are fresh. */
+  private async _refreshProvider(_id: number): Promise<void> {
+    const generation = this._generation;
+    try {
+      const providers = await this.db.listAiProviders();
+      if (generation === this._generation) this._aiProviders = providers;
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  reset(): void {
+    this._generation++;
+    this._userLoads.cancel();
+    this._users = [];
+    this._stats = null;
+    this._aiProviders = [];
+    this._aiProtocols = [];
+    this._isLoading = false;
+    this._isSaving = false;
+    this._isTesting = false;
+    this._testConnectionResult = null;
+    this._testedProviderId = null;
+    this._error = null;
+    this._successMessage = null;
+    this._lastSearch = undefined;
+    this._lastRole = undefined;
+    this.notifyListeners();
+  }
+}
+
+function _replaceFirst(
+  list: readonly AiProviderModel[],
+  id: number,
+  next: AiProviderModel,
+): readonly AiProviderModel[] {
+  const index = list.findIndex((provider) => provider.id === id);
+  if (index < 0) return list;
+  const copy = [...list];
+  copy[index] = next;
+  return copy;
+}

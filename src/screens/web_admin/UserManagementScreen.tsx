@@ -1,0 +1,412 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonPopover,
+  IonRippleEffect,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  chevronBack,
+  chevronForward,
+  closeCircle,
+  createOutline,
+  personRemoveOutline,
+  refresh,
+  search,
+} from "ionicons/icons";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useL10n } from "../../l10n/L10nContext";
+import type { AppLocalizations } from "../../l10n/appLocalizations";
+import type { UserModel } from "../../models/userModel";
+import { AdminProvider } from "../../providers/AdminProvider";
+import { useWatch } from "../../state/hooks";
+import { ErrorDisplay } from "../../widgets/ErrorDisplay";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { useControllerText, useTextController } from "../../widgets/textController";
+import { useConfirmDialog, useMounted, useSnackBar } from "./adminDialogs";
+import { formatUserDate } from "./userDates";
+import "./adminPages.css";
+import "./UserManagementScreen.css";
+
+type RoleFilter = "all" | "admin" | "user";
+
+export const ROWS_PER_PAGE_CHOICES = [10, 20, 50, 100] as const;
+
+const roleLabel = (l10n: AppLocalizations, role: string) =>
+  role === "admin" ? l10n.userManagementRoleAdmin : l10n.userManagementRoleUser;
+
+/** The rows of the user table, made anew from the current list at every rebuild. */
+class _UserDataSource {
+  constructor(
+    private readonly l10n: AppLocalizations,
+    private readonly users: readonly UserModel[],
+    private readonly onChangeRole: (user: UserModel, anchor: Element) => void,
+  ) {}
+
+  get rowCount(): number {
+    return this.users.length;
+  }
+
+  getRow(index: number): React.ReactElement | null {
+    const user = this.users[index];
+    if (user === undefined) return null;
+    const l10n = this.l10n;
+    const isAdmin = user.role === "admin";
+    return (
+      <tr key={index} data-testid={`user_row_${index}`}>
+        <td>{user.email}</td>
+        <td>{user.displayName}</td>
+        <td>
+          <span className={isAdmin ? "user-role-chip admin" : "user-role-chip"}>
+            {roleLabel(l10n, user.role)}
+          </span>
+        </td>
+        <td className="user-date">{formatUserDate(user.createdAt)}</td>
+        <td className="user-date">
+          {user.lastLoginAt === null ? l10n.userManagementNever : formatUserDate(user.lastLoginAt)}
+        </td>
+        <td>
+          <button
+            type="button"
+            className="admin-chip user-change-role"
+            aria-haspopup="menu"
+            onClick={(event) => this.onChangeRole(user, event.currentTarget)}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            {l10n.userManagementChangeRole}
+          </button>
+        </td>
+      </tr>
+    );
+  }
+}
+
+/** A paged table over a row source; the first shown row is its own state. */
+function PaginatedUserTable({
+  source,
+  rowsPerPage,
+  onRowsPerPageChanged,
+}: {
+  source: _UserDataSource;
+  rowsPerPage: number;
+  onRowsPerPageChanged: (rows: number) => void;
+}) {
+  const l = useL10n();
+  const [firstRow, setFirstRow] = useState(0);
+  const count = source.rowCount;
+  // A shorter list (a narrower search) must not leave the table past its end.
+  const first =
+    firstRow < count ? firstRow : Math.max(0, Math.floor((count - 1) / rowsPerPage)) * rowsPerPage;
+  const last = Math.min(first + rowsPerPage, count);
+  const rows: React.ReactElement[] = [];
+  for (let i = first; i < last; i++) {
+    const row = source.getRow(i);
+    if (row !== null) rows.push(row);
+  }
+  return (
+    <div className="admin-card user-table-card">
+      <div className="user-table-header">{l.userManagementTableHeader(count)}</div>
+      <div className="user-table-scroll">
+        <table className="user-table">
+          <thead>
+            <tr>
+              <th scope="col">{l.userManagementColumnEmail}</th>
+              <th scope="col">{l.userManagementColumnDisplayName}</th>
+              <th scope="col">{l.userManagementColumnRole}</th>
+              <th scope="col">{l.userManagementColumnCreatedAt}</th>
+              <th scope="col">{l.userManagementColumnLastLogin}</th>
+              <th scope="col">{l.userManagementColumnActions}</th>
+            </tr>
+          </thead>
+          <tbody>{rows}</tbody>
+        </table>
+      </div>
+      <div className="user-table-footer">
+        <span>{l.userManagementRowsPerPage}</span>
+        <IonSelect
+          className="user-rows-select"
+          data-testid="user_rows_per_page"
+          interface="popover"
+          aria-label={l.userManagementRowsPerPage}
+          value={rowsPerPage}
+          onIonChange={(event) => {
+            const rows = Number(event.detail.value);
+            setFirstRow(Math.floor(first / rows) * rows);
+            onRowsPerPageChanged(rows);
+          }}
+        >
+          {ROWS_PER_PAGE_CHOICES.map((choice) => (
+            <IonSelectOption key={choice} value={choice}>
+              {choice}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <span data-testid="user_table_range">
+          {l.userManagementPageRange(count === 0 ? 0 : first + 1, last, count)}
+        </span>
+        <IonButton
+          fill="clear"
+          shape="round"
+          title={l.userManagementPreviousPage}
+          aria-label={l.userManagementPreviousPage}
+          disabled={first === 0}
+          onClick={() => setFirstRow(Math.max(0, first - rowsPerPage))}
+        >
+          <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+        </IonButton>
+        <IonButton
+          fill="clear"
+          shape="round"
+          title={l.userManagementNextPage}
+          aria-label={l.userManagementNextPage}
+          disabled={last >= count}
+          onClick={() => setFirstRow(first + rowsPerPage)}
+        >
+          <IonIcon slot="icon-only" icon={chevronForward} aria-hidden="true" />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** The user list: search, role filter, a paged table, and role changes after a confirmation. */
+export function UserManagementScreen() {
+  const l10n = useL10n();
+  const admin = useWatch(AdminProvider);
+  const searchController = useTextController();
+  const searchText = useControllerText(searchController);
+  const [roleFilter, setRoleFilter] = useState<RoleFilter>("all");
+  const [rowsPerPage, setRowsPerPage] = useState(10);
+  const [menu, setMenu] = useState<{ user: UserModel; anchor: Element } | null>(null);
+  const mounted = useMounted();
+  const confirm = useConfirmDialog("user_role_confirm_dialog");
+  const snackBar = useSnackBar();
+  // The search field is rebuilt when a load hides the page; it keeps the focus across that.
+  const searchFocused = useRef(false);
+  const loaded = useRef(false);
+
+  const _onSearchOrFilterChanged = (role: RoleFilter = roleFilter) => {
+    const trimmed = searchController.text.trim();
+    void admin.loadUsers({
+      search: trimmed === "" ? undefined : trimmed,
+      role: role === "all" ? undefined : role,
+    });
+  };
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void admin.loadUsers();
+  }, [admin]);
+
+  const _clearSearch = () => {
+    searchController.clear();
+    _onSearchOrFilterChanged();
+  };
+
+  const _confirmRoleChange = async (user: UserModel, newRole: string) => {
+    const label = roleLabel(l10n, newRole);
+    const yes = await confirm.ask(
+      l10n.userManagementConfirmTitle,
+      l10n.userManagementConfirmText(user.displayName, label),
+      l10n.userManagementConfirm,
+    );
+    if (!yes || !mounted.current) return;
+    const ok = await admin.updateUserRole(user.id, newRole);
+    if (!mounted.current) return;
+    if (ok) snackBar.show(l10n.userManagementRoleUpdated);
+    else snackBar.show(admin.error ?? "", true);
+  };
+
+  const users = admin.users;
+  let body: React.ReactNode;
+  if (admin.isLoading && users.length === 0) {
+    body = <LoadingIndicator message={l10n.userManagementLoading} />;
+  } else if (admin.error !== null && users.length === 0) {
+    body = <ErrorDisplay message={admin.error} onRetry={() => _onSearchOrFilterChanged()} />;
+  } else {
+    const source = new _UserDataSource(l10n, users, (user, anchor) => setMenu({ user, anchor }));
+    body = (
+      <div className="admin-scroll-pad user-page-column">
+        <div className="admin-card user-filter-card">
+          <SearchField
+            text={searchText}
+            focusedRef={searchFocused}
+            label={l10n.userManagementSearchLabel}
+            hint={l10n.userManagementSearchHint}
+            clearLabel={l10n.userManagementClearSearch}
+            onInput={(value) => {
+              searchController.text = value;
+              _onSearchOrFilterChanged();
+            }}
+            onClear={_clearSearch}
+          />
+          <IonSelect
+            className="user-role-dropdown"
+            data-testid="user_role_dropdown"
+            label={l10n.userManagementRoleFilter}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={roleFilter}
+            onIonChange={(event) => {
+              const next = event.detail.value as RoleFilter;
+              if (next === roleFilter) return;
+              setRoleFilter(next);
+              _onSearchOrFilterChanged(next);
+            }}
+          >
+            <IonSelectOption value="all">{l10n.userManagementRoleAll}</IonSelectOption>
+            <IonSelectOption value="admin">{l10n.userManagementRoleAdmin}</IonSelectOption>
+            <IonSelectOption value="user">{l10n.userManagementRoleUser}</IonSelectOption>
+          </IonSelect>
+        </div>
+        {users.length === 0 ? (
+          <div className="admin-card user-empty-card">
+            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 48 }} />
+            <p>{l10n.userManagementNoMatch}</p>
+            <IonButton
+              fill="outline"
+              onClick={() => {
+                searchController.clear();
+                setRoleFilter("all");
+                _onSearchOrFilterChanged("all");
+              }}
+            >
+              {l10n.userManagementResetFilters}
+            </IonButton>
+          </div>
+        ) : (
+          <PaginatedUserTable
+            source={source}
+            rowsPerPage={rowsPerPage}
+            onRowsPerPageChanged={setRowsPerPage}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.userManagementTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              title={l10n.userManagementRefresh}
+              aria-label={l10n.userManagementRefresh}
+              onClick={() => _onSearchOrFilterChanged()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+      <IonPopover
+        isOpen={menu !== null}
+        event={menu === null ? undefined : { target: menu.anchor }}
+        onDidDismiss={() => setMenu(null)}
+        className="user-role-menu"
+      >
+        <div role="menu" className="user-role-menu-list">
+          {(
+            [
+              ["user", l10n.userManagementSetUser],
+              ["admin", l10n.userManagementSetAdmin],
+            ] as const
+          ).map(([value, label]) => (
+            <button
+              key={value}
+              type="button"
+              role="menuitem"
+              className="user-role-menu-item ion-activatable"
+              onClick={() => {
+                const user = menu?.user;
+                setMenu(null);
+                if (user) void _confirmRoleChange(user, value);
+              }}
+            >
+              {label}
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+      {confirm.element}
+      {snackBar.element}
+    </IonPage>
+  );
+}
+
+/** The outlined search field with its clear button; keeps the focus when rebuilt. */
+function SearchField({
+  text,
+  focusedRef,
+  label,
+  hint,
+  clearLabel,
+  onInput,
+  onClear,
+}: {
+  text: string;
+  focusedRef: React.RefObject<boolean>;
+  label: string;
+  hint: string;
+  clearLabel: string;
+  onInput: (value: string) => void;
+  onClear: () => void;
+}) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useLayoutEffect(() => {
+    const element = input.current;
+    // The native input exists only once Ionic has rendered the field.
+    if (focusedRef.current) void element?.getInputElement().then((native) => native.focus());
+    return () => {
+      // Still focused while being taken away: a load hid the page, not the user.
+      focusedRef.current = element?.contains(document.activeElement) ?? false;
+    };
+  }, [focusedRef]);
+  return (
+    <IonInput
+      ref={input}
+      className="user-search-field"
+      data-testid="user_search_field"
+      label={label}
+      labelPlacement="floating"
+      placeholder={hint}
+      fill="outline"
+      mode="md"
+      type="text"
+      inputmode="search"
+      enterkeyhint="search"
+      autocomplete="off"
+      value={text}
+      onIonInput={(event) => onInput(String(event.detail.value ?? ""))}
+    >
+      <IonIcon slot="start" icon={search} aria-hidden="true" />
+      {text !== "" && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          shape="round"
+          data-testid="user_search_clear_button"
+          title={clearLabel}
+          aria-label={clearLabel}
+          onClick={onClear}
+        >
+          <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}
