@@ -208,7 +208,9 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 });
 
-test("the documents entry opens the document library", async ({ page }) => {
+test("the documents entry opens the library over the tabs, and back returns to settings", async ({
+  page,
+}) => {
   await signIn(page, DEMO_USER);
   const settings = await openSettings(page);
   await settings.getByTestId("settings-documents").click();
@@ -216,5 +218,13 @@ test("the documents entry opens the document library", async ({ page }) => {
   await expect(
     page.locator("[data-testid=document_library_screen]:visible").getByText("诗篇 23 篇默想笔记"),
   ).toBeVisible();
+  await expect(page.locator("ion-tab-bar")).toBeHidden();
+  await noInvisiblePage(page);
+
+  await page.locator("ion-back-button:visible").click();
+  await expect(page).toHaveURL(/\/mobile\/settings$/);
+  await expect(page.getByTestId("settings-documents")).toBeVisible();
+  await expect(page.locator("[data-testid=document_library_screen]")).toBeHidden();
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
   await noInvisiblePage(page);
 });

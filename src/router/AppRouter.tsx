@@ -2,16 +2,9 @@ import { IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import type { ReactElement } from "react";
 import { Navigate, Route, useSearchParams } from "react-router-dom";
-import { useL10n } from "../l10n/L10nContext";
 import type { AuthProvider } from "../providers/AuthProvider";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NotFoundScreen } from "../screens/common/NotFoundScreen";
-import { PlaceholderPage } from "../screens/common/PlaceholderPage";
-import {
-  AiConversationPage,
-  AiConversationsPage,
-  AiCounselPage,
-} from "../screens/mobile/ai_study/aiPages";
 import { RouteGuard } from "./RouteGuard";
 import { lazyPage } from "./lazyPage";
 
@@ -21,29 +14,11 @@ const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"))
 const RegisterScreen = lazyPage(() => import("../screens/auth/RegisterScreen"));
 const ForgotPasswordScreen = lazyPage(() => import("../screens/auth/ForgotPasswordScreen"));
 const ResetPasswordScreen = lazyPage(() => import("../screens/auth/ResetPasswordScreen"));
-const DocumentLibraryScreen = lazyPage(
-  () => import("../screens/mobile/documents/DocumentLibraryScreen"),
-);
 
 /** The reset page, given the query value "email" (decoded), or the empty text. */
 function ResetPasswordRoute() {
   const [query] = useSearchParams();
   return <ResetPasswordScreen email={query.get("email") ?? ""} />;
-}
-
-function Titled({
-  title,
-  back,
-}: {
-  title: (l: ReturnType<typeof useL10n>) => string;
-  back: string;
-}) {
-  const l10n = useL10n();
-  return (
-    <PlaceholderPage title={title(l10n)} back={back}>
-      <p>{l10n.pageComingSoon}</p>
-    </PlaceholderPage>
-  );
 }
 
 /** One route of the table. */
@@ -79,19 +54,8 @@ export class AppRouter {
               "/legal/contact",
               <LegalDocScreen title="联系我们" assetPath="assets/legal/contact_us.md" />,
             )}
+            {/* The tabs and the pages pushed over them (see FULL_SCREEN_PAGES). */}
             {page("/mobile/*", <MobileShell />)}
-            {page("/mobile/documents", <DocumentLibraryScreen />)}
-            {page(
-              "/mobile/notes/editor",
-              <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
-            )}
-            {page(
-              "/mobile/notes/editor/:id",
-              <Titled title={(l) => l.pageNoteEditor} back="/mobile/notes" />,
-            )}
-            {page("/mobile/ai/conversation", <AiConversationPage />)}
-            {page("/mobile/ai/conversations", <AiConversationsPage />)}
-            {page("/mobile/counsel", <AiCounselPage />)}
             <Route path="/admin/board" element={<Navigate to="/admin/dashboard" replace />} />
             {page("/admin/*", <AdminShell />)}
             <Route path="/" element={<Navigate to="/login" replace />} />

@@ -13,6 +13,8 @@ import {
 } from "ionicons/icons";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
+import { FULL_SCREEN_PAGES, isFullScreenPath } from "../../router/fullScreenPages";
+import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
@@ -98,9 +100,20 @@ export default function MobileShell() {
             element={BRANCH_SCREENS[branch.tab]?.() ?? <BranchPlaceholder branch={branch} />}
           />
         ))}
+        {FULL_SCREEN_PAGES.map((page) => (
+          <Route key={page.path} path={page.path} element={page.element()} />
+        ))}
         <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />
+        <Route path="*" element={<NotFoundScreen />} />
       </IonRouterOutlet>
-      <IonTabBar slot="bottom" className="mobile-tab-bar">
+      <IonTabBar
+        slot="bottom"
+        className={
+          isFullScreenPath(location.pathname)
+            ? "mobile-tab-bar mobile-tab-bar--hidden"
+            : "mobile-tab-bar"
+        }
+      >
         {MOBILE_BRANCHES.map((branch) => {
           const selected = location.pathname.startsWith(branch.path);
           return (
