@@ -1,4 +1,5 @@
 import { AiProtocolOption, AiProviderModel, AiTestConnectionResponse } from "../models/adminModels";
+import { NoteModel } from "../models/noteModel";
 import { UserModel } from "../models/userModel";
 import type { JsonMap } from "../utils/jsonText";
 import type { ApiClient, ApiResponse } from "./apiClient";
@@ -62,7 +63,56 @@ export class DatabaseService {
     }
   }
 
-  // Note operations and administrative operations follow in their own sections.
+  // Notes
+
+  /**
+   * A note id as one path component. Encoded so it cannot add segments or a
+   * query; an empty or all-dots id would address another resource after URL
+   * parsing, so it matches nothing and fails like the backend's refusal.
+   */
+  private static _noteIdPath(id: string, failureMessage: string): string {
+    if (/^\.*$/.test(id)) throw new Error(failureMessage);
+    return encodeURIComponent(id);
+  }
+
+  async getNotes(): Promise<NoteModel[]> {
+    const items = await this._getAllPages("/notes", "Failed to load notes");
+    return items.map((item) => {
+      if (typeof item !== "object" || item === null || Array.isArray(item)) {
+        throw new TypeError("A listed note is not a JSON object");
+      }
+      return NoteModel.fromJson(item);
+    });
+  }
+
+  async getNote(id: string): Promise<NoteModel> {
+    const failure = "Failed to load note";
+    const response = await this.api.get(`/notes/${DatabaseService._noteIdPath(id, failure)}`);
+    if (response.status !== 200) throw new Error(failure);
+    return NoteModel.fromJson(decodeJsonObject(response.body));
+  }
+
+  async createNote(note: NoteModel): Promise<NoteModel> {
+    const response = await this.api.post("/notes", note.toJson());
+    if (response.status !== 201) throw new Error("Failed to create note");
+    return NoteModel.fromJson(decodeJsonObject(response.body));
+  }
+
+  async updateNote(id: string, note: NoteModel): Promise<NoteModel> {
+    const failure = "Failed to update note";
+    const response = await this.api.put(
+      `/notes/${DatabaseService._noteIdPath(id, failure)}`,
+      note.toJson(),
+    );
+    if (response.status !== 200) throw new Error(failure);
+    return NoteModel.fromJson(decodeJsonObject(response.body));
+  }
+
+  async deleteNote(id: string): Promise<void> {
+    const failure = "Failed to delete note";
+    const response = await this.api.delete(`/notes/${DatabaseService._noteIdPath(id, failure)}`);
+    if (response.status !== 204) throw new Error(failure);
+  }
 
   // Administration
 
