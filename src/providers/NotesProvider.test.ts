@@ -1,0 +1,231 @@
+import { describe, expect, it } from "vitest";
+import { AppDateTime } from "../models/dateTime";
+import { NoteModel } from "../models/noteModel";
+import { MemoryPreferenceStore } from "../platform/preferences";
+import { cachedNoteKey, NOTES_LIST_KEY, NotesCacheService } from "../services/notesCacheService";
+import { deferred } from "../test/deferred";
+import { NotesProvider, type NotesBackend } from "./NotesProvider";
+
+const OFFLINE = new TypeError("Failed to fetch");
+const OFFLINE_TEXT = "网络连接失败，请检查网络后重试";
+
+function note(id: string, title = `t${id}`) {
+  return new NoteModel({
+    id,
+    userId: "u1",
+    title,
+    content: "c",
+    createdAt: AppDateTime.parse("2025-03-01T08:30:00Z"),
+    updatedAt: AppDateTime.parse("2025-03-01T08:30:00Z"),
+  });
+}
+
+/** The backend's note operations, answered from a list or held until the test says so. */
+class FakeBackend implements NotesBackend {
+  list: NoteModel[] = [];
+  failing: Error | null = null;
+  gate: Promise<void> | null = null;
+  readonly calls: string[] = [];
+
+  private async _answer<T>(call: string, value: () => T): Promise<T> {
+    this.calls.push(call);
+    if (this.gate) await this.gate;
+    if (this.failing) throw this.failing;
+    return value();
+  }
+
+  getNotes = () => this._answer("getNotes", () => [...this.list]);
+  getNote = (id: string) =>
+    this._answer(`getNote ${id}`, () => {
+      const found = this.list.find((n) => n.id === id);
+      if (!found) throw new Error("Failed to load note");
+      return found;
+    });
+  createNote = (n: NoteModel) =>
+    this._answer("createNote", () => new NoteModel({ ...n, id: "created", userId: "u1" }));
+  updateNote = (id: string, n: NoteModel) =>
+    this._answer(`updateNote ${id}`, () => new NoteModel({ ...n, id, userId: "u1" }));
+  deleteNote = (id: string) => this._answer(`deleteNote ${id}`, () => undefined);
+}
+
+function setup() {
+  const prefs = new MemoryPreferenceStore();
+  const cache = new NotesCacheService(async () => prefs);
+  const backend = new FakeBackend();
+  const holder = new NotesProvider(cache, backend);
+  const seen: Array<{ loading: boolean; ids: string[]; error: string | null }> = [];
+  holder.addListener(() =>
+    seen.push({
+      loading: holder.isLoading,
+      ids: holder.notes.map((n) => n.id),
+      error: holder.error,
+    }),
+  );
+  return { prefs, data: prefs.memory.data, cache, backend, holder, seen };
+}
+
+describe("NotesProvider.loadNotes", () => {
+  it("is busy without telling, shows the cache, then the backend's list", async () => {
+    const { cache, backend, holder, seen } = setup();
+    await cache.cacheNotes([note("cached")]);
+    backend.list = [note("a"), note("b")];
+    const gate = deferred();
+    backend.gate = gate.promise;
+
+    const load = holder.loadNotes();
+    expect(holder.isLoading).toBe(true);
+    expect(seen).toEqual([]);
+    await expect.poll(() => seen.length).toBe(1);
+    expect(seen[0]).toEqual({ loading: true, ids: ["cached"], error: null });
+
+    gate.resolve();
+    await load;
+    expect(seen).toEqual([
+      { loading: true, ids: ["cached"], error: null },
+      { loading: false, ids: ["a", "b"], error: null },
+    ]);
+    expect((await cache.getCachedNotes())?.map((n) => n.id)).toEqual(["a", "b"]);
+  });
+
+  it("keeps cached notes silently while the backend is unreachable", async () => {
+    const { cache, backend, holder, seen } = setup();
+    await cache.cacheNotes([note("cached")]);
+    backend.failing = OFFLINE;
+    await holder.loadNotes();
+    expect(holder.notes.map((n) => n.id)).toEqual(["cached"]);
+    expect(holder.isLoading).toBe(false);
+    expect(holder.error).toBeNull();
+    expect(seen).toHaveLength(2);
+  });
+
+  it("shows the mapped error with nothing cached, notifying once at the end", async () => {
+    const { backend, holder, seen } = setup();
+    backend.failing = OFFLINE;
+    await holder.loadNotes();
+    expect(seen).toEqual([{ loading: false, ids: [], error: OFFLINE_TEXT }]);
+  });
+
+  it("takes an empty answer over the cache; the notes' own entries stay for fetchNote", async () => {
+    const { cache, backend, holder, data } = setup();
+    await cache.cacheNotes([note("gone")]);
+    await holder.loadNotes();
+    expect(holder.notes).toEqual([]);
+    expect(data.get(NOTES_LIST_KEY)).toBe("[]");
+    expect((await holder.fetchNote("gone"))?.id).toBe("gone");
+    expect(backend.calls).toEqual(["getNotes"]);
+  });
+
+  it("counts a failing cache write as a failure: error only when nothing is shown", async () => {
+    const { backend, holder, prefs } = setup();
+    prefs.memory.failing.set = true;
+    await holder.loadNotes();
+    expect(holder.error).toBe("操作失败，请稍后重试");
+
+    backend.list = [note("a")];
+    await holder.loadNotes();
+    expect(holder.notes.map((n) => n.id)).toEqual(["a"]);
+    expect(holder.error).toBeNull();
+  });
+
+  it("still asks the backend when the cache cannot be read", async () => {
+    const { backend, holder, prefs } = setup();
+    prefs.memory.failing.get = true;
+    backend.list = [note("a")];
+    await holder.loadNotes();
+    expect(holder.notes.map((n) => n.id)).toEqual(["a"]);
+    expect(holder.error).toBeNull();
+  });
+});
+
+describe("NotesProvider changes", () => {
+  it("creates in front, changes in place and deletes, keeping the cache in step", async () => {
+    const { backend, holder, cache, data, seen } = setup();
+    backend.list = [note("a"), note("b")];
+    await holder.loadNotes();
+
+    expect(await holder.createNote(note("", "new"))).toBe(true);
+    expect(holder.notes.map((n) => n.id)).toEqual(["created", "a", "b"]);
+    expect(await holder.updateNote("b", note("", "changed"))).toBe(true);
+    expect(holder.notes[2]?.title).toBe("changed");
+    expect((await cache.getCachedNotes())?.map((n) => n.title)).toEqual(["new", "ta", "changed"]);
+
+    expect(await holder.deleteNote("a")).toBe(true);
+    expect(holder.notes.map((n) => n.id)).toEqual(["created", "b"]);
+    expect((await cache.getCachedNotes())?.map((n) => n.id)).toEqual(["created", "b"]);
+    expect(data.has(cachedNoteKey("a"))).toBe(false);
+    expect(seen).toHaveLength(4);
+  });
+
+  it("changes a note that is not listed on the backend only, without telling", async () => {
+    const { backend, holder, seen } = setup();
+    expect(await holder.updateNote("elsewhere", note("", "x"))).toBe(true);
+    expect(backend.calls).toEqual(["updateNote elsewhere"]);
+    expect(seen).toEqual([]);
+  });
+
+  it("reports failures through error and false; a later success leaves the error", async () => {
+    const { backend, holder, seen } = setup();
+    backend.failing = new Error("Failed to delete note");
+    expect(await holder.deleteNote("a")).toBe(false);
+    expect(holder.error).toBe("操作失败，请稍后重试");
+    expect(seen).toHaveLength(1);
+
+    backend.failing = null;
+    expect(await holder.createNote(note("", "new"))).toBe(true);
+    expect(holder.error).toBe("操作失败，请稍后重试");
+  });
+});
+
+describe("NotesProvider.fetchNote", () => {
+  it("answers from the cache without asking the backend, even when it has a newer copy", async () => {
+    const { cache, backend, holder } = setup();
+    await cache.cacheNote(note("a", "old"));
+    backend.list = [note("a", "new")];
+    expect((await holder.fetchNote("a"))?.title).toBe("old");
+    expect(backend.calls).toEqual([]);
+  });
+
+  it("fetches and caches an uncached note without listing it", async () => {
+    const { cache, backend, holder } = setup();
+    backend.list = [note("b")];
+    expect((await holder.fetchNote("b"))?.id).toBe("b");
+    expect(holder.notes).toEqual([]);
+    expect((await cache.getCachedNote("b"))?.id).toBe("b");
+  });
+
+  it("gives null and the mapped error when neither has it", async () => {
+    const { backend, holder, seen } = setup();
+    backend.failing = OFFLINE;
+    expect(await holder.fetchNote("x")).toBeNull();
+    expect(seen).toEqual([{ loading: false, ids: [], error: OFFLINE_TEXT }]);
+  });
+});
+
+describe("NotesProvider.reset", () => {
+  it("returns to the constructed state and notifies", async () => {
+    const { backend, holder, seen } = setup();
+    backend.failing = OFFLINE;
+    await holder.loadNotes();
+    holder.reset();
+    expect(holder.notes).toEqual([]);
+    expect(holder.error).toBeNull();
+    expect(holder.isLoading).toBe(false);
+    expect(seen).toHaveLength(2);
+  });
+
+  it("drops what a load of the signed-out account brings back afterwards", async () => {
+    const { backend, holder, data, seen } = setup();
+    backend.list = [note("old-account")];
+    const gate = deferred();
+    backend.gate = gate.promise;
+    const load = holder.loadNotes();
+    await expect.poll(() => backend.calls.length).toBe(1);
+    holder.reset();
+    gate.resolve();
+    await load;
+    expect(holder.notes).toEqual([]);
+    expect(holder.isLoading).toBe(false);
+    expect(data.has(NOTES_LIST_KEY)).toBe(false);
+    expect(seen).toHaveLength(1);
+  });
+});
