@@ -10,6 +10,7 @@ import { documentsRoutes } from "./documents.ts";
 import { isObject, readJsonObject, sendDetail, sendJson, sleep } from "./http.ts";
 import { notificationsRoutes } from "./notifications.ts";
 import { readingPlansRoutes } from "./readingPlans.ts";
+import { notesRoutes } from "./notes.ts";
 import { DevStore, newId } from "./store.ts";
 
 /** The backend stand-in under "/api" and the Bible text stand-in under "/bible". */
@@ -71,6 +72,7 @@ export function createDevserverApp(overrides: Partial<DevserverOptions> = {}): H
   api.route("/documents", documentsRoutes(store, options));
   api.route("/reading-plans", readingPlansRoutes(store, options));
   api.route("/notifications", notificationsRoutes(store, options));
+  api.route("/notes", notesRoutes(store, options));
   api.use("/admin/*", requireUser(store, options, "detail"), requireAdmin);
   api.route("/", adminRoutes(store, options));
   if (options.controls) api.route("/__control", controlRoutes(store));

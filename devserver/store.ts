@@ -120,6 +120,19 @@ export interface NotificationPreferencesRecord {
   readonly paused_until: string | null;
 }
 
+export interface NoteRecord {
+  readonly id: string;
+  readonly userId: string;
+  title: string;
+  content: string;
+  bookName: string | null;
+  chapter: number | null;
+  verse: number | null;
+  tags: string[] | null;
+  readonly createdAt: number;
+  updatedAt: number;
+}
+
 export type StreamFault =
   | {
       readonly mode: "error";
@@ -154,6 +167,8 @@ export interface DevState {
   readonly readingPlans: Map<string, PlanRecord>;
   /** By user id; a user without an entry gets the backend's defaults. */
   readonly notificationPreferences: Map<string, NotificationPreferencesRecord>;
+  /** In creation order; the list answers newest change first. */
+  readonly notes: Map<string, NoteRecord>;
   readonly switches: Switches;
   readonly aiProviders: Map<number, AiProviderRecord>;
   /** The id the next created provider gets. */
@@ -247,6 +262,7 @@ export class DevStore {
           },
         ],
       ]),
+      notes: this.seedNotes(),
       switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
       aiProviders: new Map(this.seedAiProviders().map((p) => [p.id, p])),
       aiProviderSeq: { next: 3 },
@@ -348,6 +364,92 @@ export class DevStore {
       createdAt: start.getTime(),
       tasks,
     };
+  }
+
+  /** The demo reader's sample notes, the latest changed a few hours ago. */
+  private seedNotes(): Map<string, NoteRecord> {
+    const now = this.options.now();
+    const hour = 60 * 60 * 1000;
+    const day = 24 * hour;
+    const notes: NoteRecord[] = [
+      {
+        id: "note_seed_john316",
+        userId: READER_ID,
+        title: "神爱世人",
+        content:
+          "“神爱世人，甚至将他的独生子赐给他们。”\n爱的源头在神，不在我们。爱不是感觉，而是行动：神把最宝贵的赐下。今天想一想：我怎样把这份爱带给身边的人？",
+        bookName: "约翰福音",
+        chapter: 3,
+        verse: 16,
+        tags: ["福音", "恩典"],
+        createdAt: now - 9 * day,
+        updatedAt: now - 3 * hour,
+      },
+      {
+        id: "note_seed_genesis11",
+        userId: READER_ID,
+        title: "起初",
+        content:
+          "圣经的第一句话就把神放在一切之先。不是从人的问题开始，而是从神的作为开始。\n创造是出于神的主动与美意。",
+        bookName: "创世记",
+        chapter: 1,
+        verse: 1,
+        tags: ["创造"],
+        createdAt: now - 20 * day,
+        updatedAt: now - 6 * day,
+      },
+      {
+        id: "note_seed_psalm231",
+        userId: READER_ID,
+        title: "耶和华是我的牧者",
+        content:
+          "“我必不至缺乏”不是说什么都有，而是在牧者的看顾里不缺真正需要的。\n为这周的焦虑祷告，把担子交给他。",
+        bookName: "诗篇",
+        chapter: 23,
+        verse: 1,
+        tags: ["祷告", "安慰"],
+        createdAt: now - 14 * day,
+        updatedAt: now - 1 * day,
+      },
+      {
+        id: "note_seed_john33",
+        userId: READER_ID,
+        title: "重生",
+        content: "尼哥底母夜里来见耶稣。重生不是人的努力，是从上头来的生命。",
+        bookName: "约翰福音",
+        chapter: 3,
+        verse: 3,
+        tags: ["福音"],
+        createdAt: now - 12 * day,
+        updatedAt: now - 4 * day,
+      },
+      {
+        id: "note_seed_group",
+        userId: READER_ID,
+        title: "本周小组分享",
+        content:
+          "分享题目：在忙碌中如何安静读经？\n1. 固定时间，哪怕十分钟\n2. 先读一章，再写一句心得\n3. 彼此代祷",
+        bookName: null,
+        chapter: null,
+        verse: null,
+        tags: ["小组"],
+        createdAt: now - 5 * day,
+        updatedAt: now - 2 * day,
+      },
+      {
+        id: "note_seed_morning",
+        userId: READER_ID,
+        title: "晨祷记录",
+        content: "为家人的健康感恩；为工作中的难处求智慧。",
+        bookName: null,
+        chapter: null,
+        verse: null,
+        tags: null,
+        createdAt: now - 8 * day,
+        updatedAt: now - 8 * day,
+      },
+    ];
+    return new Map(notes.map((note) => [note.id, note]));
   }
 
   private seedConversation(): ConversationRecord {
