@@ -13,6 +13,7 @@ import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import { HighlightProvider } from "./providers/HighlightProvider";
 import { NotificationProvider } from "./providers/NotificationProvider";
+import { NotesProvider } from "./providers/NotesProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { DocumentProvider } from "./providers/DocumentProvider";
 import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
@@ -31,6 +32,7 @@ import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
 import { NotificationService } from "./services/notificationService";
+import { NotesCacheService } from "./services/notesCacheService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
 import { ReadingPlanCacheService } from "./services/readingPlanCacheService";
 import { ReadingPlanService } from "./services/readingPlanService";
@@ -47,6 +49,7 @@ const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
   AiStudyProvider,
   AiCounselProvider,
   AiConversationProvider,
+  NotesProvider,
   DocumentProvider,
   ReadingPlanProvider,
   NotificationProvider,
@@ -70,6 +73,8 @@ export interface AppObjects {
   bibleProvider: BibleProvider;
   thinkingSettingsProvider: ThinkingSettingsProvider;
   aiService: AiService;
+  notesCacheService: NotesCacheService;
+  notesProvider: NotesProvider;
   readingPlanService: ReadingPlanService;
   readingPlanProvider: ReadingPlanProvider;
 }
@@ -80,6 +85,7 @@ export function buildAppObjects(): AppObjects {
   const apiClient = new ApiClient(tokenStorage);
   // The account service's own store instances, used only to clear them at sign-out.
   const authService = new AuthService(apiClient, tokenStorage, {
+    notesCache: new NotesCacheService(),
     readingPlanCache: new ReadingPlanCacheService(),
     highlights: new HighlightSettingsService(),
   });
@@ -113,6 +119,8 @@ export function buildAppObjects(): AppObjects {
     },
   });
 
+  const notesCacheService = new NotesCacheService();
+  const notesProvider = new NotesProvider(notesCacheService, databaseService);
   const readingPlanCacheService = new ReadingPlanCacheService();
   const readingPlanProvider = new ReadingPlanProvider(
     readingPlanCacheService,
@@ -121,13 +129,14 @@ export function buildAppObjects(): AppObjects {
   );
 
   connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
-  // "notes" is registered here, between "bible" and "plan".
+  connectivityProvider.registerRetryCallback("notes", () => notesProvider.loadNotes());
   connectivityProvider.registerRetryCallback("plan", () => readingPlanProvider.load());
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
   entries.provide(BibleCacheService, bibleCacheService);
+  entries.provide(NotesCacheService, notesCacheService);
   entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
@@ -161,6 +170,7 @@ export function buildAppObjects(): AppObjects {
     DocumentProvider,
     () => new DocumentProvider(documentService, metricsService),
   );
+  entries.provide(NotesProvider, notesProvider);
   entries.provideLazy(AdminProvider, () => new AdminProvider(databaseService));
 
   return {
@@ -179,6 +189,8 @@ export function buildAppObjects(): AppObjects {
     bibleProvider,
     thinkingSettingsProvider,
     aiService,
+    notesCacheService,
+    notesProvider,
     readingPlanService,
     readingPlanProvider,
   };

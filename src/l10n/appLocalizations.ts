@@ -5,6 +5,7 @@ import { commonEn, commonZh, type CommonMessages } from "./sections/common";
 import { connectivityEn, connectivityZh, type ConnectivityMessages } from "./sections/connectivity";
 import { documentsEn, documentsZh, type DocumentsMessages } from "./sections/documents";
 import { plansEn, plansZh, type PlansMessages } from "./sections/plans";
+import { notesEn, notesZh, type NotesMessages } from "./sections/notes";
 import { readerSheetsEn, readerSheetsZh, type ReaderSheetsMessages } from "./sections/readerSheets";
 import { readingEn, readingZh, type ReadingMessages } from "./sections/reading";
 import { settingsEn, settingsZh, type SettingsMessages } from "./sections/settings";
@@ -28,7 +29,8 @@ export interface AppLocalizations
     PlansMessages,
     AiMessages,
     SettingsMessages,
-    AdminMessages {
+    AdminMessages,
+    NotesMessages {
   readonly localeName: "zh" | "en";
 }
 
@@ -46,6 +48,7 @@ export const AppLocalizationsZh: AppLocalizations = {
   ...aiZh,
   ...settingsZh,
   ...adminZh,
+  ...notesZh,
 };
 
 export const AppLocalizationsEn: AppLocalizations = {
@@ -62,6 +65,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   ...aiEn,
   ...settingsEn,
   ...adminEn,
+  ...notesEn,
 };
 
 // Deprecated ISO 639 codes and their current form.
