@@ -1,52 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AppDateTime } from "../models/dateTime";
-import { NoteModel } from "../models/noteModel";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { cachedNoteKey, NOTES_LIST_KEY, NotesCacheService } from "../services/notesCacheService";
 import { deferred } from "../test/deferred";
-import { NotesProvider, type NotesBackend } from "./NotesProvider";
+import { FakeNotesBackend as FakeBackend, sampleNote } from "../test/fakeNotesBackend";
+import { NotesProvider } from "./NotesProvider";
 
 const OFFLINE = new TypeError("Failed to fetch");
 const OFFLINE_TEXT = "网络连接失败，请检查网络后重试";
 
-function note(id: string, title = `t${id}`) {
-  return new NoteModel({
-    id,
-    userId: "u1",
-    title,
-    content: "c",
-    createdAt: AppDateTime.parse("2025-03-01T08:30:00Z"),
-    updatedAt: AppDateTime.parse("2025-03-01T08:30:00Z"),
-  });
-}
-
-/** The backend's note operations, answered from a list or held until the test says so. */
-class FakeBackend implements NotesBackend {
-  list: NoteModel[] = [];
-  failing: Error | null = null;
-  gate: Promise<void> | null = null;
-  readonly calls: string[] = [];
-
-  private async _answer<T>(call: string, value: () => T): Promise<T> {
-    this.calls.push(call);
-    if (this.gate) await this.gate;
-    if (this.failing) throw this.failing;
-    return value();
-  }
-
-  getNotes = () => this._answer("getNotes", () => [...this.list]);
-  getNote = (id: string) =>
-    this._answer(`getNote ${id}`, () => {
-      const found = this.list.find((n) => n.id === id);
-      if (!found) throw new Error("Failed to load note");
-      return found;
-    });
-  createNote = (n: NoteModel) =>
-    this._answer("createNote", () => new NoteModel({ ...n, id: "created", userId: "u1" }));
-  updateNote = (id: string, n: NoteModel) =>
-    this._answer(`updateNote ${id}`, () => new NoteModel({ ...n, id, userId: "u1" }));
-  deleteNote = (id: string) => this._answer(`deleteNote ${id}`, () => undefined);
-}
+const note = (id: string, title = `t${id}`) => sampleNote(id, { title });
 
 function setup() {
   const prefs = new MemoryPreferenceStore();
