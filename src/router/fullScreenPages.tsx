@@ -1,25 +1,15 @@
 import type { ReactElement } from "react";
-import { useL10n } from "../l10n/L10nContext";
-import { PlaceholderPage } from "../screens/common/PlaceholderPage";
 import {
   AiConversationPage,
   AiConversationsPage,
   AiCounselPage,
 } from "../screens/mobile/ai_study/aiPages";
+import NoteEditorScreen from "../screens/mobile/notes/NoteEditorScreen";
 import { lazyPage } from "./lazyPage";
 
 const DocumentLibraryScreen = lazyPage(
   () => import("../screens/mobile/documents/DocumentLibraryScreen"),
 );
-
-function NoteEditorPlaceholder() {
-  const l10n = useL10n();
-  return (
-    <PlaceholderPage title={l10n.pageNoteEditor} back="/mobile/notes">
-      <p>{l10n.pageComingSoon}</p>
-    </PlaceholderPage>
-  );
-}
 
 /**
  * The pages pushed over the whole screen, without the tab bar. They live in
@@ -28,8 +18,11 @@ function NoteEditorPlaceholder() {
  */
 export const FULL_SCREEN_PAGES: ReadonlyArray<{ path: string; element: () => ReactElement }> = [
   { path: "/mobile/documents", element: () => <DocumentLibraryScreen /> },
-  { path: "/mobile/notes/editor", element: () => <NoteEditorPlaceholder /> },
-  { path: "/mobile/notes/editor/:id", element: () => <NoteEditorPlaceholder /> },
+  // "/mobile/notes/editor" and "/mobile/notes/editor/:id" as one route: Ionic keeps a
+  // popped page of a route without parameters alive and shows it again, stale, on the
+  // next push; a page of a route with one is dropped when popped. Loaded with the shell:
+  // both the notes tab and the AI study push it without waiting for its code.
+  { path: "/mobile/notes/editor/:id?", element: () => <NoteEditorScreen /> },
   { path: "/mobile/ai/conversation", element: () => <AiConversationPage /> },
   { path: "/mobile/ai/conversations", element: () => <AiConversationsPage /> },
   { path: "/mobile/counsel", element: () => <AiCounselPage /> },

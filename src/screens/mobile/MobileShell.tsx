@@ -19,6 +19,7 @@ import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { PlaceholderPage } from "../common/PlaceholderPage";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
+import { NotesScreen } from "./notes/NotesScreen";
 import { ReadingPlanScreen } from "./plan/ReadingPlanScreen";
 import { ReadingScreen } from "./reading/ReadingScreen";
 import SettingsScreen from "./settings/SettingsScreen";
@@ -74,6 +75,7 @@ const BRANCH_SCREENS: Partial<Record<string, () => React.ReactElement>> = {
   plan: () => <ReadingPlanScreen />,
   reading: () => <ReadingScreen />,
   "ai-study": () => <AiStudyScreen />,
+  notes: () => <NotesScreen />,
   settings: () => <SettingsScreen />,
 };
 

@@ -1,0 +1,74 @@
+import { IonIcon } from "@ionic/react";
+import { trashOutline } from "ionicons/icons";
+import { memo, useState } from "react";
+import { useL10n } from "../../../l10n/L10nContext";
+import type { NoteModel } from "../../../models/noteModel";
+import { noteCardDate, noteCardReference } from "./noteCardText";
+
+/** One note in the grid: title with its delete button, content, tags, reference and date. */
+export const NoteCard = memo(function NoteCard({
+  note,
+  onTap,
+  onDelete,
+}: {
+  note: NoteModel;
+  onTap: (note: NoteModel) => void;
+  onDelete: (note: NoteModel) => void;
+}) {
+  const l10n = useL10n();
+  const [isPressed, setIsPressed] = useState(false);
+  const tags = note.tags ?? [];
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`${note.title}, ${note.content}`}
+      className={isPressed ? "note-card note-card--pressed" : "note-card"}
+      data-note-id={note.id}
+      onClick={() => onTap(note)}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          onTap(note);
+        }
+      }}
+      onPointerDown={() => setIsPressed(true)}
+      onPointerUp={() => setIsPressed(false)}
+      onPointerCancel={() => setIsPressed(false)}
+      onPointerLeave={() => setIsPressed(false)}
+    >
+      <div className="note-card__header">
+        <h3 className="note-card__title">{note.title}</h3>
+        <button
+          type="button"
+          className="note-card__delete ion-activatable"
+          title={l10n.noteCardDelete}
+          aria-label={l10n.noteCardDelete}
+          data-testid="note_card_delete"
+          onPointerDown={(event) => event.stopPropagation()}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete(note);
+          }}
+        >
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="note-card__content">{note.content}</p>
+      {tags.length > 0 && (
+        <div className="note-card__tags">
+          {tags.map((tag, index) => (
+            <span key={`${index}:${tag}`} className="note-card__tag">
+              #{tag}
+            </span>
+          ))}
+        </div>
+      )}
+      {note.bookName !== null && note.bookName !== "" && (
+        <span className="note-card__reference">{noteCardReference(note)}</span>
+      )}
+      <span className="note-card__date">{noteCardDate(note)}</span>
+    </div>
+  );
+});

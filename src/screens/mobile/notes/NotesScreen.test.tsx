@@ -1,0 +1,191 @@
+import { screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { AppDateTime } from "../../../models/dateTime";
+import { deferred } from "../../../test/deferred";
+import { sampleNote } from "../../../test/fakeNotesBackend";
+import { renderNotes } from "../../../test/notesHarness";
+
+const at = (iso: string) => AppDateTime.parse(iso);
+
+const NOTES = [
+  sampleNote("john", {
+    title: "神爱世人",
+    content: "爱的源头在神",
+    bookName: "约翰福音",
+    chapter: 3,
+    verse: 16,
+    tags: ["福音", "Prayer"],
+    updatedAt: at("2025-03-05T23:30:00Z"),
+    createdAt: at("2025-01-01T00:00:00Z"),
+  }),
+  sampleNote("genesis", {
+    title: "起初",
+    content: "创造",
+    bookName: "创世记",
+    chapter: 1,
+    tags: ["创造"],
+    updatedAt: at("2025-03-03T00:00:00Z"),
+    createdAt: at("2025-02-01T00:00:00Z"),
+  }),
+  sampleNote("loose", {
+    title: "晨祷",
+    content: "感恩",
+    updatedAt: at("2025-03-04T00:00:00Z"),
+    createdAt: at("2025-03-04T00:00:00Z"),
+  }),
+];
+
+const visibleScreen = () => document.querySelector<HTMLElement>(".notes-screen")!;
+/** The cards' titles in grid order: card i sits in column i mod n, so rows are read across. */
+const cardTitles = () => {
+  const columns = [...visibleScreen().querySelectorAll(".note-grid__column")].map((column) =>
+    [...column.querySelectorAll(".note-card__title")].map((el) => el.textContent),
+  );
+  const titles: (string | null)[] = [];
+  for (let row = 0; columns.some((column) => row < column.length); row++) {
+    for (const column of columns) if (row < column.length) titles.push(column[row] ?? null);
+  }
+  return titles;
+};
+const searchInput = () =>
+  page.getByTestId("notes_search_field").element().querySelector("input") as HTMLInputElement;
+
+afterEach(async () => {
+  await page.viewport(414, 800);
+});
+
+describe("NotesScreen", () => {
+  it("shows the cards newest change first, with tags, reference and stored date", async () => {
+    await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toEqual(["神爱世人", "晨祷", "起初"]);
+    const john = document.querySelector("[data-note-id=john]")!;
+    expect(john).toHaveTextContent("#福音#Prayer");
+    expect(john).toHaveTextContent("约翰福音 3:16");
+    // The UTC date as stored, whatever the local zone.
+    expect(john).toHaveTextContent("2025-03-05");
+    expect(john).toHaveAttribute("aria-label", "神爱世人, 爱的源头在神");
+    // A whole-chapter note reads with the colon.
+    expect(document.querySelector("[data-note-id=genesis]")).toHaveTextContent("创世记 1:");
+    expect(document.querySelector("[data-note-id=loose] .note-card__reference")).toBeNull();
+  });
+
+  it("searches on every keystroke and clears filters to the same order", async () => {
+    await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toHaveLength(3);
+
+    await userEvent.click(page.getByTestId("notes_sort_menu_button"));
+    await userEvent.click(page.getByTestId("notes_sort_canonicalBook"));
+    await expect.poll(cardTitles).toEqual(["起初", "神爱世人", "晨祷"]);
+    // The menu has closed before the search field is used.
+    await expect
+      .poll(() => document.querySelector("[data-testid=notes_sort_canonicalBook]"))
+      .toBeNull();
+
+    await userEvent.type(searchInput(), "john");
+    await expect.poll(cardTitles).toEqual(["神爱世人"]);
+    await userEvent.click(page.getByTestId("notes_search_clear_button"));
+    await expect.poll(cardTitles).toHaveLength(3);
+
+    await userEvent.click(page.getByTestId("notes_tag_chip_创造"));
+    await userEvent.type(searchInput(), "不存在");
+    await expect.element(page.getByText("未找到相关笔记")).toBeVisible();
+    await userEvent.click(page.getByTestId("notes_clear_filter_button"));
+    // The order chosen before stays.
+    await expect.poll(cardTitles).toEqual(["起初", "神爱世人", "晨祷"]);
+    expect(searchInput().value).toBe("");
+    expect(page.getByTestId("notes_tag_all_chip").element()).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
+  it("toggles a tag chip; a selected tag whose notes are gone keeps filtering", async () => {
+    const { holder } = await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toHaveLength(3);
+    const chip = page.getByTestId("notes_tag_chip_创造");
+    await userEvent.click(chip);
+    await expect.poll(cardTitles).toEqual(["起初"]);
+    await userEvent.click(chip);
+    await expect.poll(cardTitles).toHaveLength(3);
+
+    await userEvent.click(chip);
+    await holder.deleteNote("genesis");
+    await expect.element(page.getByText("未找到相关笔记")).toBeVisible();
+    expect(document.querySelector("[data-testid='notes_tag_chip_创造']")).toBeNull();
+    await userEvent.click(page.getByTestId("notes_tag_all_chip"));
+    await expect.poll(cardTitles).toEqual(["神爱世人", "晨祷"]);
+  });
+
+  it("asks before deleting: cancel or dismiss deletes nothing, delete removes the card", async () => {
+    const { backend } = await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toHaveLength(3);
+    const deleteButton = () =>
+      document.querySelector<HTMLElement>("[data-note-id=loose] [data-testid=note_card_delete]")!;
+
+    deleteButton().click();
+    await expect.element(page.getByText("确定要删除这条笔记吗？")).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "取消" }));
+    await expect.element(page.getByText("确定要删除这条笔记吗？")).not.toBeVisible();
+
+    deleteButton().click();
+    await expect.element(page.getByText("确定要删除这条笔记吗？")).toBeVisible();
+    await userEvent.keyboard("{Escape}");
+    await expect.element(page.getByText("确定要删除这条笔记吗？")).not.toBeVisible();
+    expect(backend.calls.filter((c) => c.startsWith("deleteNote"))).toEqual([]);
+
+    deleteButton().click();
+    await userEvent.click(page.getByRole("button", { name: "删除", exact: true }));
+    await expect.poll(cardTitles).toEqual(["神爱世人", "起初"]);
+    expect(backend.calls).toContain("deleteNote loose");
+    await expect
+      .poll(() => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message)
+      .toBe("已删除");
+  });
+
+  it("shows the failure of a delete on the error colour", async () => {
+    const { backend } = await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toHaveLength(3);
+    backend.failing = new Error("Failed to delete note");
+    document
+      .querySelector<HTMLElement>("[data-note-id=loose] [data-testid=note_card_delete]")!
+      .click();
+    await userEvent.click(page.getByRole("button", { name: "删除", exact: true }));
+    const toast = () => document.querySelector("ion-toast") as HTMLIonToastElement | null;
+    await expect.poll(() => toast()?.message).toBe("操作失败，请稍后重试");
+    expect(toast()?.color).toBe("danger");
+    expect(cardTitles()).toHaveLength(3);
+  });
+
+  it("shows the empty page on a first visit, then the error view with nothing cached", async () => {
+    const gate = deferred();
+    const { backend } = await renderNotes("/mobile/notes", { gate: gate.promise });
+    backend.failing = new TypeError("Failed to fetch");
+    await expect.element(page.getByText("还没有笔记")).toBeVisible();
+    await expect.poll(() => backend.calls).toEqual(["getNotes"]);
+    gate.resolve();
+    await expect.element(page.getByText("网络连接失败，请检查网络后重试")).toBeVisible();
+    backend.gate = null;
+    backend.failing = null;
+    backend.list = NOTES;
+    await userEvent.click(page.getByRole("button", { name: "重试" }));
+    await expect.poll(cardTitles).toHaveLength(3);
+  });
+
+  it("shows cached notes and no error while the backend cannot be reached", async () => {
+    const { backend } = await renderNotes("/mobile/notes", { cached: NOTES.slice(0, 2) });
+    backend.failing = new TypeError("Failed to fetch");
+    await expect.poll(cardTitles).toEqual(["神爱世人", "起初"]);
+    expect(screen.queryByText("重试")).toBeNull();
+  });
+
+  it("packs the cards into three columns above 600 pixels, two at 600", async () => {
+    await renderNotes("/mobile/notes", { notes: NOTES });
+    await expect.poll(cardTitles).toHaveLength(3);
+    const columns = () => document.querySelectorAll(".notes-screen .note-grid__column").length;
+    await page.viewport(601, 800);
+    await expect.poll(columns).toBe(3);
+    await page.viewport(600, 800);
+    await expect.poll(columns).toBe(2);
+  });
+});

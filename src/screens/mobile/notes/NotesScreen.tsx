@@ -1,0 +1,327 @@
+import {
+  IonAlert,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  add,
+  bookOutline,
+  checkmark,
+  closeCircle,
+  createOutline,
+  documentTextOutline,
+  funnelOutline,
+  search as searchIcon,
+  swapVerticalOutline,
+  timeOutline,
+} from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { AppLocalizations } from "../../../l10n/appLocalizations";
+import { useL10n } from "../../../l10n/L10nContext";
+import {
+  ALL_TAGS_CHOICE,
+  filterAndSortNotes,
+  getUniqueTags,
+  NOTE_SORT_STRATEGIES,
+  NoteSortStrategy,
+  type NoteModel,
+} from "../../../models/noteModel";
+import { NotesProvider } from "../../../providers/NotesProvider";
+import { useNav } from "../../../router/nav";
+import { useWatch } from "../../../state/hooks";
+import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
+import { NoteGrid } from "../../../widgets/NoteGrid";
+import { searchOffIcon } from "../../../widgets/sheetIcons";
+import { ChoiceChip } from "../../../widgets/sheetParts";
+import { NotesGridSkeleton } from "../../../widgets/skeletons/NotesGridSkeleton";
+import { useSnackBar } from "../../../widgets/snackBar";
+import { useControllerText, useTextController } from "../../../widgets/textController";
+import { NoteCard } from "./NoteCard";
+import { NOTE_EDITOR_PATH } from "./notesPaths";
+import "./notes.css";
+
+const SORT_ENTRIES: Record<
+  NoteSortStrategy,
+  { icon: string; label: (l10n: AppLocalizations) => string }
+> = {
+  updatedAtDesc: { icon: timeOutline, label: (l) => l.notesSortUpdated },
+  createdAtDesc: { icon: createOutline, label: (l) => l.notesSortCreated },
+  canonicalBook: { icon: bookOutline, label: (l) => l.notesSortCanonical },
+};
+
+/** A centred icon over a title and a hint. */
+function CentredMessage({
+  icon,
+  title,
+  hint,
+  children,
+}: {
+  icon: string;
+  title: string;
+  hint: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <div className="notes-message">
+      <IonIcon icon={icon} aria-hidden="true" className="notes-message__icon" />
+      <p className="notes-message__title">{title}</p>
+      <p className="notes-message__hint">{hint}</p>
+      {children}
+    </div>
+  );
+}
+
+/** The notes tab: the grid of notes with search, tag chips, three orders and deletion. */
+export function NotesScreen() {
+  const l10n = useL10n();
+  const holder = useWatch(NotesProvider);
+  const nav = useNav();
+  const showSnackBar = useSnackBar();
+  const search = useTextController();
+  const searchText = useControllerText(search);
+  const [searchQuery, setSearchQuery] = useState("");
+  const [selectedTag, setSelectedTag] = useState<string | null>(null);
+  const [sortStrategy, setSortStrategy] = useState<NoteSortStrategy>(
+    NoteSortStrategy.updatedAtDesc,
+  );
+  const [pendingDelete, setPendingDelete] = useState<NoteModel | null>(null);
+  const mounted = useRef(false);
+  const visibleIds = useRef(new Set<string>());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const listener = () => setSearchQuery(search.text);
+    search.addListener(listener);
+    return () => search.removeListener(listener);
+  }, [search]);
+
+  // After the first frame; the load announces nothing when it starts.
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void holder.loadNotes());
+    return () => cancelAnimationFrame(id);
+  }, [holder]);
+
+  const openEditor = useCallback(
+    (note: NoteModel) => {
+      nav.push(`${NOTE_EDITOR_PATH}/${encodeURIComponent(note.id)}`);
+    },
+    [nav],
+  );
+
+  const askDelete = useCallback((note: NoteModel) => setPendingDelete(note), []);
+
+  const _deleteConfirmed = async (note: NoteModel) => {
+    const ok = await holder.deleteNote(note.id);
+    if (!mounted.current) return;
+    if (ok) showSnackBar(l10n.notesDeleted);
+    else showSnackBar(holder.error ?? l10n.notesDeleteFailed, { error: true });
+  };
+
+  const _clearFilters = () => {
+    search.clear();
+    setSelectedTag(null);
+  };
+
+  const notes = holder.notes;
+  const body = (() => {
+    if (holder.isLoading && notes.length === 0) return "skeleton" as const;
+    if (holder.error !== null && notes.length === 0) return "error" as const;
+    if (notes.length === 0) return "empty" as const;
+    return "notes" as const;
+  })();
+
+  const tags = body === "notes" ? getUniqueTags(notes) : [];
+  const visible =
+    body === "notes" ? filterAndSortNotes(notes, searchQuery, sortStrategy, selectedTag) : [];
+  visibleIds.current = new Set(visible.map((note) => note.id));
+  const allSelected = selectedTag === null || selectedTag === ALL_TAGS_CHOICE;
+
+  return (
+    <IonPage className="notes-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.notesTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              id="notes-sort-menu-trigger"
+              title={l10n.notesSortBy}
+              aria-label={l10n.notesSortBy}
+              data-testid="notes_sort_menu_button"
+            >
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        {body === "notes" && (
+          <IonToolbar className="notes-filter-bar">
+            <IonInput
+              className="notes-search"
+              fill="outline"
+              mode="md"
+              aria-label={l10n.notesSearchHint}
+              placeholder={l10n.notesSearchHint}
+              value={searchText}
+              onIonInput={(event) => (search.text = String(event.detail.value ?? ""))}
+              data-testid="notes_search_field"
+            >
+              <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
+              {searchQuery !== "" && (
+                <IonButton
+                  slot="end"
+                  fill="clear"
+                  shape="round"
+                  title={l10n.notesClearSearch}
+                  aria-label={l10n.notesClearSearch}
+                  data-testid="notes_search_clear_button"
+                  onClick={() => search.clear()}
+                >
+                  <IonIcon slot="icon-only" icon={closeCircle} />
+                </IonButton>
+              )}
+            </IonInput>
+            {tags.length > 0 && (
+              <div className="notes-tag-row" role="group">
+                <ChoiceChip
+                  label={l10n.notesTagAll}
+                  selected={allSelected}
+                  testId="notes_tag_all_chip"
+                  onClick={() => setSelectedTag(null)}
+                />
+                {tags.map((tag) => (
+                  <ChoiceChip
+                    key={tag}
+                    label={tag}
+                    selected={tag === selectedTag}
+                    testId={`notes_tag_chip_${tag}`}
+                    onClick={() => setSelectedTag((current) => (current === tag ? null : tag))}
+                  />
+                ))}
+              </div>
+            )}
+          </IonToolbar>
+        )}
+      </IonHeader>
+      <IonContent scrollY={body !== "skeleton"}>
+        {body === "skeleton" && <NotesGridSkeleton placeholderCount={6} outerMargin={12} />}
+        {body === "error" && (
+          <ErrorDisplay message={holder.error ?? ""} onRetry={() => void holder.loadNotes()} />
+        )}
+        {body === "empty" && (
+          <CentredMessage
+            icon={documentTextOutline}
+            title={l10n.notesEmptyTitle}
+            hint={l10n.notesEmptyHint}
+          />
+        )}
+        {body === "notes" && visible.length > 0 && (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => {
+                void holder.loadNotes().finally(() => event.detail.complete());
+              }}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {/* One pixel taller than the page, so it can always be pulled. */}
+            <div className="notes-scroll-body">
+              <NoteGrid testId="notes_grid">
+                {visible.map((note) => (
+                  <NoteCard key={note.id} note={note} onTap={openEditor} onDelete={askDelete} />
+                ))}
+              </NoteGrid>
+            </div>
+          </>
+        )}
+        {body === "notes" && visible.length === 0 && (
+          <CentredMessage
+            icon={searchOffIcon}
+            title={l10n.notesNoMatchTitle}
+            hint={l10n.notesNoMatchHint}
+          >
+            <IonButton
+              fill="outline"
+              data-testid="notes_clear_filter_button"
+              onClick={_clearFilters}
+            >
+              <IonIcon slot="start" icon={funnelOutline} aria-hidden="true" />
+              {l10n.notesClearFilters}
+            </IonButton>
+          </CentredMessage>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            title={l10n.notesCreate}
+            aria-label={l10n.notesCreate}
+            data-testid="notes_add_button"
+            onClick={() => nav.push(NOTE_EDITOR_PATH)}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+
+      <IonPopover trigger="notes-sort-menu-trigger" dismissOnSelect className="notes-sort-menu">
+        <IonList lines="none">
+          {NOTE_SORT_STRATEGIES.map((strategy) => {
+            const entry = SORT_ENTRIES[strategy];
+            const current = strategy === sortStrategy;
+            return (
+              <IonItem
+                key={strategy}
+                button
+                detail={false}
+                data-testid={`notes_sort_${strategy}`}
+                data-current={current ? "true" : undefined}
+                onClick={() => setSortStrategy(strategy)}
+              >
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonLabel>{entry.label(l10n)}</IonLabel>
+                {current && <IonIcon slot="end" icon={checkmark} aria-hidden="true" />}
+              </IonItem>
+            );
+          })}
+        </IonList>
+      </IonPopover>
+
+      <IonAlert
+        isOpen={pendingDelete !== null}
+        header={l10n.notesDeleteTitle}
+        message={l10n.notesDeleteText}
+        buttons={[
+          { text: l10n.commonCancel, role: "cancel" },
+          { text: l10n.notesDeleteConfirm, role: "confirm", cssClass: "alert-button-filled" },
+        ]}
+        onDidDismiss={(event) => {
+          const note = pendingDelete;
+          setPendingDelete(null);
+          if (note === null || event.detail.role !== "confirm") return;
+          // Only while the page and the card are still there.
+          if (!mounted.current || !visibleIds.current.has(note.id)) return;
+          void _deleteConfirmed(note);
+        }}
+      />
+    </IonPage>
+  );
+}

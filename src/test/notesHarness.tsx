@@ -1,0 +1,107 @@
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Route } from "react-router-dom";
+import {
+  AppLocalizationsEn,
+  AppLocalizationsZh,
+  type AppLocalizations,
+} from "../l10n/appLocalizations";
+import { L10nProvider } from "../l10n/L10nContext";
+import type { NoteModel } from "../models/noteModel";
+import { MemoryPreferenceStore } from "../platform/preferences";
+import { BibleProvider } from "../providers/BibleProvider";
+import { NotesProvider } from "../providers/NotesProvider";
+import NoteEditorScreen from "../screens/mobile/notes/NoteEditorScreen";
+import { NotesScreen } from "../screens/mobile/notes/NotesScreen";
+import { BibleCacheService } from "../services/bibleCacheService";
+import { NotesCacheService } from "../services/notesCacheService";
+import { Entries } from "../state/entries";
+import { AppEntries } from "../state/hooks";
+import { FakeNotesBackend } from "./fakeNotesBackend";
+import { FakeBibleService } from "./readerHarness";
+
+// Ionic's overlays update React state from their own events; the tests wait on
+// what the page shows instead of wrapping every tap in act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+export interface NotesHarnessOptions {
+  notes?: NoteModel[];
+  /** Notes already in the device cache. */
+  cached?: NoteModel[];
+  language?: "zh" | "en";
+  /** Holds every backend answer until it settles. */
+  gate?: Promise<void>;
+  /** Every backend call fails with this. */
+  failing?: Error;
+  /** The holder has loaded the notes before the views appear. */
+  preload?: boolean;
+}
+
+/** The holders the notes views read, over a fake backend and an in-memory store. */
+export async function notesHolders({
+  notes = [],
+  cached,
+  gate,
+  failing,
+  preload = false,
+}: NotesHarnessOptions = {}) {
+  const prefs = new MemoryPreferenceStore();
+  const cache = new NotesCacheService(async () => prefs);
+  if (cached) await cache.cacheNotes(cached);
+  const backend = new FakeNotesBackend();
+  backend.list = notes;
+  backend.gate = gate ?? null;
+  backend.failing = failing ?? null;
+  const holder = new NotesProvider(cache, backend);
+  const bibleService = new FakeBibleService();
+  const bible = new BibleProvider(
+    bibleService,
+    new BibleCacheService(new Map(), async () => prefs),
+  );
+  if (preload) await holder.loadNotes();
+  const entries = new Entries().provide(NotesProvider, holder).provide(BibleProvider, bible);
+  return { prefs, cache, backend, holder, bible, bibleService, entries };
+}
+
+export function withApp(
+  entries: Entries,
+  node: ReactNode,
+  messages: AppLocalizations = AppLocalizationsZh,
+) {
+  return (
+    <AppEntries entries={entries}>
+      <L10nProvider messages={messages}>
+        <IonApp>{node}</IonApp>
+      </L10nProvider>
+    </AppEntries>
+  );
+}
+
+/** The notes screen and the note editor on a memory router, starting at `location`. */
+export async function renderNotes(
+  location: string | { pathname: string; state?: unknown } = "/mobile/notes",
+  options: NotesHarnessOptions = {},
+) {
+  const holders = await notesHolders(options);
+  const messages = options.language === "en" ? AppLocalizationsEn : AppLocalizationsZh;
+  // The editor pops back to the notes screen, so a start on the editor has one below it.
+  const initialEntries = location === "/mobile/notes" ? [location] : ["/mobile/notes", location];
+  const view = render(
+    withApp(
+      holders.entries,
+      <IonReactMemoryRouter
+        initialEntries={initialEntries}
+        initialIndex={initialEntries.length - 1}
+      >
+        <IonRouterOutlet>
+          <Route path="/mobile/notes" element={<NotesScreen />} />
+          <Route path="/mobile/notes/editor/:id?" element={<NoteEditorScreen />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>,
+      messages,
+    ),
+  );
+  return { ...holders, view };
+}
