@@ -172,7 +172,7 @@ test("on a wide window a tap sets the companion's verse instead of opening the s
   await expect(r.verse(3)).toHaveAttribute("style", /background-color: (?!transparent)/);
   await expect(page.getByTestId("verse_actions_sheet")).toBeHidden();
   await panel.getByTestId("companion_tab_notes").click();
-  await expect(panel).toContainText("此功能即将推出。");
+  await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (1)");
   await snapshot(page, testInfo, "dual-pane");
 
   await r.next.click();

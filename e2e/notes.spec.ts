@@ -1,0 +1,229 @@
+import type { Page } from "@playwright/test";
+import { DEMO_USER, expect, test } from "./fixtures";
+import { resetBackend, signIn, snapshot } from "./helpers";
+import { openReader, reader } from "./readerPage";
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+/** The notes tab's own elements (hidden tab pages stay in the document). */
+function notesPage(page: Page) {
+  const screen = page.locator(".notes-screen:visible");
+  return {
+    screen,
+    cards: screen.locator(".note-card"),
+    card: (title: string) => screen.locator(".note-card", { hasText: title }),
+    search: screen.getByTestId("notes_search_field").locator("input"),
+  };
+}
+
+const snackBar = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
+
+function editorPage(page: Page) {
+  const screen = page.locator(".note-editor-screen:visible");
+  return {
+    screen,
+    title: screen.getByTestId("note_title_field").locator("input"),
+    content: screen.getByTestId("note_content_field").locator("textarea"),
+    tagInput: screen.getByTestId("note_tag_input_field").locator("input"),
+    save: screen.getByTestId("note_save_button"),
+    back: screen.getByTestId("note_editor_back_button"),
+  };
+}
+
+async function openNotes(page: Page) {
+  await signIn(page, DEMO_USER);
+  await page.locator("ion-tab-button[tab=notes]").click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  const notes = notesPage(page);
+  await expect(notes.card("神爱世人")).toBeVisible();
+  return notes;
+}
+
+test("the notes tab shows the seeded notes, searches, filters by tag and sorts", async ({
+  page,
+}, testInfo) => {
+  const notes = await openNotes(page);
+  await expect(notes.cards).toHaveCount(6);
+  await expect(notes.card("神爱世人")).toContainText("#福音");
+  await expect(notes.card("神爱世人")).toContainText("约翰福音 3:16");
+  await snapshot(page, testInfo, "notes-grid");
+
+  await notes.search.fill("yhfy");
+  await expect(notes.cards).toHaveCount(2);
+  await notes.search.fill("诗篇 23:1");
+  await expect(notes.cards).toHaveCount(1);
+  await notes.screen.getByTestId("notes_search_clear_button").click();
+  await expect(notes.cards).toHaveCount(6);
+
+  await notes.screen.getByTestId("notes_tag_chip_创造").click();
+  await expect(notes.cards).toHaveCount(1);
+  await notes.screen.getByTestId("notes_tag_all_chip").click();
+  await expect(notes.cards).toHaveCount(6);
+
+  await notes.search.fill("没有这样的笔记");
+  await expect(notes.screen).toContainText("未找到相关笔记");
+  await notes.screen.getByTestId("notes_clear_filter_button").click();
+  await expect(notes.cards).toHaveCount(6);
+
+  await notes.screen.getByTestId("notes_sort_menu_button").click();
+  await page.getByTestId("notes_sort_canonicalBook").click();
+  // Genesis before Psalms before John; unlinked notes last.
+  await expect(notes.cards.first()).toContainText("起初");
+});
+
+test("writes a note linked through the Scripture picker, edits it and deletes it", async ({
+  page,
+}, testInfo) => {
+  const notes = await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+  const editor = editorPage(page);
+  await expect(editor.screen).toContainText("新建笔记");
+
+  // Nothing is sent while the title is blank.
+  await editor.save.click();
+  await expect(editor.screen).toContainText("请输入标题");
+
+  await editor.title.fill("光与黑暗");
+  await editor.content.fill("神看光是好的，就把光暗分开了。");
+  await editor.tagInput.fill("创造");
+  await editor.tagInput.press("Enter");
+  await expect(editor.screen.getByTestId("note_tag_chip_创造")).toBeVisible();
+
+  await editor.screen.getByTestId("note_select_scripture_button").click();
+  const picker = page.getByTestId("scripture_picker_dialog");
+  await expect(picker).toBeVisible();
+  await picker.getByTestId("scripture_picker_search_input").fill("yhfy");
+  await picker.getByTestId("book_item_43").click();
+  await picker.getByTestId("chapter_item_3").click();
+  await picker.getByTestId("verse_item_16").click();
+  await expect(editor.screen.getByTestId("note_linked_reference")).toContainText("约翰福音 3 : 16");
+  await snapshot(page, testInfo, "note-editor");
+
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await expect(snackBar(page, "已保存")).toBeVisible();
+  await expect(notes.cards.first()).toContainText("光与黑暗");
+  await expect(notes.cards.first()).toContainText("约翰福音 3:16");
+
+  // Edit it: the editor opens on the note and closes after saving.
+  await notes.card("光与黑暗").click();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor\/note_/);
+  await expect(editor.screen).toContainText("编辑笔记");
+  await expect(editor.title).toHaveValue("光与黑暗");
+  await editor.title.fill("光与暗");
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await expect(notes.card("光与暗")).toBeVisible();
+  await expect(notes.card("光与黑暗")).toHaveCount(0);
+
+  // Delete it, after the dialog.
+  await notes.card("光与暗").getByTestId("note_card_delete").click();
+  const dialog = page.locator("ion-alert:visible");
+  await expect(dialog).toContainText("确定要删除这条笔记吗？");
+  await dialog.getByRole("button", { name: "删除" }).click();
+  await expect(snackBar(page, "已删除")).toBeVisible();
+  await expect(notes.card("光与暗")).toHaveCount(0);
+  await expect(notes.cards).toHaveCount(6);
+});
+
+test("leaving the editor with unsaved changes asks first", async ({ page }) => {
+  const notes = await openNotes(page);
+  await notes.card("起初").click();
+  const editor = editorPage(page);
+  await expect(editor.title).toHaveValue("起初");
+
+  // Unchanged: leaving goes through at once.
+  await editor.back.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+
+  await notes.card("起初").click();
+  await expect(editor.title).toHaveValue("起初");
+  await editor.title.fill("起初（改）");
+  await editor.back.click();
+  const dialog = page.locator("ion-alert:visible");
+  await expect(dialog).toContainText("放弃未保存的修改？");
+  await dialog.getByRole("button", { name: "继续编辑" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor\//);
+  await expect(editor.title).toHaveValue("起初（改）");
+
+  // Typing the old text back makes the form unchanged again.
+  await editor.title.fill("起初");
+  await editor.back.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+
+  await notes.card("起初").click();
+  await editor.content.fill("换一段内容");
+  await editor.back.click();
+  await page.locator("ion-alert:visible").getByRole("button", { name: "放弃修改" }).click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await expect(notes.card("起初")).not.toContainText("换一段内容");
+
+  // Input left behind does not survive the editor: a new one starts empty.
+  await notes.screen.getByTestId("notes_add_button").click();
+  await editor.title.fill("草稿");
+  await editor.back.click();
+  await page.locator("ion-alert:visible").getByRole("button", { name: "放弃修改" }).click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await notes.screen.getByTestId("notes_add_button").click();
+  await expect(editor.screen).toContainText("新建笔记");
+  await expect(editor.title).toHaveValue("");
+  await editor.back.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+});
+
+test("with the notes backend unreachable the cached notes still show after a reload", async ({
+  page,
+}) => {
+  const notes = await openNotes(page);
+  await expect(notes.cards).toHaveCount(6);
+  await page.route("**/api/notes**", (route) => route.abort("internetdisconnected"));
+  await page.reload();
+  // A reload signs in again from the stored tokens and lands on the home tab.
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await page.locator("ion-tab-button[tab=notes]").click();
+  await expect(notes.cards).toHaveCount(6);
+  await expect(notes.card("耶和华是我的牧者")).toBeVisible();
+  await expect(notes.screen).not.toContainText("重试");
+});
+
+test("beside the reader the companion notes view lists the chapter's notes and writes one", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "tablet", "the companion panel needs a wide window");
+  const r = await openReader(page);
+  const panel = page.getByTestId("companion_panel");
+  await panel.getByTestId("companion_tab_notes").click();
+  await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (1)");
+  await expect(panel.locator(".companion-note-card", { hasText: "起初" })).toContainText("第 1 节");
+
+  await r.verse(1).click();
+  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText("起初");
+  await r.verse(3).click();
+  await expect(panel.locator(".companion-note-card[data-marked=true]")).toHaveCount(0);
+  await snapshot(page, testInfo, "companion-notes");
+
+  await panel.getByTestId("companion_new_note_button").click();
+  const title = panel.getByTestId("companion_note_title_field").locator("input");
+  await expect(title).toHaveValue("研经笔记：创世记 1:3");
+  await expect(panel.getByTestId("companion_tag_研经")).toBeVisible();
+  await panel
+    .getByTestId("companion_note_content_field")
+    .locator("textarea")
+    .fill("神说要有光，就有了光。话语带着能力。");
+  await snapshot(page, testInfo, "companion-notes-form");
+  await panel.getByTestId("companion_save_note_submit_button").click();
+  await expect(snackBar(page, "笔记已保存")).toBeVisible();
+  await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (2)");
+  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText(
+    "研经笔记：创世记 1:3",
+  );
+
+  // The note is on the notes tab as well.
+  await page.locator("ion-tab-button[tab=notes]").click();
+  await expect(notesPage(page).card("研经笔记：创世记 1:3")).toContainText("创世记 1:3");
+  await expect(reader(page).screen).toBeHidden();
+});
