@@ -55,7 +55,7 @@ function pages(answer: (offset: number, limit: number) => unknown, path = "/note
       asked.push(url.search);
       const offset = Number(url.searchParams.get("offset"));
       const body = answer(offset, Number(url.searchParams.get("limit")));
-      return body instanceof Response ? body : HttpResponse.json(body);
+      return body instanceof Response ? body : HttpResponse.json(body as object);
     }),
   );
   return asked;
