@@ -190,6 +190,33 @@ test("with the notes backend unreachable the cached notes still show after a rel
   await expect(notes.screen).not.toContainText("重试");
 });
 
+test("sign-out clears the cached notes and empties the notes holder", async ({ page }) => {
+  const notes = await openNotes(page);
+  await expect(notes.cards).toHaveCount(6);
+  const cachedKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes("cached_note")));
+  await expect.poll(async () => (await cachedKeys()).length).toBe(7);
+
+  // No settings screen yet: sign out through the session holder, as it will.
+  const held = await page.evaluate(async () => {
+    const objects = (
+      window as unknown as {
+        __lumenleaf: {
+          objects: {
+            authProvider: { logout(): Promise<void> };
+            notesProvider: { notes: readonly unknown[] };
+          };
+        };
+      }
+    ).__lumenleaf.objects;
+    await objects.authProvider.logout();
+    return objects.notesProvider.notes.length;
+  });
+  expect(held).toBe(0);
+  expect(await cachedKeys()).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 test("beside the reader the companion notes view lists the chapter's notes and writes one", async ({
   page,
 }, testInfo) => {
