@@ -68,6 +68,11 @@ test("the notes tab shows the seeded notes, searches, filters by tag and sorts",
   await expect(notes.cards).toHaveCount(6);
 
   await notes.screen.getByTestId("notes_sort_menu_button").click();
+  await expect(page.getByTestId("notes_sort_updatedAtDesc")).toHaveAttribute(
+    "data-current",
+    "true",
+  );
+  await snapshot(page, testInfo, "notes-sort-menu", { settleMs: 400 });
   await page.getByTestId("notes_sort_canonicalBook").click();
   // Genesis before Psalms before John; unlinked notes last.
   await expect(notes.cards.first()).toContainText("起初");

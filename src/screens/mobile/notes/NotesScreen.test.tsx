@@ -1,10 +1,14 @@
-import { screen } from "@testing-library/react";
+import { IonRouterOutlet } from "@ionic/react";
+import { IonReactMemoryRouter } from "@ionic/react-router";
+import { render, screen } from "@testing-library/react";
+import { Route } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { AppDateTime } from "../../../models/dateTime";
 import { deferred } from "../../../test/deferred";
 import { sampleNote } from "../../../test/fakeNotesBackend";
-import { renderNotes } from "../../../test/notesHarness";
+import { notesHolders, renderNotes, withApp } from "../../../test/notesHarness";
+import { NotesScreen } from "./NotesScreen";
 
 const at = (iso: string) => AppDateTime.parse(iso);
 
@@ -50,6 +54,23 @@ const cardTitles = () => {
 };
 const searchInput = () =>
   page.getByTestId("notes_search_field").element().querySelector("input") as HTMLInputElement;
+
+/** The screen built while a load already runs, its backend held until `gate` settles. */
+async function notesHoldersLoading(gate: Promise<void>) {
+  const harness = await notesHolders({ notes: NOTES, gate });
+  void harness.holder.loadNotes();
+  render(
+    withApp(
+      harness.entries,
+      <IonReactMemoryRouter initialEntries={["/mobile/notes"]}>
+        <IonRouterOutlet>
+          <Route path="/mobile/notes" element={<NotesScreen />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>,
+    ),
+  );
+  return harness;
+}
 
 afterEach(async () => {
   await page.viewport(414, 800);
@@ -170,6 +191,16 @@ describe("NotesScreen", () => {
     backend.list = NOTES;
     await userEvent.click(page.getByRole("button", { name: "重试" }));
     await expect.poll(cardTitles).toHaveLength(3);
+  });
+
+  it("shows the skeleton when built while a load with nothing held runs", async () => {
+    const gate = deferred();
+    const { holder } = await notesHoldersLoading(gate.promise);
+    await expect.element(page.getByTestId("notes_grid_skeleton")).toBeVisible();
+    expect(document.querySelectorAll(".notes-skeleton-card")).toHaveLength(6);
+    gate.resolve();
+    await expect.poll(cardTitles).toHaveLength(3);
+    expect(holder.isLoading).toBe(false);
   });
 
   it("shows cached notes and no error while the backend cannot be reached", async () => {

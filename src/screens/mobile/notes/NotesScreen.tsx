@@ -100,6 +100,7 @@ export function NotesScreen() {
     NoteSortStrategy.updatedAtDesc,
   );
   const [pendingDelete, setPendingDelete] = useState<NoteModel | null>(null);
+  const [sortMenuEvent, setSortMenuEvent] = useState<Event | null>(null);
   const mounted = useRef(false);
   const visibleIds = useRef(new Set<string>());
 
@@ -124,6 +125,8 @@ export function NotesScreen() {
 
   const openEditor = useCallback(
     (note: NoteModel) => {
+      // A path segment of dots alone would collapse into another route.
+      if (/^\.*$/.test(note.id)) return;
       nav.push(`${NOTE_EDITOR_PATH}/${encodeURIComponent(note.id)}`);
     },
     [nav],
@@ -164,10 +167,10 @@ export function NotesScreen() {
           <IonTitle>{l10n.notesTitle}</IonTitle>
           <IonButtons slot="end">
             <IonButton
-              id="notes-sort-menu-trigger"
               title={l10n.notesSortBy}
               aria-label={l10n.notesSortBy}
               data-testid="notes_sort_menu_button"
+              onClick={(event) => setSortMenuEvent(event.nativeEvent)}
             >
               <IonIcon slot="icon-only" icon={swapVerticalOutline} />
             </IonButton>
@@ -282,7 +285,13 @@ export function NotesScreen() {
         </IonFab>
       </IonContent>
 
-      <IonPopover trigger="notes-sort-menu-trigger" dismissOnSelect className="notes-sort-menu">
+      <IonPopover
+        isOpen={sortMenuEvent !== null}
+        event={sortMenuEvent ?? undefined}
+        dismissOnSelect
+        className="notes-sort-menu"
+        onDidDismiss={() => setSortMenuEvent(null)}
+      >
         <IonList lines="none">
           {NOTE_SORT_STRATEGIES.map((strategy) => {
             const entry = SORT_ENTRIES[strategy];
