@@ -195,6 +195,32 @@ test("with the notes backend unreachable the cached notes still show after a rel
   await expect(notes.screen).not.toContainText("重试");
 });
 
+test("the AI study saves its questions as a note through the pre-filled editor", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "the verse actions are the narrow window's");
+  const r = await openReader(page);
+  await r.verse(3).click();
+  await page.getByTestId("verse_actions_sheet").getByText("深入研读").click();
+  const study = page.locator(".ai-study-screen:visible");
+  await study.getByRole("button", { name: "保存为笔记" }).click();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+  const editor = editorPage(page);
+  await expect(editor.screen.getByTestId("note_linked_reference")).toContainText("创世记 1 : 3");
+  await expect(editor.content).not.toHaveValue("");
+  // Pre-filled is unchanged: going back asks nothing and lands on the study again.
+  await editor.back.click();
+  await expect(page).toHaveURL(/\/mobile\/ai-study/);
+  await expect(study.getByTestId("ai_study_result")).toBeVisible();
+
+  await study.getByRole("button", { name: "保存为笔记" }).click();
+  await editor.title.fill("光的研读");
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/mobile\/ai-study/);
+  await page.locator("ion-tab-button[tab=notes]").click();
+  await expect(notesPage(page).card("光的研读")).toContainText("创世记 1:3");
+});
+
 test("sign-out clears the cached notes and empties the notes holder", async ({ page }) => {
   const notes = await openNotes(page);
   await expect(notes.cards).toHaveCount(6);

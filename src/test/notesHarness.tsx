@@ -26,6 +26,32 @@ import { FakeBibleService } from "./readerHarness";
 // what the page shows instead of wrapping every tap in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
+/**
+ * Snack bars are presented by a controller in the document, outside the
+ * rendered tree, and outlive it: a test's leftovers must not answer the next
+ * test's queries.
+ */
+export function removeSnackBars(): void {
+  for (const toast of document.querySelectorAll("ion-toast")) toast.remove();
+}
+
+/**
+ * True once no dialog is open, the screen's own state included: a dialog is
+ * hidden before its dismissal reaches the screen, and a tap in between is lost.
+ */
+export function dialogsSettled(): boolean {
+  return [...document.querySelectorAll("ion-alert")].every(
+    (alert) => !alert.hasAttribute("is-open"),
+  );
+}
+
+/** The message of the snack bar shown last, or null. */
+export function lastSnackBar(): string | null {
+  const toasts = document.querySelectorAll<HTMLIonToastElement>("ion-toast");
+  const message = toasts[toasts.length - 1]?.message;
+  return typeof message === "string" ? message : null;
+}
+
 export interface NotesHarnessOptions {
   notes?: NoteModel[];
   /** Notes already in the device cache. */

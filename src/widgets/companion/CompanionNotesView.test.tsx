@@ -1,11 +1,17 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { BibleBooks } from "../../constants/bibleBooks";
 import { AppLocalizationsEn } from "../../l10n/appLocalizations";
 import { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import { sampleNote } from "../../test/fakeNotesBackend";
-import { notesHolders, withApp, type NotesHarnessOptions } from "../../test/notesHarness";
+import {
+  lastSnackBar,
+  notesHolders,
+  removeSnackBars,
+  withApp,
+  type NotesHarnessOptions,
+} from "../../test/notesHarness";
 import { CompanionNotesView, type CompanionNotesViewProps } from "./CompanionNotesView";
 
 const JOHN = BibleBooks.byName("约翰福音")!;
@@ -61,8 +67,9 @@ const input = (testId: string) =>
   document.querySelector<HTMLInputElement>(
     `[data-testid=${testId}] input, [data-testid=${testId}] textarea`,
   )!;
-const toastMessage = () =>
-  (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message ?? null;
+const toastMessage = lastSnackBar;
+
+afterEach(removeSnackBars);
 
 describe("CompanionNotesView", () => {
   it("lists the reader's chapter without a verse, and marks the tapped verse's notes", async () => {

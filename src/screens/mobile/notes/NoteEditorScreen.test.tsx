@@ -1,11 +1,16 @@
 import type { BackButtonEvent } from "@ionic/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { BibleBooks } from "../../../constants/bibleBooks";
 import { noteEditorArgs } from "../../../models/noteEditorArgs";
 import { deferred } from "../../../test/deferred";
 import { sampleNote } from "../../../test/fakeNotesBackend";
-import { renderNotes } from "../../../test/notesHarness";
+import {
+  dialogsSettled,
+  lastSnackBar,
+  removeSnackBars,
+  renderNotes,
+} from "../../../test/notesHarness";
 import { sampleChapter } from "../../../test/readerHarness";
 import { NOTE_EDITOR_BACK_PRIORITY } from "./NoteEditorScreen";
 
@@ -19,12 +24,8 @@ const contentInput = () => field("note_content_field");
 const tagInput = () => field("note_tag_input_field");
 const tagChips = () =>
   [...editor().querySelectorAll("[data-testid^=note_tag_chip_]")].map((el) => el.textContent);
-const alertShown = () =>
-  [...document.querySelectorAll("ion-alert")].some(
-    (alert) => !alert.classList.contains("overlay-hidden") && alert.hasAttribute("is-open"),
-  );
-const toastMessage = () =>
-  (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message ?? null;
+const alertShown = () => !dialogsSettled();
+const toastMessage = lastSnackBar;
 const onNotesScreen = () =>
   expect.poll(() => document.querySelector(".note-editor-screen")).toBeNull();
 
@@ -40,6 +41,8 @@ function pressHardwareBack(): "handled" | "passed on" {
   for (const h of mine) h.handler(() => (result = "passed on"));
   return mine.length === 0 ? "passed on" : result;
 }
+
+afterEach(removeSnackBars);
 
 async function openNew(state?: unknown) {
   const harness = await renderNotes({ pathname: "/mobile/notes/editor", state });
@@ -144,7 +147,9 @@ describe("NoteEditorScreen", () => {
     await expect.poll(() => editor().querySelector("[data-testid=note_save_button]")).toBeNull();
     gate.resolve();
     await expect.poll(toastMessage).toBe("操作失败，请稍后重试");
-    expect((document.querySelector("ion-toast") as HTMLIonToastElement).color).toBe("danger");
+    expect(document.querySelector<HTMLIonToastElement>("ion-toast:last-of-type")?.color).toBe(
+      "danger",
+    );
     await expect.element(page.getByTestId("note_save_button")).toBeVisible();
     expect(titleInput().value).toBe("标题");
     await userEvent.click(page.getByTestId("note_editor_back_button"));

@@ -7,7 +7,14 @@ import { page, userEvent } from "vitest/browser";
 import { AppDateTime } from "../../../models/dateTime";
 import { deferred } from "../../../test/deferred";
 import { sampleNote } from "../../../test/fakeNotesBackend";
-import { notesHolders, renderNotes, withApp } from "../../../test/notesHarness";
+import {
+  dialogsSettled,
+  lastSnackBar,
+  notesHolders,
+  removeSnackBars,
+  renderNotes,
+  withApp,
+} from "../../../test/notesHarness";
 import { NotesScreen } from "./NotesScreen";
 
 const at = (iso: string) => AppDateTime.parse(iso);
@@ -73,6 +80,7 @@ async function notesHoldersLoading(gate: Promise<void>) {
 }
 
 afterEach(async () => {
+  removeSnackBars();
   await page.viewport(414, 800);
 });
 
@@ -147,21 +155,19 @@ describe("NotesScreen", () => {
     deleteButton().click();
     await expect.element(page.getByText("确定要删除这条笔记吗？")).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "取消" }));
-    await expect.element(page.getByText("确定要删除这条笔记吗？")).not.toBeVisible();
+    await expect.poll(dialogsSettled).toBe(true);
 
     deleteButton().click();
     await expect.element(page.getByText("确定要删除这条笔记吗？")).toBeVisible();
     await userEvent.keyboard("{Escape}");
-    await expect.element(page.getByText("确定要删除这条笔记吗？")).not.toBeVisible();
+    await expect.poll(dialogsSettled).toBe(true);
     expect(backend.calls.filter((c) => c.startsWith("deleteNote"))).toEqual([]);
 
     deleteButton().click();
     await userEvent.click(page.getByRole("button", { name: "删除", exact: true }));
     await expect.poll(cardTitles).toEqual(["神爱世人", "起初"]);
     expect(backend.calls).toContain("deleteNote loose");
-    await expect
-      .poll(() => (document.querySelector("ion-toast") as HTMLIonToastElement | null)?.message)
-      .toBe("已删除");
+    await expect.poll(lastSnackBar).toBe("已删除");
   });
 
   it("shows the failure of a delete on the error colour", async () => {
@@ -172,9 +178,10 @@ describe("NotesScreen", () => {
       .querySelector<HTMLElement>("[data-note-id=loose] [data-testid=note_card_delete]")!
       .click();
     await userEvent.click(page.getByRole("button", { name: "删除", exact: true }));
-    const toast = () => document.querySelector("ion-toast") as HTMLIonToastElement | null;
-    await expect.poll(() => toast()?.message).toBe("操作失败，请稍后重试");
-    expect(toast()?.color).toBe("danger");
+    await expect.poll(lastSnackBar).toBe("操作失败，请稍后重试");
+    expect(document.querySelector<HTMLIonToastElement>("ion-toast:last-of-type")?.color).toBe(
+      "danger",
+    );
     expect(cardTitles()).toHaveLength(3);
   });
 
