@@ -228,24 +228,20 @@ test("sign-out clears the cached notes and empties the notes holder", async ({ p
     page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes("cached_note")));
   await expect.poll(async () => (await cachedKeys()).length).toBe(7);
 
-  // No settings screen yet: sign out through the session holder, as it will.
-  const held = await page.evaluate(async () => {
-    const objects = (
-      window as unknown as {
-        __lumenleaf: {
-          objects: {
-            authProvider: { logout(): Promise<void> };
-            notesProvider: { notes: readonly unknown[] };
-          };
-        };
-      }
-    ).__lumenleaf.objects;
-    await objects.authProvider.logout();
-    return objects.notesProvider.notes.length;
-  });
-  expect(held).toBe(0);
-  expect(await cachedKeys()).toEqual([]);
+  await page.locator("ion-tab-button[tab=settings]").click();
+  await page.locator(".settings-list:visible").getByTestId("settings-sign-out").click();
+  await page.locator("ion-alert button", { hasText: "退出登录" }).click();
   await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(cachedKeys).toEqual([]);
+  const held = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __lumenleaf: { objects: { notesProvider: { notes: readonly unknown[] } } };
+        }
+      ).__lumenleaf.objects.notesProvider.notes.length,
+  );
+  expect(held).toBe(0);
 });
 
 test("beside the reader the companion notes view lists the chapter's notes and writes one", async ({
