@@ -16,17 +16,26 @@ const DocumentLibraryScreen = lazyPage(
  * the mobile shell's outlet (with its tab bar hidden) so each joins the page
  * stack of the tab it was pushed from, and back returns there.
  */
-export const FULL_SCREEN_PAGES: ReadonlyArray<{ path: string; element: () => ReactElement }> = [
+const PAGES: ReadonlyArray<{ path: string; element: () => ReactElement }> = [
   { path: "/mobile/documents", element: () => <DocumentLibraryScreen /> },
-  // "/mobile/notes/editor" and "/mobile/notes/editor/:id" as one route: Ionic keeps a
-  // popped page of a route without parameters alive and shows it again, stale, on the
-  // next push; a page of a route with one is dropped when popped. Loaded with the shell:
-  // both the notes tab and the AI study push it without waiting for its code.
+  // "/mobile/notes/editor" and "/mobile/notes/editor/:id" as one route. Loaded with the
+  // shell: both the notes tab and the AI study push it without waiting for its code.
   { path: "/mobile/notes/editor/:id?", element: () => <NoteEditorScreen /> },
   { path: "/mobile/ai/conversation", element: () => <AiConversationPage /> },
   { path: "/mobile/ai/conversations", element: () => <AiConversationsPage /> },
   { path: "/mobile/counsel", element: () => <AiCounselPage /> },
 ];
+
+/**
+ * Ionic keeps a popped page alive (for the browser's forward button) when its
+ * route has no parameter, and shows that stale page again on the next push.
+ * Every page here opens fresh, so each route takes an optional, unused
+ * parameter, which makes Ionic drop the page when it is popped.
+ */
+export const FULL_SCREEN_PAGES = PAGES.map((page) => ({
+  ...page,
+  path: page.path.includes(":") ? page.path : `${page.path}/:fresh?`,
+}));
 
 const FULL_SCREEN_PREFIXES = [
   "/mobile/documents",
