@@ -3,7 +3,6 @@ export interface CommonMessages {
   appTitle: string;
   commonRetry: string;
   commonCancel: string;
-  commonConfirm: string;
   commonLoading: string;
   commonBack: string;
   commonHome: string;
@@ -19,7 +18,6 @@ export const commonZh: CommonMessages = {
   appTitle: "Lumenleaf",
   commonRetry: "重试",
   commonCancel: "取消",
-  commonConfirm: "确定",
   commonLoading: "加载中...",
   commonBack: "返回",
   commonHome: "返回首页",
@@ -35,7 +33,6 @@ export const commonEn: CommonMessages = {
   appTitle: "Lumenleaf",
   commonRetry: "Retry",
   commonCancel: "Cancel",
-  commonConfirm: "OK",
   commonLoading: "Loading...",
   commonBack: "Back",
   commonHome: "Go home",

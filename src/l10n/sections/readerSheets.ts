@@ -16,7 +16,6 @@ export interface ReaderSheetsMessages {
   bookPickerNoMatch(query: string): string;
   bookPickerSubtitle(chapters: number, categoryLabel: string): string;
 
-  verseSearchPlaceholder: string;
   verseSearchPrompt: string;
   verseSearchSearching: string;
   verseSearchFailed: string;
@@ -72,7 +71,6 @@ export const readerSheetsZh: ReaderSheetsMessages = {
   bookPickerNoMatch: (query) => `未找到与 "${query}" 相关的书卷`,
   bookPickerSubtitle: (chapters, categoryLabel) => `共 ${chapters} 章 · ${categoryLabel}`,
 
-  verseSearchPlaceholder: "搜索圣经经文…",
   verseSearchPrompt: "输入关键词在全本圣经中检索经文",
   verseSearchSearching: "正在搜索…",
   verseSearchFailed: "搜索失败，请重试",
@@ -128,7 +126,6 @@ export const readerSheetsEn: ReaderSheetsMessages = {
   bookPickerNoMatch: (query) => `No books found matching "${query}"`,
   bookPickerSubtitle: (chapters, categoryLabel) => `${chapters} Chapters · ${categoryLabel}`,
 
-  verseSearchPlaceholder: "Search Scripture...",
   verseSearchPrompt: "Enter keywords to search across the Bible",
   verseSearchSearching: "Searching…",
   verseSearchFailed: "Search failed, please try again",

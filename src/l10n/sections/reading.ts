@@ -27,10 +27,6 @@ export interface ReadingMessages {
   companionTabAiStudy: string;
   companionTabNotes: string;
   companionCurrentVerse: string;
-  companionPickVerseAiStudy: string;
-  companionPickVerseConversation: string;
-  companionPickVerseNotes: string;
-  companionComingSoon: string;
 }
 
 export const readingZh: ReadingMessages = {
@@ -60,10 +56,6 @@ export const readingZh: ReadingMessages = {
   companionTabAiStudy: "AI 研经",
   companionTabNotes: "笔记",
   companionCurrentVerse: "当前经文：",
-  companionPickVerseAiStudy: "在经文中点选一节，开始 AI 研经",
-  companionPickVerseConversation: "在经文中点选一节，开始 AI 对话",
-  companionPickVerseNotes: "在经文中点选一节，查看和记录笔记",
-  companionComingSoon: "此功能即将推出。",
 };
 
 export const readingEn: ReadingMessages = {
@@ -93,8 +85,4 @@ export const readingEn: ReadingMessages = {
   companionTabAiStudy: "AI Study",
   companionTabNotes: "Notes",
   companionCurrentVerse: "Current verse: ",
-  companionPickVerseAiStudy: "Tap a verse in the text to start an AI study",
-  companionPickVerseConversation: "Tap a verse in the text to start a discussion",
-  companionPickVerseNotes: "Tap a verse in the text to see and write notes",
-  companionComingSoon: "This view is coming soon.",
 };

@@ -17,7 +17,6 @@ import { FULL_SCREEN_PAGES, isFullScreenPath } from "../../router/fullScreenPage
 import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
-import { PlaceholderPage } from "../common/PlaceholderPage";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
 import { NotesScreen } from "./notes/NotesScreen";
 import { ReadingPlanScreen } from "./plan/ReadingPlanScreen";
@@ -30,6 +29,7 @@ interface Branch {
   label: (l10n: AppLocalizations) => string;
   icon: string;
   selectedIcon: string;
+  screen: () => React.ReactElement;
 }
 
 export const MOBILE_BRANCHES: readonly Branch[] = [
@@ -39,6 +39,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
     label: (l) => l.tabPlans,
     icon: trailSignOutline,
     selectedIcon: trailSign,
+    screen: () => <ReadingPlanScreen />,
   },
   {
     tab: "reading",
@@ -46,6 +47,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
     label: (l) => l.tabReading,
     icon: bookOutline,
     selectedIcon: book,
+    screen: () => <ReadingScreen />,
   },
   {
     tab: "ai-study",
@@ -53,6 +55,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
     label: (l) => l.tabAiStudy,
     icon: sparklesOutline,
     selectedIcon: sparkles,
+    screen: () => <AiStudyScreen />,
   },
   {
     tab: "notes",
@@ -60,6 +63,7 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
     label: (l) => l.tabNotes,
     icon: createOutline,
     selectedIcon: create,
+    screen: () => <NotesScreen />,
   },
   {
     tab: "settings",
@@ -67,26 +71,9 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
     label: (l) => l.tabSettings,
     icon: settingsOutline,
     selectedIcon: settings,
+    screen: () => <SettingsScreen />,
   },
 ];
-
-/** The branches whose screens are built; the others show a placeholder. */
-const BRANCH_SCREENS: Partial<Record<string, () => React.ReactElement>> = {
-  plan: () => <ReadingPlanScreen />,
-  reading: () => <ReadingScreen />,
-  "ai-study": () => <AiStudyScreen />,
-  notes: () => <NotesScreen />,
-  settings: () => <SettingsScreen />,
-};
-
-function BranchPlaceholder({ branch }: { branch: Branch }) {
-  const l10n = useL10n();
-  return (
-    <PlaceholderPage title={branch.label(l10n)}>
-      <p>{l10n.pageComingSoon}</p>
-    </PlaceholderPage>
-  );
-}
 
 /** The frame of the five mobile tabs; each tab keeps its own page stack. */
 export default function MobileShell() {
@@ -96,11 +83,7 @@ export default function MobileShell() {
     <IonTabs>
       <IonRouterOutlet>
         {MOBILE_BRANCHES.map((branch) => (
-          <Route
-            key={branch.tab}
-            path={branch.path}
-            element={BRANCH_SCREENS[branch.tab]?.() ?? <BranchPlaceholder branch={branch} />}
-          />
+          <Route key={branch.tab} path={branch.path} element={branch.screen()} />
         ))}
         {FULL_SCREEN_PAGES.map((page) => (
           <Route key={page.path} path={page.path} element={page.element()} />
