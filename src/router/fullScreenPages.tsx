@@ -3,6 +3,7 @@ import {
   AiConversationPage,
   AiConversationsPage,
   AiCounselPage,
+  preloadAiPages,
 } from "../screens/mobile/ai_study/aiPages";
 import NoteEditorScreen from "../screens/mobile/notes/NoteEditorScreen";
 import { lazyPage } from "./lazyPage";
@@ -50,4 +51,11 @@ export function isFullScreenPath(pathname: string): boolean {
     (prefix) =>
       pathname === prefix || pathname.startsWith(prefix.endsWith("/") ? prefix : `${prefix}/`),
   );
+}
+
+/** Loads the code of the pushed pages in the background, so they open at once. */
+export function preloadFullScreenPages(): void {
+  preloadAiPages();
+  // A failed load is tried again when the page is opened.
+  DocumentLibraryScreen.preload().catch(() => undefined);
 }

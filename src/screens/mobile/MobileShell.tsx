@@ -11,9 +11,14 @@ import {
   trailSign,
   trailSignOutline,
 } from "ionicons/icons";
+import { useEffect } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
-import { FULL_SCREEN_PAGES, isFullScreenPath } from "../../router/fullScreenPages";
+import {
+  FULL_SCREEN_PAGES,
+  isFullScreenPath,
+  preloadFullScreenPages,
+} from "../../router/fullScreenPages";
 import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
@@ -79,6 +84,11 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
 export default function MobileShell() {
   const l10n = useL10n();
   const location = useLocation();
+  useEffect(() => {
+    // Once the first tab has settled, fetch the pushed pages' code.
+    const timer = setTimeout(preloadFullScreenPages, 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <IonTabs>
       <IonRouterOutlet>
