@@ -5,6 +5,16 @@ import type { Plugin } from "vite";
 const VIRTUAL_ID = "virtual:app-env";
 const RESOLVED_ID = "\0" + VIRTUAL_ID;
 
+/** The raw text of the env file; a missing or unreadable file is the empty text. */
+export function readAppEnvText(file: string): string {
+  if (file === "") return "";
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return "";
+  }
+}
+
 /**
  * Exposes the raw text of `assets/.env` as `virtual:app-env`. Vite will not
  * serve or import files named `.env`, so the file is read here at build and
@@ -21,16 +31,23 @@ export function appEnvPlugin(root: string): Plugin {
     },
     load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      let text = "";
-      if (file !== "") {
-        this.addWatchFile(file);
-        try {
-          text = readFileSync(file, "utf8");
-        } catch {
-          text = "";
-        }
-      }
-      return `export default ${JSON.stringify(text)};`;
+      return `export default ${JSON.stringify(readAppEnvText(file))};`;
+    },
+    // The dev server watches the file's path itself rather than through the
+    // module graph: a watched file that does not exist yet would be resolved as
+    // an import and fail, and creating the file later must still reload the app.
+    configureServer(server) {
+      if (file === "") return;
+      server.watcher.add(file);
+      const reload = (changed: string) => {
+        if (path.resolve(changed) !== path.resolve(file)) return;
+        const mod = server.moduleGraph.getModuleById(RESOLVED_ID);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+        server.ws.send({ type: "full-reload" });
+      };
+      server.watcher.on("add", reload);
+      server.watcher.on("change", reload);
+      server.watcher.on("unlink", reload);
     },
   };
 }

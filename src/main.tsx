@@ -7,12 +7,16 @@ import "./theme/colorSchemes.css";
 import "./theme/global.css";
 
 import { setupIonicReact } from "@ionic/react";
-import { _runApp } from "./app";
 import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
+import { showStartupFailure } from "./platform/startupFailure";
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
+  // Imported here, not at the top, so that a failure to load the app reaches
+  // the catch below; started at once so it loads beside the environment.
+  const app = import("./app");
+  app.catch(() => {});
   const environment = await loadAppEnvironment();
   const dsn = environment.get("SENTRY_DSN") ?? "";
   if (dsn !== "") {
@@ -26,8 +30,12 @@ async function main(): Promise<void> {
       // The app still runs when the reporting client cannot start.
     }
   }
+  const { _runApp } = await app;
   _runApp();
   void installAndroidBackButton().catch(() => {});
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  showStartupFailure(error, document.getElementById("root"));
+});
