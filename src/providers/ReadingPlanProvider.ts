@@ -13,7 +13,11 @@ import type { ResettableHolder } from "./AuthProvider";
 
 type PlanCache = Pick<
   ReadingPlanCacheService,
-  "getCachedActivePlan" | "getCachedTodayTasks" | "cacheActivePlan" | "cacheTodayTasks"
+  | "getCachedActivePlan"
+  | "getCachedTodayTasks"
+  | "cacheActivePlan"
+  | "cacheTodayTasks"
+  | "clearCache"
 >;
 
 type PlanService = Pick<
