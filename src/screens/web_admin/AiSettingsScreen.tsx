@@ -161,6 +161,8 @@ export function AiSettingsScreen() {
   const selectedProtocol = _selectedProtocolFor(protocol, admin.aiProtocols);
 
   const _save = async () => {
+    // A second tap before the button shows its busy state must not save again.
+    if (admin.isSaving) return;
     const found = validateProviderForm(
       {
         name: name.text,
