@@ -109,4 +109,8 @@ test("a refused upload keeps the typed text; a blank field says what is missing"
   await expect(title).toHaveValue("太长的文档");
   await expect(content).toHaveValue(long);
   await expect(s.getByTestId("document_indexed_message")).toHaveCount(0);
+  // The field stops growing at eight lines, so the error card above stays in view.
+  const field = await s.getByTestId("document_content_field").boundingBox();
+  expect(field?.height).toBeLessThan(300);
+  await expect(s.locator(".document-error-card")).toBeInViewport();
 });
