@@ -110,6 +110,7 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
         this._todayTasks = [];
         await this._writeCache(() => this.cache.clearCache());
         if (!current()) return;
+        if (changed()) return this._load(false);
       }
       const tasks = await this.service.getTodayTasks();
       if (!current()) return;
@@ -122,6 +123,9 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
           await this.cache.cacheActivePlan(planToCache);
           await this.cache.cacheTodayTasks(tasks);
         });
+        // A creation that ended meanwhile may have cached its plan before this older one.
+        if (!current()) return;
+        if (changed()) return this._load(false);
       }
     } catch (error) {
       if (!current()) return;
