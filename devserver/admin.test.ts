@@ -41,17 +41,59 @@ describe("devserver administration", () => {
   });
 
   it("counts what the devserver holds for the dashboard", async () => {
-    const { send } = await asAdmin();
+    const { server, send } = await asAdmin();
     await send("POST", "/api/events", { event_type: "plan_created", metadata_json: {} });
-    const before = (await send("GET", "/api/admin/stats")).body as Record<string, number>;
+    const before = (await send("GET", "/api/admin/stats")).body as Record<string, unknown>;
     expect(before).toMatchObject({
       user_count: 4,
+      note_count: 6,
       reading_plan_count: 1,
       document_count: seedDocuments(READER_ID, 0).length,
       event_count: 1,
-      popular_books: [],
+      // Only notes linked to a book count for it; ties in code-point order.
+      popular_books: [
+        { book_name: "约翰福音", count: 2 },
+        { book_name: "创世记", count: 1 },
+        { book_name: "诗篇", count: 1 },
+      ],
     });
     expect(before["completed_task_count"]).toBeGreaterThan(0);
+
+    const reader = await server.login(READER);
+    for (const chapter of [1, 2]) {
+      const created = await server.send(
+        "POST",
+        "/api/notes",
+        { title: "默想", content: "…", book_name: "诗篇", chapter, verse: 1, tags: [] },
+        reader.access_token,
+      );
+      expect(created.status).toBe(201);
+    }
+    const after = (await send("GET", "/api/admin/stats")).body as Record<string, unknown>;
+    expect(after).toMatchObject({
+      note_count: 8,
+      popular_books: [
+        { book_name: "诗篇", count: 3 },
+        { book_name: "约翰福音", count: 2 },
+        { book_name: "创世记", count: 1 },
+      ],
+    });
+  });
+
+  it("refuses to remove the last administrator, with a reason", async () => {
+    const { send } = await asAdmin();
+    const refused = await send("PATCH", "/api/admin/users/usr_admin/role", { role: "user" });
+    expect(refused).toMatchObject({ status: 409, body: { detail: "不能移除最后一位管理员" } });
+    // Asking for the role it has is no removal.
+    expect((await send("PATCH", "/api/admin/users/usr_admin/role", { role: "admin" })).status).toBe(
+      200,
+    );
+    // With a second administrator, either may become an ordinary user.
+    await send("PATCH", "/api/admin/users/usr_reader/role", { role: "admin" });
+    const demoted = await send("PATCH", "/api/admin/users/usr_admin/role", { role: "user" });
+    expect(demoted).toMatchObject({ status: 200, body: { role: "user" } });
+    const admins = (await send("GET", "/api/admin/users?role=admin")).status;
+    expect(admins).toBe(403);
   });
 
   it("searches, filters and pages the users in the pager's shape", async () => {

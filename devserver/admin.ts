@@ -34,15 +34,27 @@ export function aiProviderJson(p: AiProviderRecord) {
   };
 }
 
+/** How many popular books the dashboard lists. */
+const POPULAR_BOOKS = 10;
+
 /**
- * The dashboard's figures from what the devserver holds. Notes keep no
- * collection here yet, so they count nothing and no book is popular.
+ * The dashboard's figures from what the devserver holds. The books are those
+ * the most notes are linked to; ratings are not stored here, so none count.
  */
 export function adminStats(state: DevState) {
   const plans = [...state.readingPlans.values()];
+  const perBook = new Map<string, number>();
+  for (const note of state.notes.values()) {
+    if (note.bookName === null || note.bookName === "") continue;
+    perBook.set(note.bookName, (perBook.get(note.bookName) ?? 0) + 1);
+  }
+  const popularBooks = [...perBook]
+    .sort(([a, x], [b, y]) => y - x || (a < b ? -1 : a > b ? 1 : 0))
+    .slice(0, POPULAR_BOOKS)
+    .map(([book_name, count]) => ({ book_name, count }));
   return {
     user_count: state.users.size,
-    note_count: 0,
+    note_count: state.notes.size,
     reading_plan_count: plans.length,
     completed_task_count: plans.reduce(
       (sum, plan) => sum + plan.tasks.filter((task) => task.status === "completed").length,
@@ -52,7 +64,7 @@ export function adminStats(state: DevState) {
     document_count: state.documents.size,
     event_count: state.events.length,
     rating_count: 0,
-    popular_books: [] as Array<{ book_name: string; count: number }>,
+    popular_books: popularBooks,
   };
 }
 
@@ -158,6 +170,11 @@ export function adminRoutes(store: DevStore, options: DevserverOptions): Hono<Ap
     const body = await readJsonObject(c);
     const role = body?.role;
     if (role !== "admin" && role !== "user") return sendDetail(c, 400, "角色无效");
+    const admins = [...store.state.users.values()].filter((u) => u.role === "admin");
+    if (role === "user" && user.role === "admin" && admins.length === 1) {
+      // Nobody could reach the console again to undo it.
+      return sendDetail(c, 409, "不能移除最后一位管理员");
+    }
     user.role = role;
     return sendJson(c, userJson(user));
   });

@@ -25,8 +25,14 @@ test("the administrator sees the dashboard tiles and the rail", async ({
   await expect(tiles).toHaveCount(8);
   await expect(tiles.first()).toContainText("用户");
   await expect(tiles.first()).toContainText("4");
+  await expect(tiles.nth(1)).toContainText("笔记");
+  await expect(tiles.nth(1)).toContainText("6");
   await expect(tiles.nth(7)).toContainText("评分");
-  await expect(page.getByText("暂无笔记数据。")).toBeVisible();
+  // The seeded notes give the popular books, most notes first.
+  const books = page.locator(".dashboard-book-row:visible");
+  await expect(books).toHaveCount(3);
+  await expect(books.first()).toContainText("约翰福音");
+  await expect(books.first()).toContainText("2");
   await expect(railItem(page, "数据看板")).toHaveClass(/tab-selected/);
   await snapshot(page, testInfo, "admin-dashboard");
   expect(consoleErrors).toEqual([]);
@@ -70,6 +76,37 @@ test("the administrator searches a user and changes the role after confirming", 
   await page.getByTestId("user_role_dropdown").click();
   await page.locator("ion-popover ion-radio", { hasText: "管理员" }).click();
   await expect(table.locator("tbody tr")).toHaveCount(2);
+  await expect(table).toContainText("zhang.wei@lumenleaf.test");
+});
+
+test("the administrator cannot change their own role", async ({ page }, testInfo) => {
+  await signInAdmin(page);
+  await railItem(page, "用户管理").click();
+  const table = page.locator("table.user-table:visible");
+  await expect(table.locator("tbody tr")).toHaveCount(4);
+  const own = table.locator("tbody tr", { hasText: DEMO_ADMIN.email });
+  await expect(own).toContainText("当前账号，不能修改自己的角色");
+  await expect(own.getByRole("button", { name: "修改角色" })).toHaveCount(0);
+  await expect(table.getByRole("button", { name: "修改角色" })).toHaveCount(3);
+  await snapshot(page, testInfo, "admin-users-own-row");
+});
+
+test("a failed search shows its error in place of the list, then Retry finds the user", async ({
+  page,
+}) => {
+  await signInAdmin(page);
+  await railItem(page, "用户管理").click();
+  const table = page.locator("table.user-table:visible");
+  await expect(table.locator("tbody tr")).toHaveCount(4);
+  await page.route(/\/api\/admin\/users\?search=/, (route) => route.abort("connectionfailed"));
+  await page.getByTestId("user_search_field").locator("input").fill("张");
+  const error = page.locator("[data-testid=user_list_error]:visible");
+  await expect(error).toContainText("网络连接失败，请检查网络后重试");
+  await expect(table).toHaveCount(0);
+  await expect(page.getByText("用户列表 (4)")).toHaveCount(0);
+  await page.unroute(/\/api\/admin\/users\?search=/);
+  await error.getByRole("button", { name: "重试" }).click();
+  await expect(table.locator("tbody tr")).toHaveCount(1);
   await expect(table).toContainText("zhang.wei@lumenleaf.test");
 });
 

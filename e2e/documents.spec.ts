@@ -86,3 +86,31 @@ test("a word found nowhere gives the no-citations line, in English too", async (
   await s.getByTestId("document_search_field").locator("input").press("Enter");
   await expect(s.getByText("No related citations found")).toBeVisible();
 });
+
+test("a refused upload keeps the typed text; a blank field says what is missing", async ({
+  page,
+}, testInfo) => {
+  await openLibrary(page);
+  const s = screen(page);
+  const title = s.getByTestId("document_title_field").locator("input");
+  const content = s.getByTestId("document_content_field").locator("textarea");
+  const build = s.getByTestId("document_build_index_button");
+
+  await build.click();
+  await expect(s.getByTestId("document_missing_message")).toHaveText("请先填写标题和内容");
+  await snapshot(page, testInfo, "documents-missing-fields");
+
+  const long = "恩".repeat(200_001);
+  await title.fill("太长的文档");
+  await content.fill(long);
+  await expect(s.getByTestId("document_missing_message")).toHaveCount(0);
+  await build.click();
+  await expect(s.getByRole("alert")).toContainText("内容过长，请分成几份上传");
+  await expect(title).toHaveValue("太长的文档");
+  await expect(content).toHaveValue(long);
+  await expect(s.getByTestId("document_indexed_message")).toHaveCount(0);
+  // The field stops growing at eight lines, so the error card above stays in view.
+  const field = await s.getByTestId("document_content_field").boundingBox();
+  expect(field?.height).toBeLessThan(300);
+  await expect(s.locator(".document-error-card")).toBeInViewport();
+});

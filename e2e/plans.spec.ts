@@ -111,3 +111,27 @@ test("the reader's sample plan, and its cached copy when the plan paths fail", a
   await expect(plan.errorCard).toContainText("网络连接失败，请检查网络后重试");
   await expect(page.getByTestId("streak_celebration_dialog")).toBeHidden();
 });
+
+test("a plan the backend no longer holds leaves no copy on the device", async ({ page }) => {
+  await signIn(page, DEMO_USER);
+  const plan = planTab(page);
+  await expect(plan.summary).toContainText("14 天轻松入门计划");
+
+  await control(page, "drop-reading-plans", { email: DEMO_USER.email });
+  await page.reload();
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await page.locator("ion-tab-button[tab=reading]").click();
+  await page.locator("ion-tab-button[tab=plan]").click();
+  await expect(plan.screen.getByText("创建一个轻松的入门计划")).toBeVisible();
+  await expect(plan.summary).toHaveCount(0);
+
+  // Offline at the next start: no old plan comes back from the cache.
+  await page.route("**/api/reading-plans/**", (route) => route.abort("connectionrefused"));
+  await page.reload();
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await page.locator("ion-tab-button[tab=reading]").click();
+  await page.locator("ion-tab-button[tab=plan]").click();
+  await expect(plan.screen).toContainText("网络连接失败，请检查网络后重试");
+  await expect(plan.summary).toHaveCount(0);
+  await expect(plan.tasks).toHaveCount(0);
+});

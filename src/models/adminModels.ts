@@ -1,47 +1,8 @@
-import { isJsonMap, type JsonMap } from "../utils/jsonText";
+import type { JsonMap } from "../utils/jsonText";
+import { JsonFields } from "./jsonFields";
 
 // The console's records: a present value of the wrong JSON type fails the
 // read; a missing or null one takes its default.
-
-function _asMap(json: unknown, record: string): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError(`${record} must be a JSON object`);
-  return json;
-}
-
-function _present(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function _text(json: JsonMap, key: string, fallback: string): string {
-  const value = _present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function _optionalText(json: JsonMap, key: string): string | null {
-  const value = _present(json, key);
-  if (value === undefined) return null;
-  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function _int(json: JsonMap, key: string, fallback: number): number {
-  const value = _present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function _bool(json: JsonMap, key: string, fallback: boolean): boolean {
-  const value = _present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "boolean") throw new TypeError(`"${key}" is not a boolean`);
-  return value;
-}
 
 export const DEFAULT_AI_PROTOCOL = "openai_chat_completions";
 
@@ -63,18 +24,18 @@ export class AiProviderModel {
   ) {}
 
   static fromJson(json: unknown): AiProviderModel {
-    const o = _asMap(json, "An AI provider");
+    const o = JsonFields.of(json, "An AI provider");
     return new AiProviderModel(
-      _int(o, "id", 0),
-      _text(o, "name", ""),
-      _text(o, "base_url", ""),
-      _bool(o, "api_key_set", false),
-      _text(o, "model", ""),
-      _text(o, "protocol", DEFAULT_AI_PROTOCOL),
-      _int(o, "weight", 100),
-      _bool(o, "enabled", true),
-      _int(o, "consecutive_failures", 0),
-      _optionalText(o, "last_error"),
+      o.int("id", 0),
+      o.text("name", ""),
+      o.text("base_url", ""),
+      o.bool("api_key_set", false),
+      o.text("model", ""),
+      o.text("protocol", DEFAULT_AI_PROTOCOL),
+      o.int("weight", 100),
+      o.bool("enabled", true),
+      o.int("consecutive_failures", 0),
+      o.textOrNull("last_error"),
     );
   }
 }
@@ -87,8 +48,8 @@ export class AiProtocolOption {
   ) {}
 
   static fromJson(json: unknown): AiProtocolOption {
-    const o = _asMap(json, "A protocol option");
-    return new AiProtocolOption(_text(o, "value", ""), _text(o, "label", ""));
+    const o = JsonFields.of(json, "A protocol option");
+    return new AiProtocolOption(o.text("value", ""), o.text("label", ""));
   }
 }
 
@@ -103,13 +64,13 @@ export class AiTestConnectionResponse {
   ) {}
 
   static fromJson(json: unknown): AiTestConnectionResponse {
-    const o = _asMap(json, "A connection test result");
+    const o = JsonFields.of(json, "A connection test result");
     return new AiTestConnectionResponse(
-      _bool(o, "success", false),
-      _int(o, "latency_ms", 0),
-      _text(o, "message", ""),
-      _text(o, "model", ""),
-      _optionalText(o, "error"),
+      o.bool("success", false),
+      o.int("latency_ms", 0),
+      o.text("message", ""),
+      o.text("model", ""),
+      o.textOrNull("error"),
     );
   }
 

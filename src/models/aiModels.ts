@@ -1,51 +1,10 @@
 import { isJsonMap, jsonTextForm, type JsonMap } from "../utils/jsonText";
-import { AppDateTime } from "./dateTime";
+import type { AppDateTime } from "./dateTime";
+import { JsonFields } from "./jsonFields";
 
 // The AI records are read leniently: missing texts get defaults, non-lists
 // become empty lists and list items of the wrong kind are dropped. Only dates,
 // integers and the detail's "conversation" object are strict.
-
-function _asMap(json: unknown, record: string): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError(`${record} must be a JSON object`);
-  return json;
-}
-
-function _text(json: JsonMap, key: string, fallback: string): string {
-  const value = json[key];
-  return value === undefined || value === null ? fallback : jsonTextForm(value);
-}
-
-function _optionalText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : jsonTextForm(value);
-}
-
-function _optionalInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function _int(json: JsonMap, key: string): number {
-  return _optionalInt(json, key) ?? 0;
-}
-
-function _date(json: JsonMap, key: string): AppDateTime {
-  const value = json[key];
-  if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
-  return AppDateTime.parse(jsonTextForm(value));
-}
-
-function _stringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => jsonTextForm(item)) : [];
-}
-
-function _mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 export class AiStudyKeyTerm {
   constructor(
@@ -55,8 +14,8 @@ export class AiStudyKeyTerm {
   ) {}
 
   static fromJson(json: unknown): AiStudyKeyTerm {
-    const o = _asMap(json, "A key term");
-    return new AiStudyKeyTerm(_text(o, "term", ""), _text(o, "explanation", ""));
+    const o = JsonFields.of(json, "A key term");
+    return new AiStudyKeyTerm(o.textForm("term", ""), o.textForm("explanation", ""));
   }
 
   toJson(): JsonMap {
@@ -73,12 +32,12 @@ export class AiStudySource {
   ) {}
 
   static fromJson(json: unknown): AiStudySource {
-    const o = _asMap(json, "A source");
+    const o = JsonFields.of(json, "A source");
     return new AiStudySource(
-      _text(o, "title", ""),
-      _optionalText(o, "reference"),
-      _optionalText(o, "snippet"),
-      _text(o, "source_type", "placeholder"),
+      o.textForm("title", ""),
+      o.textFormOrNull("reference"),
+      o.textFormOrNull("snippet"),
+      o.textForm("source_type", "placeholder"),
     );
   }
 
@@ -107,17 +66,17 @@ export class AiStudyResult {
   ) {}
 
   static fromJson(json: unknown): AiStudyResult {
-    const o = _asMap(json, "A study result");
+    const o = JsonFields.of(json, "A study result");
     return new AiStudyResult(
-      _stringList(o["observation"]),
-      _text(o, "context", ""),
-      _mapList(o["key_terms"]).map((item) => AiStudyKeyTerm.fromJson(item)),
-      _stringList(o["difficult_explanations"]),
-      _stringList(o["reflection_questions"]),
-      _stringList(o["application_boundaries"]),
-      _stringList(o["continue_study"]),
-      _mapList(o["sources"]).map((item) => AiStudySource.fromJson(item)),
-      _text(o, "pastoral_note", ""),
+      o.looseTextList("observation"),
+      o.textForm("context", ""),
+      o.looseMapList("key_terms").map((item) => AiStudyKeyTerm.fromJson(item)),
+      o.looseTextList("difficult_explanations"),
+      o.looseTextList("reflection_questions"),
+      o.looseTextList("application_boundaries"),
+      o.looseTextList("continue_study"),
+      o.looseMapList("sources").map((item) => AiStudySource.fromJson(item)),
+      o.textForm("pastoral_note", ""),
     );
   }
 
@@ -152,17 +111,17 @@ export class AiConversation {
   ) {}
 
   static fromJson(json: unknown): AiConversation {
-    const o = _asMap(json, "A discussion");
+    const o = JsonFields.of(json, "A discussion");
     return new AiConversation(
-      _text(o, "id", ""),
-      _text(o, "book_name", ""),
-      _int(o, "chapter"),
-      _int(o, "verse"),
-      _text(o, "verse_text", ""),
-      _text(o, "status", "active"),
-      _int(o, "turn_count"),
-      _date(o, "created_at"),
-      _date(o, "updated_at"),
+      o.textForm("id", ""),
+      o.textForm("book_name", ""),
+      o.int("chapter", 0),
+      o.int("verse", 0),
+      o.textForm("verse_text", ""),
+      o.textForm("status", "active"),
+      o.int("turn_count", 0),
+      o.date("created_at"),
+      o.date("updated_at"),
     );
   }
 
@@ -199,15 +158,15 @@ export class AiTurnResult {
   ) {}
 
   static fromJson(json: unknown): AiTurnResult {
-    const o = _asMap(json, "A turn");
+    const o = JsonFields.of(json, "A turn");
     return new AiTurnResult(
-      _text(o, "reply", ""),
-      _stringList(o["uncertainties"]),
-      _stringList(o["counter_considerations"]),
-      _stringList(o["followup_questions"]),
-      _stringList(o["suggested_followups"]),
-      _optionalText(o, "referral"),
-      _mapList(o["sources"]).map((item) => AiStudySource.fromJson(item)),
+      o.textForm("reply", ""),
+      o.looseTextList("uncertainties"),
+      o.looseTextList("counter_considerations"),
+      o.looseTextList("followup_questions"),
+      o.looseTextList("suggested_followups"),
+      o.textFormOrNull("referral"),
+      o.looseMapList("sources").map((item) => AiStudySource.fromJson(item)),
     );
   }
 
@@ -237,14 +196,14 @@ export class AiConversationMessage {
   ) {}
 
   static fromJson(json: unknown): AiConversationMessage {
-    const o = _asMap(json, "A message");
-    const content = o["content"];
+    const o = JsonFields.of(json, "A message");
+    const content = o.json["content"];
     return new AiConversationMessage(
-      _text(o, "id", ""),
-      _text(o, "role", "assistant"),
+      o.textForm("id", ""),
+      o.textForm("role", "assistant"),
       content === undefined ? null : content,
-      _int(o, "turn_index"),
-      _date(o, "created_at"),
+      o.int("turn_index", 0),
+      o.date("created_at"),
     );
   }
 
@@ -279,12 +238,12 @@ export class AiConversationDetail {
   ) {}
 
   static fromJson(json: unknown): AiConversationDetail {
-    const o = _asMap(json, "A discussion detail");
-    const conversation = o["conversation"];
+    const o = JsonFields.of(json, "A discussion detail");
+    const conversation = o.json["conversation"];
     if (!isJsonMap(conversation)) throw new TypeError('"conversation" must be a JSON object');
     return new AiConversationDetail(
       AiConversation.fromJson(conversation),
-      _mapList(o["messages"]).map((item) => AiConversationMessage.fromJson(item)),
+      o.looseMapList("messages").map((item) => AiConversationMessage.fromJson(item)),
     );
   }
 }
@@ -294,12 +253,12 @@ export class AiConversationList {
   constructor(readonly items: readonly AiConversation[]) {}
 
   static fromJson(json: unknown): AiConversationList {
-    const o = _asMap(json, "A discussion list");
-    _optionalInt(o, "total");
-    _optionalInt(o, "offset");
-    _optionalInt(o, "limit");
+    const o = JsonFields.of(json, "A discussion list");
+    o.intOrNull("total");
+    o.intOrNull("offset");
+    o.intOrNull("limit");
     return new AiConversationList(
-      _mapList(o["items"]).map((item) => AiConversation.fromJson(item)),
+      o.looseMapList("items").map((item) => AiConversation.fromJson(item)),
     );
   }
 }
@@ -315,13 +274,13 @@ export class AiTurnMeta {
   ) {}
 
   static fromJson(json: unknown): AiTurnMeta {
-    const o = _asMap(json, "Turn metadata");
+    const o = JsonFields.of(json, "Turn metadata");
     return new AiTurnMeta(
-      _stringList(o["uncertainties"]),
-      _stringList(o["counter_considerations"]),
-      _stringList(o["followup_questions"]),
-      _stringList(o["suggested_followups"]),
-      _optionalText(o, "referral"),
+      o.looseTextList("uncertainties"),
+      o.looseTextList("counter_considerations"),
+      o.looseTextList("followup_questions"),
+      o.looseTextList("suggested_followups"),
+      o.textFormOrNull("referral"),
     );
   }
 }
@@ -334,7 +293,7 @@ export class AiCounselCitation {
   ) {}
 
   static fromJson(json: unknown): AiCounselCitation {
-    const o = _asMap(json, "A citation");
-    return new AiCounselCitation(_text(o, "title", ""), _text(o, "snippet", ""));
+    const o = JsonFields.of(json, "A citation");
+    return new AiCounselCitation(o.textForm("title", ""), o.textForm("snippet", ""));
   }
 }

@@ -1,64 +1,10 @@
 import { isJsonMap, jsonTextForm, type JsonMap } from "../utils/jsonText";
 import { AppDateTime } from "./dateTime";
+import { JsonFields } from "./jsonFields";
 
 // Texts are read leniently (any value by its text form); integers, numbers and
 // lists are strict. Absent and null mean the same. Each record has its own
 // rule for a missing or unparsable date-time.
-
-function _asMap(json: unknown, record: string): JsonMap {
-  if (!isJsonMap(json)) throw new TypeError(`${record} must be a JSON object`);
-  return json;
-}
-
-function _present(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function _text(json: JsonMap, key: string, fallback: string): string {
-  const value = _present(json, key);
-  return value === undefined ? fallback : jsonTextForm(value);
-}
-
-function _optionalText(json: JsonMap, key: string): string | null {
-  const value = _present(json, key);
-  return value === undefined ? null : jsonTextForm(value);
-}
-
-function _optionalInt(json: JsonMap, key: string): number | undefined {
-  const value = _present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function _number(json: JsonMap, key: string, fallback: number): number {
-  const value = _present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== "number") throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-function _list(json: JsonMap, key: string): unknown[] {
-  const value = _present(json, key);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value;
-}
-
-/** A date-time that must parse; `missing` decides what an absent value gives. */
-function _date(json: JsonMap, key: string, missing: () => AppDateTime): AppDateTime {
-  const value = _present(json, key);
-  return value === undefined ? missing() : AppDateTime.parse(jsonTextForm(value));
-}
-
-function _required(key: string): () => AppDateTime {
-  return () => {
-    throw new TypeError(`"${key}" is missing`);
-  };
-}
 
 /** One entry of the library list. */
 export class DocumentModel {
@@ -74,16 +20,16 @@ export class DocumentModel {
   ) {}
 
   static fromJson(json: unknown): DocumentModel {
-    const o = _asMap(json, "A document");
+    const o = JsonFields.of(json, "A document");
     return new DocumentModel(
-      _text(o, "id", ""),
-      _text(o, "title", ""),
-      _text(o, "source_type", "text"),
-      _text(o, "owner_scope", "user"),
-      _text(o, "status", "indexed"),
-      _text(o, "checksum", ""),
-      _optionalInt(o, "chunk_count") ?? 0,
-      _date(o, "created_at", _required("created_at")),
+      o.textForm("id", ""),
+      o.textForm("title", ""),
+      o.textForm("source_type", "text"),
+      o.textForm("owner_scope", "user"),
+      o.textForm("status", "indexed"),
+      o.textForm("checksum", ""),
+      o.int("chunk_count", 0),
+      o.date("created_at"),
     );
   }
 
@@ -115,16 +61,16 @@ export class DocumentChunkModel {
   ) {}
 
   static fromJson(json: unknown): DocumentChunkModel {
-    const o = _asMap(json, "A document chunk");
+    const o = JsonFields.of(json, "A document chunk");
     return new DocumentChunkModel(
-      _text(o, "id", ""),
-      _text(o, "document_id", ""),
-      _optionalInt(o, "chunk_index") ?? 0,
-      _text(o, "title", ""),
-      _text(o, "content", ""),
-      _text(o, "checksum", ""),
-      _optionalInt(o, "token_count") ?? 0,
-      _date(o, "created_at", AppDateTime.now),
+      o.textForm("id", ""),
+      o.textForm("document_id", ""),
+      o.int("chunk_index", 0),
+      o.textForm("title", ""),
+      o.textForm("content", ""),
+      o.textForm("checksum", ""),
+      o.int("token_count", 0),
+      o.dateOr("created_at", AppDateTime.now),
     );
   }
 
@@ -161,24 +107,24 @@ export class DocumentDetailModel {
   ) {}
 
   static fromJson(json: unknown): DocumentDetailModel {
-    const o = _asMap(json, "A document detail");
-    const chunks = _list(o, "chunks").map((entry) => {
+    const o = JsonFields.of(json, "A document detail");
+    const chunks = o.list("chunks").map((entry) => {
       if (!isJsonMap(entry)) throw new TypeError('An entry of "chunks" is not a JSON object');
       return DocumentChunkModel.fromJson(entry);
     });
     return new DocumentDetailModel(
-      _text(o, "id", ""),
-      _optionalText(o, "user_id"),
-      _text(o, "title", ""),
-      _text(o, "source_type", "text"),
-      _text(o, "owner_scope", "user"),
-      _text(o, "status", "indexed"),
-      _text(o, "checksum", ""),
-      _optionalText(o, "error_message"),
+      o.textForm("id", ""),
+      o.textFormOrNull("user_id"),
+      o.textForm("title", ""),
+      o.textForm("source_type", "text"),
+      o.textForm("owner_scope", "user"),
+      o.textForm("status", "indexed"),
+      o.textForm("checksum", ""),
+      o.textFormOrNull("error_message"),
       _deletedAt(o),
-      _optionalInt(o, "chunk_count") ?? chunks.length,
-      _date(o, "created_at", AppDateTime.now),
-      _date(o, "updated_at", AppDateTime.now),
+      o.intOrNull("chunk_count") ?? chunks.length,
+      o.dateOr("created_at", AppDateTime.now),
+      o.dateOr("updated_at", AppDateTime.now),
       chunks,
     );
   }
@@ -211,8 +157,8 @@ export class DocumentDetailModel {
 }
 
 /** A deletion time that does not parse reads as none. */
-function _deletedAt(json: JsonMap): AppDateTime | null {
-  const value = _present(json, "deleted_at");
+function _deletedAt(o: JsonFields): AppDateTime | null {
+  const value = o.present("deleted_at");
   if (value === undefined) return null;
   try {
     return AppDateTime.parse(jsonTextForm(value));
@@ -233,14 +179,14 @@ export class DocumentCitationModel {
   ) {}
 
   static fromJson(json: unknown): DocumentCitationModel {
-    const o = _asMap(json, "A citation");
+    const o = JsonFields.of(json, "A citation");
     return new DocumentCitationModel(
-      _text(o, "document_id", ""),
-      _text(o, "chunk_id", ""),
-      _text(o, "title", ""),
-      _text(o, "snippet", ""),
-      _text(o, "owner_scope", "user"),
-      _number(o, "score", 0),
+      o.textForm("document_id", ""),
+      o.textForm("chunk_id", ""),
+      o.textForm("title", ""),
+      o.textForm("snippet", ""),
+      o.textForm("owner_scope", "user"),
+      o.number("score", 0),
     );
   }
 

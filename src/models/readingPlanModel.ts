@@ -1,61 +1,14 @@
 import { bookOutline, flagOutline, sunnyOutline } from "ionicons/icons";
 import type { AppLocalizations } from "../l10n/appLocalizations";
-import { AppDateTime } from "./dateTime";
+import { jsonTextForm, type JsonMap } from "../utils/jsonText";
+import type { AppDateTime } from "./dateTime";
+import { JsonFields } from "./jsonFields";
 
-type JsonObject = Record<string, unknown>;
+// Texts are read leniently (any value by its text form); integers, lists and
+// dates are strict.
 
-function _asObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return json as JsonObject;
-}
-
-/** Whatever stands under the key, in its text form; absent or null gives `fallback`. */
-function _text(json: JsonObject, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  return _textForm(value);
-}
-
-function _textForm(value: unknown): string {
-  return typeof value === "string" ? value : JSON.stringify(value);
-}
-
-function _optionalText(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : _textForm(value);
-}
-
-function _int(json: JsonObject, key: string, fallback: number): number {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer`);
-  }
-  return value;
-}
-
-function _list(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value;
-}
-
-function _requiredDate(json: JsonObject, key: string): AppDateTime {
-  const value = json[key];
-  if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
-  return AppDateTime.parse(_textForm(value));
-}
-
-function _optionalDate(json: JsonObject, key: string): AppDateTime | null {
-  const value = json[key];
-  return value === undefined || value === null ? null : AppDateTime.parse(_textForm(value));
-}
-
-function _tasks(json: JsonObject): ReadingTaskModel[] {
-  return _list(json, "tasks").map((entry) => ReadingTaskModel.fromJson(entry));
+function _tasks(o: JsonFields): ReadingTaskModel[] {
+  return o.list("tasks").map((entry) => ReadingTaskModel.fromJson(entry));
 }
 
 /** One day's reading of a plan. */
@@ -74,18 +27,18 @@ export class ReadingTaskModel {
   ) {}
 
   static fromJson(json: unknown): ReadingTaskModel {
-    const o = _asObject(json, "A reading task");
+    const o = JsonFields.of(json, "A reading task");
     return new ReadingTaskModel(
-      _optionalText(o, "id"),
-      _optionalText(o, "plan_id"),
-      _int(o, "day_index", 0),
-      _requiredDate(o, "scheduled_date"),
-      _text(o, "title", ""),
-      _text(o, "passage", ""),
-      _text(o, "summary", ""),
-      _int(o, "estimated_minutes", 0),
-      _text(o, "status", "pending"),
-      _optionalDate(o, "completed_at"),
+      o.textFormOrNull("id"),
+      o.textFormOrNull("plan_id"),
+      o.int("day_index", 0),
+      o.date("scheduled_date"),
+      o.textForm("title", ""),
+      o.textForm("passage", ""),
+      o.textForm("summary", ""),
+      o.int("estimated_minutes", 0),
+      o.textForm("status", "pending"),
+      o.dateOrNull("completed_at"),
     );
   }
 
@@ -93,8 +46,8 @@ export class ReadingTaskModel {
     return this.status === "completed";
   }
 
-  toJson(): JsonObject {
-    const json: JsonObject = {};
+  toJson(): JsonMap {
+    const json: JsonMap = {};
     if (this.id !== null) json["id"] = this.id;
     if (this.planId !== null) json["plan_id"] = this.planId;
     json["day_index"] = this.dayIndex;
@@ -126,23 +79,23 @@ export class ReadingPlanModel {
   ) {}
 
   static fromJson(json: unknown): ReadingPlanModel {
-    const o = _asObject(json, "A reading plan");
+    const o = JsonFields.of(json, "A reading plan");
     return new ReadingPlanModel(
-      _text(o, "id", ""),
-      _text(o, "title", ""),
-      _text(o, "goal", ""),
-      _int(o, "total_days", 0),
-      _int(o, "daily_minutes", 0),
-      _text(o, "difficulty", "beginner"),
-      _text(o, "recovery_preference", "shift_forward"),
-      _list(o, "rest_days").map((day) => _textForm(day)),
-      _text(o, "status", "active"),
-      _requiredDate(o, "start_date"),
+      o.textForm("id", ""),
+      o.textForm("title", ""),
+      o.textForm("goal", ""),
+      o.int("total_days", 0),
+      o.int("daily_minutes", 0),
+      o.textForm("difficulty", "beginner"),
+      o.textForm("recovery_preference", "shift_forward"),
+      o.list("rest_days").map((day) => jsonTextForm(day)),
+      o.textForm("status", "active"),
+      o.date("start_date"),
       _tasks(o),
     );
   }
 
-  toJson(): JsonObject {
+  toJson(): JsonMap {
     return {
       id: this.id,
       title: this.title,
@@ -177,10 +130,10 @@ export class ReadingPlanPreviewModel {
   constructor(readonly tasks: readonly ReadingTaskModel[]) {}
 
   static fromJson(json: unknown): ReadingPlanPreviewModel {
-    const o = _asObject(json, "A reading-plan preview");
+    const o = JsonFields.of(json, "A reading-plan preview");
     // Not kept, but a mistyped length still means a broken answer.
-    _int(o, "total_days", 0);
-    _int(o, "daily_minutes", 0);
+    o.int("total_days", 0);
+    o.int("daily_minutes", 0);
     return new ReadingPlanPreviewModel(_tasks(o));
   }
 }

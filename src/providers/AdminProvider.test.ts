@@ -144,16 +144,26 @@ describe("users", () => {
     expect(holder.users.map((u) => u.id)).toEqual(["zhang"]);
   });
 
-  it("keeps the old list when a load fails", async () => {
+  it("keeps the old rows beside the error only when they answer the same filters", async () => {
     const getAllUsers = vi
       .fn<AdminOperations["getAllUsers"]>()
       .mockResolvedValueOnce([user("u1")])
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
+      .mockResolvedValueOnce([user("u1")])
+      .mockRejectedValueOnce(new TypeError("Failed to fetch"))
       .mockRejectedValueOnce(new TypeError("Failed to fetch"));
     const holder = new AdminProvider(fakeOperations({ getAllUsers }));
-    await holder.loadUsers();
-    await holder.loadUsers({ role: "admin" });
+    await holder.loadUsers({ search: "zhang" });
+    await holder.loadUsers({ search: "zhang" });
     expect(holder.users.map((u) => u.id)).toEqual(["u1"]);
     expect(holder.error).toBe("网络连接失败，请检查网络后重试");
+
+    await holder.loadUsers();
+    // A failed filtered search never shows the unfiltered rows as its result.
+    await holder.loadUsers({ role: "admin" });
+    expect([holder.users, holder.error]).toEqual([[], "网络连接失败，请检查网络后重试"]);
+    await holder.loadUsers();
+    expect(holder.users).toEqual([]);
   });
 });
 

@@ -41,6 +41,8 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   private _successMessage: string | null = null;
   private _lastSearch: string | undefined = undefined;
   private _lastRole: string | undefined = undefined;
+  // The filters the held rows answer; none before the first successful load.
+  private _usersFilter: string | null = null;
   // Bumped by reset: what was still running for the signed-out account is dropped.
   private _generation = 0;
   // The search field starts a load per keystroke: only the latest one's answer counts.
@@ -112,9 +114,16 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
       const users = await this.db.getAllUsers({ role, search });
       if (!this._userLoads.isCurrent(token)) return;
       this._users = users;
+      this._usersFilter = _filterKey(search, role);
     } catch (error) {
       if (!this._userLoads.isCurrent(token)) return;
       this._error = mapErrorToMessage(error);
+      // Rows of other filters would pass for this search's result: only the
+      // same filters' older rows may stay beside the error.
+      if (this._usersFilter !== _filterKey(search, role)) {
+        this._users = [];
+        this._usersFilter = null;
+      }
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -303,8 +312,13 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
     this._successMessage = null;
     this._lastSearch = undefined;
     this._lastRole = undefined;
+    this._usersFilter = null;
     this.notifyListeners();
   }
+}
+
+function _filterKey(search: string | undefined, role: string | undefined): string {
+  return JSON.stringify([search ?? null, role ?? null]);
 }
 
 function _replaceFirst(

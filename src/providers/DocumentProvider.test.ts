@@ -92,7 +92,7 @@ describe("load", () => {
 describe("create", () => {
   it("creates, posts the upload event, marks the message and reloads, in that order", async () => {
     const s = setup();
-    await s.provider.create("耶和华是我的牧者", "诗篇笔记");
+    expect(await s.provider.create("耶和华是我的牧者", "诗篇笔记")).toBe(true);
     expect(s.log).toEqual(["create 诗篇笔记: 耶和华是我的牧者", "track document_uploaded", "list"]);
     expect(s.metrics.track).toHaveBeenCalledWith("document_uploaded");
     expect(s.snapshots).toEqual([
@@ -118,7 +118,7 @@ describe("create", () => {
       true,
     ]);
     pending.resolve(doc("d3"));
-    await running;
+    expect(await running).toBe(true);
     expect([s.provider.message, s.provider.error, s.provider.isUploading]).toEqual([
       DocumentMessage.indexed,
       "操作失败，请稍后重试",
@@ -129,7 +129,7 @@ describe("create", () => {
   it("sets the error and posts nothing when the creation fails", async () => {
     const s = setup();
     s.service.createDocument.mockRejectedValueOnce(new Error("内容不能为空"));
-    await s.provider.create("", "t");
+    expect(await s.provider.create("", "t")).toBe(false);
     expect([s.provider.message, s.provider.error, s.provider.isUploading]).toEqual([
       null,
       "内容不能为空",

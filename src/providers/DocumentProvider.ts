@@ -84,7 +84,8 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
     this.notifyListeners();
   }
 
-  async create(contentText: string, title: string): Promise<void> {
+  /** True once the backend has stored the document, even when the reload after it fails. */
+  async create(contentText: string, title: string): Promise<boolean> {
     const epoch = this._epoch;
     this._isUploading = true;
     this._error = null;
@@ -93,19 +94,20 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
     try {
       await this.service.createDocument(contentText, title);
     } catch (e) {
-      if (epoch !== this._epoch) return;
+      if (epoch !== this._epoch) return false;
       this._error = mapErrorToMessage(e);
       this._isUploading = false;
       this.notifyListeners();
-      return;
+      return false;
     }
     await this.metrics.track("document_uploaded");
-    if (epoch !== this._epoch) return;
+    if (epoch !== this._epoch) return false;
     this._message = DocumentMessage.indexed;
     await this.load();
-    if (epoch !== this._epoch) return;
+    if (epoch !== this._epoch) return false;
     this._isUploading = false;
     this.notifyListeners();
+    return true;
   }
 
   async delete(documentId: string): Promise<void> {

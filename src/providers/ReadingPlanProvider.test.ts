@@ -118,20 +118,44 @@ describe("load", () => {
     expect(state(s.provider)).toMatchObject({ plan: "p1", tasks: ["t1"] });
   });
 
-  it("caches what the backend answers, but keeps the cached plan when it answers none", async () => {
+  it("caches what the backend answers, and clears the cached plan and tasks when it answers none", async () => {
     const s = setup();
     await s.provider.load();
     expect(JSON.parse(s.prefs.memory.data.get(CACHED_ACTIVE_PLAN_KEY)!)).toMatchObject({
       id: "p1",
     });
+    expect(s.prefs.memory.data.has(CACHED_TODAY_TASKS_KEY)).toBe(true);
     s.service.getActive.mockResolvedValueOnce(null);
     s.service.getTodayTasks.mockResolvedValueOnce([]);
     await s.provider.load();
     expect(state(s.provider)).toEqual({ plan: null, tasks: [], error: null, isLoading: false });
-    expect(JSON.parse(s.prefs.memory.data.get(CACHED_ACTIVE_PLAN_KEY)!)).toMatchObject({
-      id: "p1",
-    });
-    expect(s.prefs.memory.data.get(CACHED_TODAY_TASKS_KEY)).toBe("[]");
+    expect(s.prefs.memory.data.has(CACHED_ACTIVE_PLAN_KEY)).toBe(false);
+    expect(s.prefs.memory.data.has(CACHED_TODAY_TASKS_KEY)).toBe(false);
+
+    // The next start, offline, shows no old plan: the create form, with the error.
+    const next = new ReadingPlanProvider(s.cache, s.metrics, s.service);
+    s.service.getActive.mockRejectedValueOnce(OFFLINE);
+    await next.load();
+    expect(state(next)).toEqual({ plan: null, tasks: [], error: NETWORK_TEXT, isLoading: false });
+  });
+
+  it("ignores a device store that cannot be written once the backend answered", async () => {
+    const s = setup();
+    vi.spyOn(s.prefs, "setString").mockRejectedValue(new Error("disk full"));
+    vi.spyOn(s.prefs, "remove").mockRejectedValue(new Error("disk full"));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await s.provider.load();
+    expect(state(s.provider)).toEqual({ plan: "p1", tasks: ["t1"], error: null, isLoading: false });
+    expect(await s.provider.createPlan("t", 7, 10, "beginner", [])).toBe(true);
+    expect(state(s.provider)).toMatchObject({ plan: "p2", error: null });
+    expect(s.log).toContain(
+      'track plan_created {"total_days":7,"daily_minutes":10,"difficulty":"beginner"}',
+    );
+    s.service.getActive.mockResolvedValueOnce(null);
+    await s.provider.load();
+    expect(state(s.provider)).toMatchObject({ plan: null, error: null });
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it("lets the latest of two overlapping loads decide", async () => {
@@ -193,6 +217,53 @@ describe("creating a plan", () => {
     expect(s.provider.isCreating).toBe(false);
     expect(s.prefs.memory.data.size).toBe(0);
     expect(s.metrics.track).not.toHaveBeenCalled();
+  });
+});
+
+describe("a creation against loads", () => {
+  it.each([
+    ["before the creation started", true],
+    ["while the creation ran", false],
+  ])("a load begun %s never brings back the older no-plan answer", async (_case, loadFirst) => {
+    const s = setup();
+    const stale = deferred<ReadingPlanModel | null>();
+    const created = deferred<ReadingPlanModel>();
+    s.service.getActive.mockReturnValueOnce(stale.promise).mockResolvedValue(plan("p2"));
+    s.service.create.mockReturnValueOnce(created.promise);
+    let loading: Promise<void>;
+    let creating: Promise<boolean>;
+    if (loadFirst) {
+      loading = s.provider.load();
+      await vi.waitFor(() => expect(s.service.getActive).toHaveBeenCalledTimes(1));
+      creating = s.provider.createPlan("t", 7, 10, "beginner", []);
+    } else {
+      creating = s.provider.createPlan("t", 7, 10, "beginner", []);
+      loading = s.provider.load();
+      await vi.waitFor(() => expect(s.service.getActive).toHaveBeenCalledTimes(1));
+    }
+    created.resolve(plan("p2"));
+    expect(await creating).toBe(true);
+    stale.resolve(null);
+    await loading;
+    expect(state(s.provider)).toEqual({
+      plan: "p2",
+      tasks: ["t1"],
+      error: null,
+      isLoading: false,
+    });
+    expect(JSON.parse(s.prefs.memory.data.get(CACHED_ACTIVE_PLAN_KEY)!)).toMatchObject({
+      id: "p2",
+    });
+  });
+
+  it("a load begun after the creation ended keeps its own answer", async () => {
+    const s = setup();
+    await s.provider.createPlan("t", 7, 10, "beginner", []);
+    s.service.getActive.mockResolvedValueOnce(null);
+    s.service.getTodayTasks.mockResolvedValueOnce([]);
+    await s.provider.load();
+    expect(state(s.provider)).toMatchObject({ plan: null, tasks: [] });
+    expect(s.service.getActive).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -13,7 +13,11 @@ import type { ResettableHolder } from "./AuthProvider";
 
 type PlanCache = Pick<
   ReadingPlanCacheService,
-  "getCachedActivePlan" | "getCachedTodayTasks" | "cacheActivePlan" | "cacheTodayTasks"
+  | "getCachedActivePlan"
+  | "getCachedTodayTasks"
+  | "cacheActivePlan"
+  | "cacheTodayTasks"
+  | "clearCache"
 >;
 
 type PlanService = Pick<
@@ -36,6 +40,8 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
   // Bumped by reset: outcomes begun before a sign-out are dropped, so they
   // neither show nor cache the previous account's plan.
   private _epoch = 0;
+  // Bumped when the backend has created a plan, so older loads know they are behind.
+  private _changes = 0;
 
   constructor(
     private readonly cache: PlanCache,
@@ -68,33 +74,62 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
   }
 
   /** The cached plan at once, then the backend's; never fails. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    return this._load(true);
+  }
+
+  private async _load(showCached: boolean): Promise<void> {
     const token = this._loads.begin();
     const current = () => this._loads.isCurrent(token);
+    // A plan created after this load began wins over its answer: the load
+    // then starts again rather than show the older "no plan".
+    const changes = this._changes;
+    const changed = () => changes !== this._changes;
     this._isLoading = true;
     this._error = null;
 
-    const cachedPlan = await this.cache.getCachedActivePlan();
-    const cachedTasks = await this.cache.getCachedTodayTasks();
-    if (!current()) return;
-    if (cachedPlan !== null || (cachedTasks !== null && cachedTasks.length > 0)) {
-      if (cachedPlan !== null) this._activePlan = cachedPlan;
-      if (cachedTasks !== null) this._todayTasks = cachedTasks;
-      this.notifyListeners();
+    if (showCached) {
+      const cachedPlan = await this.cache.getCachedActivePlan();
+      const cachedTasks = await this.cache.getCachedTodayTasks();
+      if (!current()) return;
+      if (changed()) return this._load(false);
+      if (cachedPlan !== null || (cachedTasks !== null && cachedTasks.length > 0)) {
+        if (cachedPlan !== null) this._activePlan = cachedPlan;
+        if (cachedTasks !== null) this._todayTasks = cachedTasks;
+        this.notifyListeners();
+      }
     }
 
     try {
       const plan = await this.service.getActive();
       if (!current()) return;
+      if (changed()) return this._load(false);
       this._activePlan = plan;
+      if (plan === null) {
+        // No plan any more: nothing of the old one may come back from the device.
+        this._todayTasks = [];
+        await this._writeCache(() => this.cache.clearCache());
+        if (!current()) return;
+        if (changed()) return this._load(false);
+      }
       const tasks = await this.service.getTodayTasks();
       if (!current()) return;
+      if (changed()) return this._load(false);
       this._todayTasks = tasks;
       this._error = null;
-      if (this._activePlan !== null) await this.cache.cacheActivePlan(this._activePlan);
-      await this.cache.cacheTodayTasks(this._todayTasks);
+      if (this._activePlan !== null) {
+        const planToCache = this._activePlan;
+        await this._writeCache(async () => {
+          await this.cache.cacheActivePlan(planToCache);
+          await this.cache.cacheTodayTasks(tasks);
+        });
+        // A creation that ended meanwhile may have cached its plan before this older one.
+        if (!current()) return;
+        if (changed()) return this._load(false);
+      }
     } catch (error) {
       if (!current()) return;
+      if (changed()) return this._load(false);
       // Whatever is shown stays, without an error, while the backend is away.
       this._error =
         this._activePlan === null && this._todayTasks.length === 0
@@ -104,6 +139,15 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
     if (!current()) return;
     this._isLoading = false;
     this.notifyListeners();
+  }
+
+  /** The backend holds the truth once it answered: a failing device store only loses the copy. */
+  private async _writeCache(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      console.warn("Reading plan cache not written", error);
+    }
   }
 
   async completeTask(taskId: string): Promise<void> {
@@ -136,12 +180,16 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
     try {
       const plan = await this.service.create(title, totalDays, dailyMinutes, difficulty, restDays);
       if (epoch !== this._epoch) return false;
+      this._changes++;
       this._activePlan = plan;
       const tasks = await this.service.getTodayTasks();
       if (epoch !== this._epoch) return false;
       this._todayTasks = tasks;
-      await this.cache.cacheActivePlan(this._activePlan);
-      await this.cache.cacheTodayTasks(this._todayTasks);
+      await this._writeCache(async () => {
+        await this.cache.cacheActivePlan(plan);
+        await this.cache.cacheTodayTasks(tasks);
+      });
+      if (epoch !== this._epoch) return false;
       await this.metrics.track("plan_created", {
         total_days: totalDays,
         daily_minutes: dailyMinutes,

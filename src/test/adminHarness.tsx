@@ -8,6 +8,8 @@ import { L10nProvider } from "../l10n/L10nContext";
 import { AiProtocolOption, AiProviderModel, AiTestConnectionResponse } from "../models/adminModels";
 import { UserModel } from "../models/userModel";
 import { AdminProvider, type AdminOperations } from "../providers/AdminProvider";
+import { AuthProvider } from "../providers/AuthProvider";
+import { ChangeNotifier } from "../state/changeNotifier";
 import type { AiProviderFields } from "../services/databaseService";
 import { Entries } from "../state/entries";
 import { AppEntries } from "../state/hooks";
@@ -152,17 +154,27 @@ export class FakeAdminOperations implements AdminOperations {
   }
 }
 
+/** Stands in for the session holder: only who is signed in. */
+class SignedIn extends ChangeNotifier {
+  constructor(readonly user: UserModel) {
+    super();
+  }
+}
+
 /** One console page over a real holder and fake operations, on a memory router. */
 export function renderAdminPage(
   path: string,
   element: ReactElement,
-  { language = "zh", ops = new FakeAdminOperations() } = {} as {
+  { language = "zh", ops = new FakeAdminOperations(), signedIn } = {} as {
     language?: "zh" | "en";
     ops?: FakeAdminOperations;
+    /** The signed-in administrator, when the page needs to know who that is. */
+    signedIn?: UserModel;
   },
 ) {
   const admin = new AdminProvider(ops);
   const entries = new Entries().provide(AdminProvider, admin);
+  if (signedIn) entries.provide(AuthProvider, new SignedIn(signedIn) as unknown as AuthProvider);
   const view = render(
     <AppEntries entries={entries}>
       <L10nProvider messages={language === "en" ? AppLocalizationsEn : AppLocalizationsZh}>

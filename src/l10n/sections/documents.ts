@@ -9,6 +9,9 @@ export interface DocumentsMessages {
   documentLibrarySensitiveNote: string;
   documentLibraryBuildIndex: string;
   documentLibraryIndexed: string;
+  documentLibraryTitleMissing: string;
+  documentLibraryContentMissing: string;
+  documentLibraryTitleAndContentMissing: string;
   documentLibraryReadFileFailed(error: string): string;
   documentLibrarySearchHeading: string;
   documentLibrarySearchLabel: string;
@@ -47,6 +50,9 @@ export const documentsZh: DocumentsMessages = {
   documentLibrarySensitiveNote: "请勿上传身份证号、密码等敏感信息",
   documentLibraryBuildIndex: "建立索引",
   documentLibraryIndexed: "文档已建立索引",
+  documentLibraryTitleMissing: "请先填写标题",
+  documentLibraryContentMissing: "请先填写内容",
+  documentLibraryTitleAndContentMissing: "请先填写标题和内容",
   documentLibraryReadFileFailed: (error) => `读取文件失败: ${error}`,
   documentLibrarySearchHeading: "搜索引用",
   documentLibrarySearchLabel: "搜索问题",
@@ -87,6 +93,9 @@ export const documentsEn: DocumentsMessages = {
     "Please don't upload sensitive info such as ID numbers or passwords",
   documentLibraryBuildIndex: "Build index",
   documentLibraryIndexed: "Document indexed",
+  documentLibraryTitleMissing: "Enter a title first",
+  documentLibraryContentMissing: "Enter the content first",
+  documentLibraryTitleAndContentMissing: "Enter a title and the content first",
   documentLibraryReadFileFailed: (error) => `Failed to read file: ${error}`,
   documentLibrarySearchHeading: "Search citations",
   documentLibrarySearchLabel: "Search question",

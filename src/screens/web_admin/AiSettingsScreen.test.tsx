@@ -171,6 +171,27 @@ describe("AiSettingsScreen provider form", () => {
     await expect.element(page.getByTestId("ai_provider_card_100")).toHaveTextContent(/新模型/);
   });
 
+  it("creates one provider for a fast double tap on save", async () => {
+    const { ops } = open([]);
+    await page.getByTestId("ai_provider_add_button").click();
+    await userEvent.fill(input("ai_provider_name_field"), "新模型");
+    await userEvent.fill(input("ai_provider_base_url_field"), "https://api.example.com/v1");
+    await userEvent.fill(input("ai_provider_model_field"), "study-mini");
+    const gate = deferred<void>();
+    const create = ops.createAiProvider.bind(ops);
+    ops.createAiProvider = async (fields) => {
+      await gate.promise;
+      return create(fields);
+    };
+    // Both taps land before the page has redrawn the button as busy.
+    const save = page.getByTestId("ai_provider_save_button").element() as HTMLElement;
+    save.click();
+    save.click();
+    gate.resolve();
+    await expect.element(page.getByText("AI provider added")).toBeVisible();
+    expect(ops.providers.map((p) => p.name)).toEqual(["新模型"]);
+  });
+
   it("refuses to save a protocol the backend does not offer until one is picked", async () => {
     const { ops } = open([sampleProvider(1, { protocol: "retired_protocol" })]);
     await page.getByTestId("ai_provider_edit_button_1").click();

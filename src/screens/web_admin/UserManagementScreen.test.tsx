@@ -11,10 +11,13 @@ const bodyRows = () =>
     (row) => row.cells[0]?.textContent,
   );
 
-function open(users = [sampleUser(1), sampleUser(2, { role: "admin", display_name: "管理者" })]) {
+function open(
+  users = [sampleUser(1), sampleUser(2, { role: "admin", display_name: "管理者" })],
+  signedIn = users[1],
+) {
   const ops = new FakeAdminOperations();
   ops.users = users;
-  const result = renderAdminPage("/admin/users", <UserManagementScreen />, { ops });
+  const result = renderAdminPage("/admin/users", <UserManagementScreen />, { ops, signedIn });
   return { ...result, ops };
 }
 
@@ -145,8 +148,37 @@ describe("UserManagementScreen", () => {
     await expect.element(page.getByTestId("user_row_0")).toHaveTextContent("管理员");
   });
 
-  it("shows a failed role change in an error snack bar and does not reload", async () => {
+  it("offers no role change on the administrator's own row", async () => {
+    open();
+    await expect.element(page.getByText("用户列表 (2)")).toBeVisible();
+    const own = page.getByTestId("user_row_1");
+    await expect.element(own).toHaveTextContent("当前账号，不能修改自己的角色");
+    expect(own.getByRole("button").query()).toBeNull();
+    await expect
+      .element(page.getByTestId("user_row_0").getByRole("button", { name: "修改角色" }))
+      .toBeVisible();
+  });
+
+  it("shows a failed filtered search as the list's error, never the old rows", async () => {
     const { ops } = open();
+    await expect.element(page.getByText("用户列表 (2)")).toBeVisible();
+    ops.fail.set("getAllUsers", new TypeError("Failed to fetch"));
+    await userEvent.fill(searchInput(), "user01");
+    const error = page.getByTestId("user_list_error");
+    await expect.element(error).toHaveTextContent("网络连接失败，请检查网络后重试");
+    expect(bodyRows()).toEqual([]);
+    expect(document.body.textContent).not.toContain("用户列表 (2)");
+    // The filters stay at hand, and Retry runs the same search again.
+    await expect.element(searchInput()).toHaveValue("user01");
+    ops.fail.delete("getAllUsers");
+    await error.getByRole("button", { name: "重试" }).click();
+    await waitFor(() => expect(bodyRows()).toEqual(["user01@example.com"]));
+    expect(ops.callsOf("getAllUsers").at(-1)).toEqual([{ role: undefined, search: "user01" }]);
+  });
+
+  it("shows a failed role change in an error snack bar and does not reload", async () => {
+    // Signed in as an administrator who is not on the list.
+    const { ops } = open(undefined, sampleUser(9, { role: "admin" }));
     await expect.element(page.getByText("用户列表 (2)")).toBeVisible();
     ops.fail.set("updateUserRole", new Error("Failed to update user role"));
     const loads = ops.callsOf("getAllUsers").length;

@@ -27,7 +27,8 @@ import { useL10n } from "../../l10n/L10nContext";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import type { UserModel } from "../../models/userModel";
 import { AdminProvider } from "../../providers/AdminProvider";
-import { useWatch } from "../../state/hooks";
+import { AuthProvider } from "../../providers/AuthProvider";
+import { useWatch, useWatchOptional } from "../../state/hooks";
 import { ErrorDisplay } from "../../widgets/ErrorDisplay";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { useControllerText, useTextController } from "../../widgets/textController";
@@ -49,6 +50,8 @@ class _UserDataSource {
     private readonly l10n: AppLocalizations,
     private readonly users: readonly UserModel[],
     private readonly onChangeRole: (user: UserModel, anchor: Element) => void,
+    /** The signed-in administrator, whose own role cannot be changed here. */
+    private readonly ownId: string | null,
   ) {}
 
   get rowCount(): number {
@@ -74,15 +77,22 @@ class _UserDataSource {
           {user.lastLoginAt === null ? l10n.userManagementNever : formatUserDate(user.lastLoginAt)}
         </td>
         <td>
-          <button
-            type="button"
-            className="admin-chip user-change-role"
-            aria-haspopup="menu"
-            onClick={(event) => this.onChangeRole(user, event.currentTarget)}
-          >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
-            {l10n.userManagementChangeRole}
-          </button>
+          {user.id === this.ownId ? (
+            // Demoting oneself would lock the console with no way back.
+            <span className="user-own-account" data-testid="user_own_account">
+              {l10n.userManagementOwnAccount}
+            </span>
+          ) : (
+            <button
+              type="button"
+              className="admin-chip user-change-role"
+              aria-haspopup="menu"
+              onClick={(event) => this.onChangeRole(user, event.currentTarget)}
+            >
+              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+              {l10n.userManagementChangeRole}
+            </button>
+          )}
         </td>
       </tr>
     );
@@ -181,6 +191,7 @@ function PaginatedUserTable({
 export function UserManagementScreen() {
   const l10n = useL10n();
   const admin = useWatch(AdminProvider);
+  const ownId = useWatchOptional(AuthProvider)?.user?.id ?? null;
   const searchController = useTextController();
   const searchText = useControllerText(searchController);
   const [roleFilter, setRoleFilter] = useState<RoleFilter>("all");
@@ -227,13 +238,20 @@ export function UserManagementScreen() {
   };
 
   const users = admin.users;
+  // A failed search keeps the filter card, so the filters can be changed again.
+  const filtered = searchText.trim() !== "" || roleFilter !== "all";
   let body: React.ReactNode;
   if (admin.isLoading && users.length === 0) {
     body = <LoadingIndicator message={l10n.userManagementLoading} />;
-  } else if (admin.error !== null && users.length === 0) {
+  } else if (admin.error !== null && users.length === 0 && !filtered) {
     body = <ErrorDisplay message={admin.error} onRetry={() => _onSearchOrFilterChanged()} />;
   } else {
-    const source = new _UserDataSource(l10n, users, (user, anchor) => setMenu({ user, anchor }));
+    const source = new _UserDataSource(
+      l10n,
+      users,
+      (user, anchor) => setMenu({ user, anchor }),
+      ownId,
+    );
     body = (
       <div className="admin-scroll-pad user-page-column">
         <div className="admin-card user-filter-card">
@@ -269,7 +287,11 @@ export function UserManagementScreen() {
             <IonSelectOption value="user">{l10n.userManagementRoleUser}</IonSelectOption>
           </IonSelect>
         </div>
-        {users.length === 0 ? (
+        {users.length === 0 && admin.error !== null ? (
+          <div className="admin-card user-error-card" data-testid="user_list_error">
+            <ErrorDisplay message={admin.error} onRetry={() => _onSearchOrFilterChanged()} />
+          </div>
+        ) : users.length === 0 ? (
           <div className="admin-card user-empty-card">
             <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 48 }} />
             <p>{l10n.userManagementNoMatch}</p>

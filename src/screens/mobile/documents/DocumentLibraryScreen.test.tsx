@@ -88,12 +88,49 @@ describe("library page", () => {
       .toBe("读取文件失败: permission denied");
   });
 
+  it("says which field is missing instead of building from a blank one", async () => {
+    const { service } = await openLibrary(withLibrary("诗篇笔记"), "en");
+    const missing = page.getByTestId("document_missing_message");
+    const build = page.getByTestId("document_build_index_button");
+    // Nothing is said before a build was tried.
+    expect(missing.query()).toBeNull();
+    await userEvent.click(build);
+    await expect.element(missing).toHaveTextContent("Enter a title and the content first");
+    await userEvent.fill(titleInput(), "  ");
+    await userEvent.fill(contentInput(), "内容");
+    await expect.element(missing).toHaveTextContent("Enter a title first");
+    await userEvent.fill(titleInput(), "标题");
+    await userEvent.fill(contentInput(), " ");
+    await expect.element(missing).toHaveTextContent("Enter the content first");
+    expect(service.calls).toEqual(["list"]);
+    await userEvent.fill(contentInput(), "内容");
+    await expect.poll(() => missing.query()).toBeNull();
+  });
+
+  it("uploads once for a fast double tap", async () => {
+    const { service } = await openLibrary();
+    const created = deferred<DocumentModel>();
+    service.next.create.push(() => created.promise);
+    await userEvent.fill(titleInput(), "新笔记");
+    await userEvent.fill(contentInput(), "内容");
+    // Both taps land before the page has redrawn the button as busy.
+    const button = page.getByTestId("document_build_index_button").element() as HTMLElement;
+    button.click();
+    button.click();
+    created.resolve(DocumentModel.fromJson(documentJson("d9", "新笔记")));
+    await expect.element(page.getByTestId("document_indexed_message")).toBeVisible();
+    expect(service.calls.filter((c) => c.startsWith("create"))).toEqual(["create 新笔记: 内容"]);
+  });
+
   it("builds nothing from a blank field, and clears both fields after a success", async () => {
     const { service, events } = await openLibrary();
     await userEvent.fill(titleInput(), "  ");
     await userEvent.fill(contentInput(), "内容");
     await userEvent.click(page.getByTestId("document_build_index_button"));
     expect(service.calls).toEqual(["list"]);
+    await expect
+      .element(page.getByTestId("document_missing_message"))
+      .toHaveTextContent("请先填写标题");
 
     const created = deferred<DocumentModel>();
     service.next.create.push(() => created.promise);
@@ -116,7 +153,7 @@ describe("library page", () => {
     expect(events).toEqual(["document_uploaded"]);
   });
 
-  it("clears both fields after a failed upload and shows the error card", async () => {
+  it("keeps both fields after a failed upload and shows the error card", async () => {
     const service = withLibrary("诗篇笔记");
     service.next.create.push(async () => {
       throw new Error("内容过长，请分成几份上传");
@@ -126,7 +163,7 @@ describe("library page", () => {
     await userEvent.fill(contentInput(), "很长的内容");
     await userEvent.click(page.getByTestId("document_build_index_button"));
     await expect.element(page.getByRole("alert")).toHaveTextContent("内容过长，请分成几份上传");
-    expect([titleInput().value, contentInput().value]).toEqual(["", ""]);
+    expect([titleInput().value, contentInput().value]).toEqual(["长文", "很长的内容"]);
     expect(document.querySelector("[data-testid=document_indexed_message]")).toBeNull();
   });
 

@@ -24,7 +24,7 @@ import {
   search as searchIcon,
   trashOutline,
 } from "ionicons/icons";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { DocumentModel } from "../../../models/documentModels";
 import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
@@ -60,6 +60,8 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
   const [detailId, setDetailId] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<DocumentModel | null>(null);
   const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+  // Set by a "build index" with a blank field, so the page says what is missing.
+  const [buildTried, setBuildTried] = useState(false);
   const mounted = useRef(false);
   const shown = useRef(true);
   const loadStarted = useRef(false);
@@ -99,13 +101,33 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
   };
 
   const _create = async () => {
+    // A second tap before the button shows its busy state must not upload again.
+    if (documents.isUploading) return;
     const title = titleController.text.trim();
     const content = contentController.text.trim();
-    if (title === "" || content === "") return;
-    await documents.create(content, title);
+    if (title === "" || content === "") {
+      setBuildTried(true);
+      return;
+    }
+    setBuildTried(false);
+    const ok = await documents.create(content, title);
+    // A refused upload keeps the text, so the user can shorten or fix it.
+    if (!ok || !mounted.current) return;
     titleController.clear();
     contentController.clear();
   };
+
+  const titleBlank = useBlank(titleController);
+  const contentBlank = useBlank(contentController);
+  const missingText = !buildTried
+    ? null
+    : titleBlank && contentBlank
+      ? l10n.documentLibraryTitleAndContentMissing
+      : titleBlank
+        ? l10n.documentLibraryTitleMissing
+        : contentBlank
+          ? l10n.documentLibraryContentMissing
+          : null;
 
   const _search = () => void documents.search(searchController.text);
 
@@ -180,6 +202,15 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 )}
                 {l10n.documentLibraryBuildIndex}
               </IonButton>
+              {missingText !== null && (
+                <p
+                  className="document-missing-line"
+                  role="alert"
+                  data-testid="document_missing_message"
+                >
+                  {missingText}
+                </p>
+              )}
               {documents.message === DocumentMessage.indexed && (
                 <p className="document-indexed-line" data-testid="document_indexed_message">
                   {l10n.documentLibraryIndexed}
@@ -300,6 +331,17 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
 }
 
 export default DocumentLibraryScreen;
+
+/** Whether the field holds only blanks; re-renders only when that changes. */
+function useBlank(controller: TextController): boolean {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.text.trim() === "",
+  );
+}
 
 /** The multi-line content field: four lines high, growing to eight, then scrolling. */
 function ContentField({
