@@ -1,4 +1,4 @@
-import { DEMO_ADMIN, DEMO_USER, control, expect, setLocales, test } from "./fixtures";
+import { DEMO_ADMIN, DEMO_USER, control, controlGet, expect, setLocales, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -177,4 +177,28 @@ test("a sign-out while a token refresh is on its way stays signed out after a re
   await page.reload();
   await expect(page.getByTestId("login-submit")).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test("a newly registered administrator lands on the plans tab", async ({ page }, testInfo) => {
+  const email = `new-admin-${testInfo.project.name}@lumenleaf.test`;
+  // The backend makes every new account an ordinary one; here it answers as if not.
+  await page.route("**/api/auth/me", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), role: "admin" } });
+  });
+  await page.goto("/register");
+  const field = (testId: string) => page.getByTestId(testId).locator("input");
+  await field("register-name").fill("新管理员");
+  await field("register-email").fill(email);
+  await field("register-password").fill("lumen-leaf-7");
+  await page.getByTestId("register-send-code").click();
+  await expect(page.getByTestId("register-send-code")).toHaveText(/s$/);
+  const { code } = (await controlGet(page, "last-code", { email })) as { code: string };
+  await field("register-code").fill(code);
+  await page.getByTestId("register-agree").click();
+  await page.getByTestId("register-submit").click();
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
+  await expect(page.locator(".ion-page-invisible")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
 });

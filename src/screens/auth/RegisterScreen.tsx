@@ -67,25 +67,13 @@ export default function RegisterScreen() {
         snackBar.plain(l10n.registerCodeRequired);
         return;
       }
-      // The guard sends a signed-in user off this page as soon as the holder
-      // tells of the new account (an administrator to the console): land on
-      // the plans tab in that same notification, before the guard runs.
-      const land = () => {
-        if (!auth.isAuthenticated || auth.isLoading) return;
-        auth.removeListener(land);
-        if (shown.current) nav.go("/mobile/plan");
-      };
-      auth.addListener(land);
-      try {
-        await auth.register(
-          displayName.text.trim(),
-          email.text.trim(),
-          password.text,
-          code.text.trim(),
-        );
-      } finally {
-        auth.removeListener(land);
-      }
+      const ok = await auth.register(
+        displayName.text.trim(),
+        email.text.trim(),
+        password.text,
+        code.text.trim(),
+      );
+      if (ok && shown.current) nav.go("/mobile/plan");
     });
 
   return (
