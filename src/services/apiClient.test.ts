@@ -245,6 +245,20 @@ describe("refresh on 401", () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it("fails every waiter when the tokens of a refused refresh cannot be deleted", async () => {
+    const { client, secure, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        secure.failing.remove = true;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const results = await Promise.allSettled([client.get("/data"), client.get("/data")]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it("fails every waiter when the refresh token cannot be read", async () => {
     const { client, secure } = setup({ access: "old", refresh: "r1" });
     server.use(

@@ -240,14 +240,20 @@ export class ApiClient {
     // A failing read of the stored token is not caught: every waiter fails with it.
     const refreshToken = await this.tokens.getRefreshToken();
     if (refreshToken === null) return this._reject(session);
+    let response: ApiResponse;
     try {
-      const response = await this._timed(this._url("/auth/refresh"), {
+      response = await this._timed(this._url("/auth/refresh"), {
         method: "POST",
         headers: new Headers({ "Content-Type": "application/json; charset=utf-8" }),
         body: JSON.stringify({ refresh_token: refreshToken }),
       });
-      if (response.status === 401 || response.status === 403) return this._reject(session);
-      if (response.status !== 200) return _RefreshOutcome.transient;
+    } catch {
+      return _RefreshOutcome.transient;
+    }
+    // Outside the catch: a failing deletion reaches every waiting request.
+    if (response.status === 401 || response.status === 403) return this._reject(session);
+    if (response.status !== 200) return _RefreshOutcome.transient;
+    try {
       const json: unknown = JSON.parse(response.body);
       if (typeof json !== "object" || json === null || Array.isArray(json)) {
         return _RefreshOutcome.transient;
