@@ -59,8 +59,8 @@ export function useSnackBar(): SnackBar {
 }
 
 /**
- * One trigger, one operation: `run` starts the operation unless the previous
- * one is still running, whichever key or button asks. A ref, not state, so a
+ * One trigger, one operation: the returned function starts the operation
+ * unless the previous one is still running, whichever key or button asks. A ref, not state, so a
  * second Enter before the next render is caught too.
  */
 export function useExclusive(): <T>(operation: () => Promise<T>) => Promise<T | undefined> {
