@@ -1,4 +1,4 @@
-import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
+import { DEMO_ADMIN, DEMO_USER, control, controlGet, expect, setLocales, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 
 test.beforeEach(async ({ page }) => {
@@ -96,4 +96,109 @@ test.describe("language", () => {
     await page.goto("/login");
     await expect(page.getByText("圣经高效学习助手")).toBeVisible();
   });
+});
+
+test.describe("one trigger, one operation", () => {
+  test("Enter twice in the sign-in form sends one sign-in", async ({ page }) => {
+    let logins = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/auth/login", async (route) => {
+      logins++;
+      await gate;
+      await route.continue();
+    });
+    await page.goto("/login");
+    await page.getByTestId("login-email").locator("input").fill(DEMO_USER.email);
+    const password = page.getByTestId("login-password").locator("input");
+    await password.fill(DEMO_USER.password);
+    await password.press("Enter");
+    await expect(page.getByTestId("login-submit")).toHaveAttribute("aria-disabled", "true");
+    await password.press("Enter");
+    release();
+    await expect(page).toHaveURL(/\/mobile\/plan$/);
+    expect(logins).toBe(1);
+  });
+
+  test("Enter in the forgotten-password field sends no code during the countdown", async ({
+    page,
+  }) => {
+    let requests = 0;
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/auth/forgot-password")) requests++;
+    });
+    await page.goto("/forgot-password");
+    const email = page.getByTestId("forgot-email").locator("input");
+    await email.fill(DEMO_USER.email);
+    await email.press("Enter");
+    await expect(page.getByTestId("forgot-send")).toHaveText(/s 后可重发$/);
+    await email.press("Enter");
+    await email.press("Enter");
+    await expect(page.getByTestId("forgot-sent-card")).toBeVisible();
+    expect(requests).toBe(1);
+  });
+});
+
+test("a sign-out while a token refresh is on its way stays signed out after a reload", async ({
+  page,
+}) => {
+  await signIn(page, DEMO_USER);
+  const settings = page.locator(".settings-list:visible");
+  await page.locator("ion-tab-button[tab=settings]").click();
+  await expect(settings.getByTestId("settings-sign-out")).toBeVisible();
+  let refreshAnswered!: () => void;
+  const answered = new Promise<void>((resolve) => (refreshAnswered = resolve));
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  // The backend has rotated the tokens; its answer reaches the app only after the sign-out.
+  await page.route("**/api/auth/refresh", async (route) => {
+    const response = await route.fetch();
+    refreshAnswered();
+    await gate;
+    await route.fulfill({ response });
+  });
+  await control(page, "expire-tokens");
+  await page.locator("ion-tab-button[tab=notes]").click();
+  await answered;
+
+  await page.locator("ion-tab-button[tab=settings]").click();
+  await settings.getByTestId("settings-sign-out").click();
+  await page.locator("ion-alert button", { hasText: "退出登录" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const delivered = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/auth/refresh"));
+  release();
+  await delivered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // The web build keeps the tokens in the browser's storage.
+  const storedTokens = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith("_token")));
+  expect(await storedTokens()).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByTestId("login-submit")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("a newly registered administrator lands on the plans tab", async ({ page }, testInfo) => {
+  const email = `new-admin-${testInfo.project.name}@lumenleaf.test`;
+  // The backend makes every new account an ordinary one; here it answers as if not.
+  await page.route("**/api/auth/me", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), role: "admin" } });
+  });
+  await page.goto("/register");
+  const field = (testId: string) => page.getByTestId(testId).locator("input");
+  await field("register-name").fill("新管理员");
+  await field("register-email").fill(email);
+  await field("register-password").fill("lumen-leaf-7");
+  await page.getByTestId("register-send-code").click();
+  await expect(page.getByTestId("register-send-code")).toHaveText(/s$/);
+  const { code } = (await controlGet(page, "last-code", { email })) as { code: string };
+  await field("register-code").fill(code);
+  await page.getByTestId("register-agree").click();
+  await page.getByTestId("register-submit").click();
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
+  await expect(page.locator("ion-tab-bar")).toBeVisible();
+  await expect(page.locator(".ion-page-invisible")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/mobile\/plan$/);
 });

@@ -18,6 +18,17 @@ function nearest<T extends { readonly value: number }>(steps: readonly T[], valu
   return best;
 }
 
+/** A stored value held within the steps' range; a value that is no number gives `fallback`. */
+function withinSteps(
+  steps: readonly { readonly value: number }[],
+  value: number,
+  fallback: number,
+) {
+  if (Number.isNaN(value)) return fallback;
+  const values = steps.map((step) => step.value);
+  return Math.min(Math.max(value, Math.min(...values)), Math.max(...values));
+}
+
 export class ReaderFontSize {
   static readonly small = new ReaderFontSize("small", 14.0, "小", "Small");
   static readonly standard = new ReaderFontSize("standard", 16.0, "标准", "Standard");
@@ -42,6 +53,11 @@ export class ReaderFontSize {
 
   static fromValue(value: number): ReaderFontSize {
     return nearest(ReaderFontSize.values, value);
+  }
+
+  /** A stored size held within the sheet's range (14 to 26), so the reader never lays out 0 or 1e9. */
+  static clamp(value: number): number {
+    return withinSteps(ReaderFontSize.values, value, ReaderFontSize.standard.value);
   }
 
   toString(): string {
@@ -69,6 +85,11 @@ export class ReaderLineHeight {
 
   static fromValue(value: number): ReaderLineHeight {
     return nearest(ReaderLineHeight.values, value);
+  }
+
+  /** A stored line height held within the sheet's range (1.4 to 2.2). */
+  static clamp(value: number): number {
+    return withinSteps(ReaderLineHeight.values, value, ReaderLineHeight.comfortable.value);
   }
 
   toString(): string {

@@ -12,7 +12,7 @@ import { AuthProvider, LAST_USER_ID_KEY, SESSION_EXPIRED_MESSAGE } from "./AuthP
 
 const server = startMswServer();
 
-function setup(options: { tokens?: boolean; lastUserId?: string } = {}) {
+function setup(options: { tokens?: boolean; lastUserId?: string; deviceKeys?: string[] } = {}) {
   const secure = new MemorySecureStore();
   if (options.tokens) {
     secure.data.set("access_token", "a0");
@@ -20,6 +20,7 @@ function setup(options: { tokens?: boolean; lastUserId?: string } = {}) {
   }
   const prefs = new MemoryPreferenceStore();
   if (options.lastUserId) prefs.memory.data.set(LAST_USER_ID_KEY, options.lastUserId);
+  for (const key of options.deviceKeys ?? []) prefs.memory.data.set(key, "[]");
   const tokens = new TokenStorage(secure, async () => prefs);
   const api = new ApiClient(tokens, {
     environment: environmentFromText(null),
@@ -147,12 +148,22 @@ describe("AuthProvider sign-out and expiry", () => {
 });
 
 describe("a different account on the same device", () => {
-  it.each<[string, string | undefined, string, boolean]>([
-    ["first account ever: recorded, nothing wiped", undefined, "u1", false],
-    ["same account again keeps its data", "u1", "u1", false],
-    ["another account wipes the previous one's data", "u1", "u2", true],
-  ])("%s", async (_name, lastUserId, signedInId, wipes) => {
-    const { auth, wiped, resets, prefs, secure } = setup({ lastUserId });
+  it.each<[string, string | undefined, string[], string, boolean]>([
+    ["first account ever: recorded, nothing wiped", undefined, ["app_theme_mode"], "u1", false],
+    ["same account again keeps its data", "u1", ["cached_notes_list_v1"], "u1", false],
+    ["another account wipes the previous one's data", "u1", [], "u2", true],
+    ["no record but cached notes: wiped", undefined, ["cached_notes_list_v1"], "u1", true],
+    ["no record but one cached note: wiped", undefined, ["cached_note_n1_v1"], "u1", true],
+    [
+      "no record but a cached plan: wiped",
+      undefined,
+      ["cached_active_reading_plan_v1"],
+      "u1",
+      true,
+    ],
+    ["no record but highlights: wiped", undefined, ["scripture_verse_highlights"], "u1", true],
+  ])("%s", async (_name, lastUserId, deviceKeys, signedInId, wipes) => {
+    const { auth, wiped, resets, prefs, secure } = setup({ lastUserId, deviceKeys });
     server.use(...loginOk(signedInId));
     expect(await auth.login("e", "p")).toBe(true);
     expect(wiped.length > 0).toBe(wipes);

@@ -1,6 +1,12 @@
 import type { UserModel } from "../models/userModel";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 import type { AuthService } from "../services/authService";
+import { HIGHLIGHTS_KEY } from "../services/highlightSettingsService";
+import { NOTES_LIST_KEY, cachedNoteKey } from "../services/notesCacheService";
+import {
+  CACHED_ACTIVE_PLAN_KEY,
+  CACHED_TODAY_TASKS_KEY,
+} from "../services/readingPlanCacheService";
 import type { TokenStorage } from "../services/tokenStorage";
 import { ChangeNotifier } from "../state/changeNotifier";
 import { mapErrorToMessage } from "../utils/errorMapper";
@@ -13,6 +19,20 @@ export interface ResettableHolder {
 
 export const SESSION_EXPIRED_MESSAGE = "登录已过期，请重新登录";
 export const LAST_USER_ID_KEY = "last_user_id_v1";
+
+/** The preference entries that hold one account's data on the device. */
+const ACCOUNT_DATA_KEYS: ReadonlySet<string> = new Set([
+  NOTES_LIST_KEY,
+  CACHED_ACTIVE_PLAN_KEY,
+  CACHED_TODAY_TASKS_KEY,
+  HIGHLIGHTS_KEY,
+]);
+// The notes cache keeps each note under its own key beside the list.
+const CACHED_NOTE_PREFIX = cachedNoteKey("").replace(/_v1$/, "");
+
+function isAccountDataKey(key: string): boolean {
+  return ACCOUNT_DATA_KEYS.has(key) || key.startsWith(CACHED_NOTE_PREFIX);
+}
 
 export interface AuthProviderOptions {
   prefs?: PreferenceStore;
@@ -170,14 +190,25 @@ export class AuthProvider extends ChangeNotifier {
       lastId = null;
     }
     if (lastId === user.id) return;
-    if (lastId !== null) {
+    // Without a record (its write failed, or the data predates it) data on the
+    // device may be anyone's: treat it as another account's.
+    if (lastId !== null || (await this._hasAccountData())) {
       await this.authService.clearLocalData();
       this._resetHolders();
     }
     try {
       await this.prefs.setString(LAST_USER_ID_KEY, user.id);
     } catch {
-      // Without the record the next sign-in simply wipes nothing.
+      // Without the record the next sign-in wipes whatever data it finds.
+    }
+  }
+
+  /** Whether account data lies on the device; when that cannot be read, assume it does. */
+  private async _hasAccountData(): Promise<boolean> {
+    try {
+      return (await this.prefs.keys()).some(isAccountDataKey);
+    } catch {
+      return true;
     }
   }
 }

@@ -382,3 +382,23 @@ describe("selection", () => {
     expect([bible.isSelectionMode, [...bible.selectedVerseNumbers]]).toEqual([true, [1, 2, 3]]);
   });
 });
+
+describe("a stalled text service", () => {
+  it("shows the cached chapter once the request's time limit has passed, with no error", async () => {
+    vi.useFakeTimers();
+    try {
+      const { bible, cache } = setup();
+      const cached = cachedCopy(1, 1);
+      await cache.saveChapter("CUNPS", 1, 1, cached);
+      server.use(http.get(`${BASE}/get-text/*`, () => new Promise<never>(() => {})));
+      const loading = bible.init();
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(bible.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect([bible.isLoading, bible.error, bible.verses]).toEqual([false, null, cached]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

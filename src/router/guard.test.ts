@@ -30,7 +30,7 @@ describe("guard", () => {
     ["/forgot-password", user, null],
     ["/reset-password", user, null],
     ["/reset-password", admin, null],
-    ["/register", admin, "/admin/dashboard"],
+    ["/register", admin, "/mobile/plan"], // where a new account lands, whatever its role
     ["/login", admin, "/admin/dashboard"],
     ["/admin/users", user, "/mobile/plan"],
     ["/admin/board", user, "/mobile/plan"],

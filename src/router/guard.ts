@@ -30,6 +30,9 @@ export function guard(path: string, session: SessionState): string | null {
   const isSignInRoute = SIGN_IN_ROUTES.includes(path);
   const isLegalPage = path.startsWith("/legal");
   if (!session.isAuthenticated) return isSignInRoute || isLegalPage ? null : "/login";
+  // A new account lands on the plans tab whatever its role; the guard sends it
+  // on from the registration page before that page can navigate itself.
+  if (path === "/register") return "/mobile/plan";
   if (isSignInRoute && !PASSWORD_ROUTES.includes(path)) return homeFor(session);
   if (!session.isAdmin && path.startsWith("/admin")) return "/mobile/plan";
   return null;

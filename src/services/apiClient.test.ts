@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { environmentFromText } from "../platform/envFile";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { MemorySecureStore } from "../platform/secureStore";
+import { deferred } from "../test/deferred";
 import { TEST_API, TEST_ORIGIN, startMswServer } from "../test/msw";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import { ApiClient, resolveBaseUrl } from "./apiClient";
@@ -22,7 +23,7 @@ function setup(tokens: { access?: string; refresh?: string } = {}) {
   });
   const expired = vi.fn();
   client.onSessionExpired = expired;
-  return { secure, client, expired };
+  return { secure, storage, client, expired };
 }
 
 /** "/data" answers 401 to the old token and 200 to the new one. */
@@ -244,6 +245,20 @@ describe("refresh on 401", () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it("fails every waiter when the tokens of a refused refresh cannot be deleted", async () => {
+    const { client, secure, expired } = setup({ access: "old", refresh: "r1" });
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        secure.failing.remove = true;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const results = await Promise.allSettled([client.get("/data"), client.get("/data")]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it("fails every waiter when the refresh token cannot be read", async () => {
     const { client, secure } = setup({ access: "old", refresh: "r1" });
     server.use(
@@ -270,6 +285,140 @@ describe("refresh on 401", () => {
     const response = await client.postStream("/stream", { q: 1 });
     expect(response.status).toBe(200);
     expect(await new Response(response.body).text()).toBe("data: hi\n\n");
+  });
+});
+
+describe("a refresh against sign-out and another sign-in", () => {
+  const signOut = (storage: TokenStorage) => storage.clearTokens();
+  const otherSignIn = (storage: TokenStorage) => storage.saveTokens("b-access", "b-refresh");
+
+  it.each([
+    ["sign-out", signOut, {}],
+    ["another sign-in", otherSignIn, { access_token: "b-access", refresh_token: "b-refresh" }],
+  ])(
+    "a refresh that ends after %s stores nothing and resends nothing",
+    async (_name, meanwhile, expectedTokens) => {
+      const { client, secure, storage, expired } = setup({ access: "old", refresh: "r1" });
+      const answer = deferred();
+      const seen: string[] = [];
+      server.use(
+        protectedData(seen),
+        http.post(`${TEST_API}/auth/refresh`, async () => {
+          await answer.promise;
+          return HttpResponse.json({ access_token: "new-access", refresh_token: "r2" });
+        }),
+      );
+      const pending = client.get("/data");
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await meanwhile(storage);
+      answer.resolve();
+      expect((await pending).status).toBe(401);
+      expect(Object.fromEntries(secure.data)).toEqual(expectedTokens);
+      expect(seen).toEqual(["Bearer old"]);
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
+
+  it("a refused refresh that ends after another sign-in keeps the new account's tokens", async () => {
+    const { client, secure, storage, expired } = setup({ access: "old", refresh: "r1" });
+    const answer = deferred();
+    server.use(
+      protectedData(),
+      http.post(`${TEST_API}/auth/refresh`, async () => {
+        await answer.promise;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const pending = client.get("/data");
+    await vi.waitFor(() => expect(secure.data.get("refresh_token")).toBe("r1"));
+    await otherSignIn(storage);
+    answer.resolve();
+    expect((await pending).status).toBe(401);
+    expect(secure.data.get("access_token")).toBe("b-access");
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it("a 401 that arrives after sign-out starts no refresh", async () => {
+    const { client, storage, expired } = setup({ access: "old", refresh: "r1" });
+    const answer = deferred();
+    let refreshes = 0;
+    server.use(
+      http.get(`${TEST_API}/data`, async () => {
+        await answer.promise;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+      http.post(`${TEST_API}/auth/refresh`, () => {
+        refreshes++;
+        return HttpResponse.json({ access_token: "a", refresh_token: "r" });
+      }),
+    );
+    const pending = client.get("/data");
+    await signOut(storage);
+    answer.resolve();
+    expect((await pending).status).toBe(401);
+    expect(refreshes).toBe(0);
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe("a 401 for a token that a refresh has replaced since", () => {
+  it("20 requests whose 401s arrive after the refresh ended cause one refresh", async () => {
+    const { client } = setup({ access: "old", refresh: "r1" });
+    const late = deferred();
+    const refreshAnswer = deferred();
+    let refreshes = 0;
+    let oldTokenRequests = 0;
+    const seen: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/data`, async ({ request }) => {
+        const auth = request.headers.get("Authorization") ?? "(none)";
+        seen.push(auth);
+        if (auth === "Bearer new-access") return HttpResponse.json({ ok: true });
+        // The first 401 comes at once; the others only once its refresh is over.
+        if (oldTokenRequests++ > 0) await late.promise;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+      http.post(`${TEST_API}/auth/refresh`, async () => {
+        refreshes++;
+        await refreshAnswer.promise;
+        return HttpResponse.json({ access_token: "new-access", refresh_token: "r2" });
+      }),
+    );
+    const first = client.get("/data");
+    await vi.waitFor(() => expect(refreshes).toBe(1));
+    const others = Array.from({ length: 19 }, () => client.get("/data"));
+    await vi.waitFor(() => expect(oldTokenRequests).toBe(20));
+    refreshAnswer.resolve();
+    expect((await first).status).toBe(200);
+    late.resolve();
+    const responses = await Promise.all(others);
+    expect(responses.map((r) => r.status)).toEqual(Array(19).fill(200));
+    expect(refreshes).toBe(1);
+    expect(seen.filter((s) => s === "Bearer new-access")).toHaveLength(20);
+  });
+
+  it("refreshes when the resend with the current token meets 401 too", async () => {
+    const { client, secure } = setup({ access: "old", refresh: "r1" });
+    const answer = deferred();
+    const seen: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/data`, async ({ request }) => {
+        const auth = request.headers.get("Authorization") ?? "(none)";
+        seen.push(auth);
+        if (auth === "Bearer a3") return HttpResponse.json({ ok: true });
+        if (auth === "Bearer old") await answer.promise;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+      http.post(`${TEST_API}/auth/refresh`, () =>
+        HttpResponse.json({ access_token: "a3", refresh_token: "r3" }),
+      ),
+    );
+    const pending = client.get("/data");
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    secure.data.set("access_token", "a2"); // replaced by a refresh of another request
+    answer.resolve();
+    expect((await pending).status).toBe(200);
+    expect(seen).toEqual(["Bearer old", "Bearer a2", "Bearer a3"]);
   });
 });
 

@@ -33,6 +33,15 @@ enum _RefreshOutcome {
   success,
   rejected,
   transient,
+  /** The session it began in has ended (sign-out or another sign-in): nothing changed. */
+  superseded,
+}
+
+/** One attempt's response, with the access token it carried and the session it was sent in. */
+interface _Sent<R> {
+  readonly response: R;
+  readonly token: string | null;
+  readonly session: number;
 }
 
 export interface ApiClientOptions {
@@ -107,11 +116,12 @@ export class ApiClient {
     return new URL(this.baseUrl + path, this._origin);
   }
 
-  private async _headers(): Promise<Headers> {
+  private async _headers(): Promise<{ headers: Headers; token: string | null; session: number }> {
+    const session = this.tokens.session;
     const token = await this.tokens.getAccessToken();
     const headers = new Headers({ "Content-Type": "application/json" });
     if (token !== null) headers.set("Authorization", `Bearer ${token}`);
-    return headers;
+    return { headers, token, session };
   }
 
   private static _encode(body: JsonBody | undefined, headers: Headers): string | undefined {
@@ -144,16 +154,17 @@ export class ApiClient {
     }
   }
 
-  private async _plain(method: string, path: string, body?: JsonBody): Promise<ApiResponse> {
+  private async _plain(method: string, path: string, body?: JsonBody): Promise<_Sent<ApiResponse>> {
     const url = this._url(path);
-    const headers = await this._headers();
+    const { headers, token, session } = await this._headers();
     const encoded = ApiClient._encode(body, headers);
-    return this._timed(url, { method, headers, body: encoded });
+    const response = await this._timed(url, { method, headers, body: encoded });
+    return { response, token, session };
   }
 
-  private async _streamed(path: string, body: JsonBody): Promise<StreamedApiResponse> {
+  private async _streamed(path: string, body: JsonBody): Promise<_Sent<StreamedApiResponse>> {
     const url = this._url(path);
-    const headers = await this._headers();
+    const { headers, token, session } = await this._headers();
     const encoded = ApiClient._encode(body, headers);
     const controller = new AbortController();
     const response = await this._fetch(url, {
@@ -163,7 +174,7 @@ export class ApiClient {
       signal: controller.signal,
     });
     const stream = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
-    return {
+    const streamed: StreamedApiResponse = {
       status: response.status,
       headers: response.headers,
       body: stream,
@@ -173,34 +184,46 @@ export class ApiClient {
         controller.abort();
       },
     };
+    return { response: streamed, token, session };
   }
 
-  private async _send(attempt: () => Promise<ApiResponse>): Promise<ApiResponse> {
-    const first = await attempt();
-    if (first.status !== 401) return first;
-    const outcome = await this._refreshTokenOnce();
-    if (outcome === _RefreshOutcome.success) return attempt();
-    if (outcome === _RefreshOutcome.rejected) await this._expireSession();
-    return first;
+  private _send(attempt: () => Promise<_Sent<ApiResponse>>): Promise<ApiResponse> {
+    return this._withRefresh(attempt, async () => {});
   }
 
-  private async _sendStream(
-    attempt: () => Promise<StreamedApiResponse>,
+  private _sendStream(
+    attempt: () => Promise<_Sent<StreamedApiResponse>>,
   ): Promise<StreamedApiResponse> {
-    const first = await attempt();
-    if (first.status !== 401) return first;
+    return this._withRefresh(attempt, (unused) => unused.cancel());
+  }
+
+  /** The 401 rule shared by plain and streamed requests; `discard` drops a response not returned. */
+  private async _withRefresh<R extends { readonly status: number }>(
+    attempt: () => Promise<_Sent<R>>,
+    discard: (unused: R) => Promise<void>,
+  ): Promise<R> {
+    let sent = await attempt();
+    if (sent.response.status !== 401) return sent.response;
+    // A 401 of a session that has ended since belongs to nobody: no refresh, no expiry.
+    if (sent.session !== this.tokens.session) return sent.response;
+    if (this._pendingRefresh === null) {
+      const current = await this.tokens.getAccessToken();
+      if (current !== null && current !== sent.token && sent.session === this.tokens.session) {
+        // Sent before a refresh that has ended since: the current token may do.
+        await discard(sent.response);
+        sent = await attempt();
+        if (sent.response.status !== 401 || sent.session !== this.tokens.session) {
+          return sent.response;
+        }
+      }
+    }
     const outcome = await this._refreshTokenOnce();
     if (outcome === _RefreshOutcome.success) {
-      await first.cancel();
-      return attempt();
+      await discard(sent.response);
+      return (await attempt()).response;
     }
-    if (outcome === _RefreshOutcome.rejected) await this._expireSession();
-    return first;
-  }
-
-  private async _expireSession(): Promise<void> {
-    await this.tokens.clearTokens();
-    this.onSessionExpired?.();
+    if (outcome === _RefreshOutcome.rejected) this.onSessionExpired?.();
+    return sent.response;
   }
 
   private _refreshTokenOnce(): Promise<_RefreshOutcome> {
@@ -213,17 +236,24 @@ export class ApiClient {
   }
 
   private async _refreshToken(): Promise<_RefreshOutcome> {
+    const session = this.tokens.session;
     // A failing read of the stored token is not caught: every waiter fails with it.
     const refreshToken = await this.tokens.getRefreshToken();
-    if (refreshToken === null) return _RefreshOutcome.rejected;
+    if (refreshToken === null) return this._reject(session);
+    let response: ApiResponse;
     try {
-      const response = await this._timed(this._url("/auth/refresh"), {
+      response = await this._timed(this._url("/auth/refresh"), {
         method: "POST",
         headers: new Headers({ "Content-Type": "application/json; charset=utf-8" }),
         body: JSON.stringify({ refresh_token: refreshToken }),
       });
-      if (response.status === 401 || response.status === 403) return _RefreshOutcome.rejected;
-      if (response.status !== 200) return _RefreshOutcome.transient;
+    } catch {
+      return _RefreshOutcome.transient;
+    }
+    // Outside the catch: a failing deletion reaches every waiting request.
+    if (response.status === 401 || response.status === 403) return this._reject(session);
+    if (response.status !== 200) return _RefreshOutcome.transient;
+    try {
       const json: unknown = JSON.parse(response.body);
       if (typeof json !== "object" || json === null || Array.isArray(json)) {
         return _RefreshOutcome.transient;
@@ -232,10 +262,21 @@ export class ApiClient {
       if (typeof access !== "string" || typeof refresh !== "string") {
         return _RefreshOutcome.transient;
       }
-      await this.tokens.saveTokens(access, refresh);
-      return _RefreshOutcome.success;
+      const stored = await this.tokens.replaceTokens(session, access, refresh);
+      return stored ? _RefreshOutcome.success : _RefreshOutcome.superseded;
     } catch {
       return _RefreshOutcome.transient;
     }
+  }
+
+  /**
+   * A rejected refresh deletes both tokens once, for every request waiting on
+   * it, unless its session has ended meanwhile: then the tokens are another
+   * session's (or none) and stay.
+   */
+  private async _reject(session: number): Promise<_RefreshOutcome> {
+    if (session !== this.tokens.session) return _RefreshOutcome.superseded;
+    await this.tokens.clearTokens();
+    return _RefreshOutcome.rejected;
   }
 }

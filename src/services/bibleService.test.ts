@@ -1,6 +1,7 @@
 import { http, HttpResponse } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startMswServer } from "../test/msw";
+import { mapErrorToMessage } from "../utils/errorMapper";
 import { BibleService, resolveBibleBaseUrl } from "./bibleService";
 
 const server = startMswServer();
@@ -165,5 +166,57 @@ describe("BibleService.search", () => {
     await expect(new BibleService(new Map(), { baseUrl: BASE }).search("爱")).rejects.toThrow(
       "Search failed",
     );
+  });
+});
+
+describe("time limit", () => {
+  const neverAnswered = () => new Promise<never>(() => {});
+  // Headers arrive, then the body stalls.
+  const stalledBody = () =>
+    new HttpResponse(
+      new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode("[")) }),
+      {
+        headers: { "Content-Type": "application/json" },
+      },
+    );
+
+  it.each([
+    [
+      "a chapter that is never answered",
+      "/get-text/*",
+      neverAnswered,
+      (s: BibleService) => s.getChapter(1, 1),
+    ],
+    [
+      "a chapter whose body stalls",
+      "/get-text/*",
+      stalledBody,
+      (s: BibleService) => s.getChapter(1, 1),
+    ],
+    [
+      "a search that is never answered",
+      "/search/*",
+      neverAnswered,
+      (s: BibleService) => s.search("爱"),
+    ],
+  ])("fails %s after 15 s as timed out, storing nothing", async (_name, path, answer, call) => {
+    vi.useFakeTimers();
+    try {
+      server.use(http.get(`${BASE}${path}`, answer));
+      const memory = new Map();
+      const outcome = call(new BibleService(memory, { baseUrl: BASE })).then(
+        () => "answered",
+        (e: unknown) => mapErrorToMessage(e),
+      );
+      await vi.advanceTimersByTimeAsync(14_999);
+      const early = await Promise.race([outcome, Promise.resolve("pending")]);
+      expect(early).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe("请求超时，请稍后重试");
+      expect(memory.size).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

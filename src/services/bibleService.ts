@@ -1,6 +1,8 @@
 import { BibleVerse } from "../models/bibleVerse";
+import { TimeoutException } from "./apiClient";
 import { decodeBody } from "./httpBody";
 
+export const BIBLE_REQUEST_TIME_LIMIT_MS = 15_000;
 export const DEFAULT_BIBLE_API_BASE = "https://bolls.life";
 export const DEFAULT_TRANSLATION_CODE = "CUNPS";
 const MEMORY_CAPACITY = 5;
@@ -24,6 +26,7 @@ export interface BibleServiceOptions {
   baseUrl?: string;
   /** The origin a relative base resolves against. */
   origin?: string;
+  timeLimitMs?: number;
 }
 
 /** Reads a body that must be a JSON array of verse objects. */
@@ -43,6 +46,7 @@ async function readVerses(response: Response): Promise<BibleVerse[]> {
  */
 export class BibleService {
   readonly baseUrl: string;
+  private readonly _timeLimitMs: number;
 
   constructor(
     private readonly memory: Map<string, readonly BibleVerse[]> = new Map(),
@@ -52,6 +56,7 @@ export class BibleService {
       options.baseUrl ?? configuredBase(),
       options.origin ?? defaultOrigin(),
     );
+    this._timeLimitMs = options.timeLimitMs ?? BIBLE_REQUEST_TIME_LIMIT_MS;
   }
 
   private static _cacheKey(translation: string, book: number, chapter: number): string {
@@ -67,11 +72,10 @@ export class BibleService {
     const remembered = this.memory.get(key);
     if (remembered) return remembered;
 
-    const response = await this._get(
+    const verses = await this._getVerses(
       `/get-text/${encodeURIComponent(translation)}/${book}/${chapter}/`,
+      "Failed to load chapter",
     );
-    if (response.status !== 200) throw new Error("Failed to load chapter");
-    const verses = await readVerses(response);
 
     // An overlapping request for the same chapter replaces its entry in place
     // rather than pushing out an unrelated one.
@@ -88,15 +92,43 @@ export class BibleService {
     // URL parsers collapse "." and ".." segments even when percent-encoded,
     // which would send the request to another path.
     if (query === "." || query === "..") return [];
-    const response = await this._get(
+    return this._getVerses(
       `/search/${DEFAULT_TRANSLATION_CODE}/${encodeURIComponent(query)}/`,
+      "Search failed",
     );
-    if (response.status !== 200) throw new Error("Search failed");
-    return readVerses(response);
   }
 
-  private _get(path: string): Promise<Response> {
-    // The text service is a third party: no cookies, no headers of our own.
-    return fetch(this.baseUrl + path, { method: "GET", credentials: "omit" });
+  /**
+   * GETs a verse list; a status other than 200 fails with `failure`. A
+   * request that has not been read whole within the time limit fails as
+   * timed out, so a stalled connection never holds the reader.
+   */
+  private async _getVerses(path: string, failure: string): Promise<BibleVerse[]> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: not every body source stops on an abort.
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutException(this._timeLimitMs));
+        controller.abort();
+      }, this._timeLimitMs);
+    });
+    const request = (async () => {
+      // The text service is a third party: no cookies, no headers of our own.
+      const response = await fetch(this.baseUrl + path, {
+        method: "GET",
+        credentials: "omit",
+        signal: controller.signal,
+      });
+      if (response.status !== 200) throw new Error(failure);
+      return readVerses(response);
+    })();
+    // Lost to the time limit, its own failure (the abort) has nobody to go to.
+    request.catch(() => {});
+    try {
+      return await Promise.race([request, timeLimit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -21,6 +21,27 @@ describe("ReaderSettingsService.loadSettings", () => {
     ],
     ["a value between steps", { reader_font_size: "17" }, 17, 1.8, ReaderThemeMode.system],
     [
+      "sizes far outside the sheet's ranges",
+      { reader_font_size: "1e9", reader_line_height: "0" },
+      26,
+      1.4,
+      ReaderThemeMode.system,
+    ],
+    [
+      "sizes just outside the ranges, and negative",
+      { reader_font_size: "-3", reader_line_height: "2.3" },
+      14,
+      2.2,
+      ReaderThemeMode.system,
+    ],
+    [
+      "no number at all",
+      { reader_font_size: "NaN", reader_line_height: "Infinity" },
+      16,
+      2.2,
+      ReaderThemeMode.system,
+    ],
+    [
       "a capitalised theme id",
       { reader_theme_mode: "Parchment" },
       16.0,

@@ -1,4 +1,9 @@
-import { ReaderSettingsModel, ReaderThemeMode } from "../models/readerSettings";
+import {
+  ReaderFontSize,
+  ReaderLineHeight,
+  ReaderSettingsModel,
+  ReaderThemeMode,
+} from "../models/readerSettings";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 
 const FONT_SIZE_KEY = "reader_font_size";
@@ -11,7 +16,10 @@ export class ReaderSettingsService {
     private readonly prefsSource: () => Promise<PreferenceStore> = async () => appPreferences(),
   ) {}
 
-  /** The stored settings; any failure, a mistyped entry included, gives all defaults. */
+  /**
+   * The stored settings, sizes held within the typography sheet's ranges; any
+   * failure, a mistyped entry included, gives all defaults.
+   */
   async loadSettings(): Promise<ReaderSettingsModel> {
     try {
       const prefs = await this.prefsSource();
@@ -19,8 +27,8 @@ export class ReaderSettingsService {
       const lineHeight = await prefs.getDouble(LINE_HEIGHT_KEY);
       const themeId = await prefs.getString(THEME_MODE_KEY);
       return new ReaderSettingsModel({
-        fontSize: fontSize ?? 16.0,
-        lineHeight: lineHeight ?? 1.8,
+        fontSize: ReaderFontSize.clamp(fontSize ?? 16.0),
+        lineHeight: ReaderLineHeight.clamp(lineHeight ?? 1.8),
         themeMode: ReaderThemeMode.fromId(themeId ?? ReaderThemeMode.system.id),
       });
     } catch {

@@ -56,6 +56,32 @@ describe("TokenStorage", () => {
     expect(secure.data.size).toBe(0);
   });
 
+  it.each<[string, (s: TokenStorage) => Promise<void>, Record<string, string>]>([
+    ["stored in the same session", async () => {}, { access_token: "a2", refresh_token: "r2" }],
+    [
+      "dropped after another sign-in",
+      (s) => s.saveTokens("b", "rb"),
+      { access_token: "b", refresh_token: "rb" },
+    ],
+  ])("refreshed tokens are %s", async (_name, before, expected) => {
+    const { secure, storage } = setup();
+    await storage.saveTokens("a", "r");
+    const session = storage.session;
+    await before(storage);
+    expect(await storage.replaceTokens(session, "a2", "r2")).toBe(expected.access_token === "a2");
+    expect(Object.fromEntries(secure.data)).toEqual(expected);
+  });
+
+  it("drops refreshed tokens when a sign-out is asked before their write has run", async () => {
+    const { secure, storage } = setup();
+    await storage.saveTokens("a", "r");
+    const replaced = storage.replaceTokens(storage.session, "a2", "r2");
+    const cleared = storage.clearTokens();
+    expect(await replaced).toBe(false);
+    await cleared;
+    expect(secure.data.size).toBe(0);
+  });
+
   it("passes a failed encrypted write to the caller", async () => {
     const { secure, storage } = setup();
     secure.failing.set = true;

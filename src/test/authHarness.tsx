@@ -9,7 +9,9 @@ import { L10nProvider } from "../l10n/L10nContext";
 import { UserModel } from "../models/userModel";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { AuthProvider } from "../providers/AuthProvider";
+import { RouteGuard } from "../router/RouteGuard";
 import ForgotPasswordScreen from "../screens/auth/ForgotPasswordScreen";
+import { LoginScreen } from "../screens/auth/LoginScreen";
 import RegisterScreen from "../screens/auth/RegisterScreen";
 import ResetPasswordScreen from "../screens/auth/ResetPasswordScreen";
 import type { AuthService } from "../services/authService";
@@ -95,26 +97,41 @@ export function authHolder(service: FakeAuthService = fakeAuthService()): AuthPr
  */
 export function renderAuthPages(
   initialPath: string,
-  options: { auth?: AuthProvider; language?: "zh" | "en"; extra?: ReactNode } = {},
+  options: {
+    auth?: AuthProvider;
+    language?: "zh" | "en";
+    extra?: ReactNode;
+    /** The real sign-in screen on "/login" instead of a stub. */
+    loginScreen?: boolean;
+    /** The app's route guard around the pages. */
+    guarded?: boolean;
+  } = {},
 ) {
   const auth = options.auth ?? authHolder();
   const entries = new Entries().provide(AuthProvider, auth);
+  const outlet = (
+    <IonRouterOutlet>
+      <Route
+        path="/login"
+        element={options.loginScreen ? <LoginScreen /> : <Stub name="login page" />}
+      />
+      <Route path="/register" element={<RegisterScreen />} />
+      <Route path="/forgot-password" element={<ForgotPasswordScreen />} />
+      <Route path="/reset-password" element={<ResetRoute />} />
+      <Route path="/mobile/plan" element={<Stub name="plan page" />} />
+      <Route path="/mobile/settings" element={<Stub name="settings page" />} />
+      <Route path="/legal/agreement" element={<Stub name="agreement page" />} />
+      <Route path="/legal/privacy" element={<Stub name="privacy page" />} />
+      <Route path="/admin/dashboard" element={<Stub name="dashboard page" />} />
+    </IonRouterOutlet>
+  );
   const view = render(
     <AppEntries entries={entries}>
       <L10nProvider messages={options.language === "en" ? AppLocalizationsEn : AppLocalizationsZh}>
         <IonApp>
           <IonReactMemoryRouter initialEntries={[initialPath]}>
             <LocationProbe />
-            <IonRouterOutlet>
-              <Route path="/login" element={<Stub name="login page" />} />
-              <Route path="/register" element={<RegisterScreen />} />
-              <Route path="/forgot-password" element={<ForgotPasswordScreen />} />
-              <Route path="/reset-password" element={<ResetRoute />} />
-              <Route path="/mobile/plan" element={<Stub name="plan page" />} />
-              <Route path="/mobile/settings" element={<Stub name="settings page" />} />
-              <Route path="/legal/agreement" element={<Stub name="agreement page" />} />
-              <Route path="/legal/privacy" element={<Stub name="privacy page" />} />
-            </IonRouterOutlet>
+            {options.guarded ? <RouteGuard>{outlet}</RouteGuard> : outlet}
           </IonReactMemoryRouter>
           {options.extra}
         </IonApp>

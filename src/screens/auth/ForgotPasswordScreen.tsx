@@ -15,10 +15,11 @@ import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useRead } from "../../state/hooks";
-import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { AppForm } from "../../widgets/AppTextField";
 import { useFormController, useTextController } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
-import { useCountdown, useSnackBar } from "./authHooks";
+import { EmailField } from "./authFields";
+import { useCodeRequest, useSnackBar } from "./authHooks";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
 import "./AuthScreens.css";
@@ -39,28 +40,19 @@ export default function ForgotPasswordScreen() {
   // A signed-in user changes the password of the account in use.
   const [signedIn] = useState(() => auth.user !== null);
   const email = useTextController(auth.user?.email ?? "");
-  const [sending, setSending] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const countdown = useCountdown();
+  const codeRequest = useCodeRequest(
+    (address) => auth.forgotPassword(address),
+    () => auth.error,
+    snackBar,
+    mounted,
+  );
   const validateEmail = useMemo(() => emailValidator(l10n), [l10n]);
 
+  // The Enter key as well as the button: nothing while a request or the countdown runs.
   const _sendCode = async () => {
-    if (!form.validate()) return;
-    setSending(true);
-    try {
-      const message = await auth.forgotPassword(email.text.trim());
-      if (!mounted.current) return;
-      setCodeSent(true);
-      countdown.start();
-      snackBar.plain(message);
-    } catch {
-      if (auth.error !== null) snackBar.error(auth.error);
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    if (!codeRequest.canSend || !form.validate()) return;
+    await codeRequest.send(email.text.trim());
   };
-
-  const sendEnabled = countdown.secondsLeft <= 0 && !sending;
 
   return (
     <IonPage>
@@ -81,11 +73,9 @@ export default function ForgotPasswordScreen() {
             <h1 className="auth-heading">{l10n.forgotHeading}</h1>
             <p className="auth-explanation">{l10n.forgotExplanation}</p>
             <AppForm form={form}>
-              <AppTextField
+              <EmailField
                 controller={email}
                 label={l10n.authRegisteredEmail}
-                keyboardType="email"
-                autofillHints={["email"]}
                 textInputAction="done"
                 onSubmitted={() => void _sendCode()}
                 validator={validateEmail}
@@ -95,23 +85,23 @@ export default function ForgotPasswordScreen() {
             <IonButton
               expand="block"
               className="auth-submit"
-              disabled={!sendEnabled}
+              disabled={!codeRequest.canSend}
               onClick={() => void _sendCode()}
               data-testid="forgot-send"
             >
-              {sending ? (
+              {codeRequest.sending ? (
                 <IonSpinner
                   name="circular"
                   className="auth-spinner"
                   aria-label={l10n.commonLoading}
                 />
-              ) : countdown.secondsLeft < 1 ? (
+              ) : codeRequest.secondsLeft < 1 ? (
                 l10n.forgotSendCode
               ) : (
-                l10n.authResendCountdown(countdown.secondsLeft)
+                l10n.authResendCountdown(codeRequest.secondsLeft)
               )}
             </IonButton>
-            {codeSent && (
+            {codeRequest.codeSent && (
               <div className="auth-sent-card" data-testid="forgot-sent-card">
                 <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
                 <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>

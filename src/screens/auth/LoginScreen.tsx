@@ -1,20 +1,15 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-} from "@ionic/react";
-import { book, eyeOffOutline, eyeOutline } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { book } from "ionicons/icons";
+import { useCallback } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useWatch } from "../../state/hooks";
-import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { AppForm } from "../../widgets/AppTextField";
 import { useFormController, useTextController } from "../../widgets/textController";
+import { usePageLifecycle } from "../common/pageLifecycle";
+import { EmailField, PasswordField } from "./authFields";
+import { useExclusive } from "./authHooks";
 import "./AuthScreens.css";
 
 /** Sign-in with e-mail and password; the page the guard sends signed-out users to. */
@@ -25,21 +20,9 @@ export function LoginScreen() {
   const form = useFormController();
   const email = useTextController();
   const password = useTextController();
-  const [obscure, setObscure] = useState(true);
   // Ionic keeps left pages mounted: "still here" means mounted and shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  useIonViewWillEnter(() => {
-    shown.current = true;
-  });
-  useIonViewDidLeave(() => {
-    shown.current = false;
-  });
+  const { shown } = usePageLifecycle();
+  const exclusive = useExclusive();
 
   const emailValidator = useCallback(
     (text: string) => (text === "" ? l10n.loginEmailRequired : null),
@@ -54,11 +37,13 @@ export function LoginScreen() {
     [l10n],
   );
 
-  const _login = async () => {
-    if (!form.validate()) return;
-    const ok = await auth.login(email.text.trim(), password.text);
-    if (ok && shown.current) nav.go(auth.isAdmin ? "/admin/dashboard" : "/mobile/plan");
-  };
+  // The Enter key as well as the button: never a second sign-in while one runs.
+  const _login = () =>
+    exclusive(async () => {
+      if (auth.isLoading || !form.validate()) return;
+      const ok = await auth.login(email.text.trim(), password.text);
+      if (ok && shown.current) nav.go(auth.isAdmin ? "/admin/dashboard" : "/mobile/plan");
+    });
 
   return (
     <IonPage>
@@ -68,35 +53,21 @@ export function LoginScreen() {
             <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
             <h1 className="auth-title">{l10n.loginTitle}</h1>
             <AppForm form={form}>
-              <AppTextField
+              <EmailField
                 controller={email}
                 label={l10n.loginEmail}
-                keyboardType="email"
-                autofillHints={["email"]}
                 textInputAction="next"
                 validator={emailValidator}
                 testId="login-email"
               />
-              <AppTextField
+              <PasswordField
                 controller={password}
                 label={l10n.loginPassword}
-                obscureText={obscure}
-                autofillHints={["password"]}
+                autofillHint="password"
                 textInputAction="done"
                 onSubmitted={() => void _login()}
                 validator={passwordValidator}
                 testId="login-password"
-                suffixIcon={
-                  <IonButton
-                    fill="clear"
-                    className="auth-eye"
-                    title={obscure ? l10n.loginShowPassword : l10n.loginHidePassword}
-                    aria-label={obscure ? l10n.loginShowPassword : l10n.loginHidePassword}
-                    onClick={() => setObscure((o) => !o)}
-                  >
-                    <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
-                  </IonButton>
-                }
               />
             </AppForm>
             <div className="auth-forgot">

@@ -8,8 +8,8 @@ import { useWatch } from "../../state/hooks";
 import { AppForm, AppTextField } from "../../widgets/AppTextField";
 import { useFormController, useTextController } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
-import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
-import { useCountdown, useSnackBar } from "./authHooks";
+import { CodeField, EmailField, PasswordField } from "./authFields";
+import { useCodeRequest, useExclusive, useSnackBar } from "./authHooks";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -25,11 +25,14 @@ export default function RegisterScreen() {
   const email = useTextController();
   const password = useTextController();
   const code = useTextController();
-  const [obscure, setObscure] = useState(true);
   const [agreed, setAgreed] = useState(false);
-  const [codeSent, setCodeSent] = useState(false);
-  const [sendingCode, setSendingCode] = useState(false);
-  const countdown = useCountdown();
+  const codeRequest = useCodeRequest(
+    (address) => auth.sendVerificationCode(address),
+    () => auth.error,
+    snackBar,
+    mounted,
+  );
+  const exclusive = useExclusive();
 
   const validators = useMemo(
     () => ({
@@ -42,47 +45,36 @@ export default function RegisterScreen() {
   );
 
   const _sendCode = async () => {
+    if (!codeRequest.canSend) return;
     const address = email.text.trim();
     // Only an "@" is needed here; the field's own rule applies at registration.
     if (address === "" || !address.includes("@")) {
       snackBar.plain(l10n.authEmailInvalid);
       return;
     }
-    setSendingCode(true);
-    try {
-      const message = await auth.sendVerificationCode(address);
-      if (!mounted.current) return;
-      setCodeSent(true);
-      countdown.start();
-      snackBar.plain(message);
-    } catch {
-      // The holder keeps the mapped text; the error line shows it too.
-      if (auth.error !== null) snackBar.error(auth.error);
-    } finally {
-      if (mounted.current) setSendingCode(false);
-    }
+    await codeRequest.send(address);
   };
 
-  const _register = async () => {
-    if (!form.validate()) return;
-    if (!agreed) {
-      snackBar.plain(l10n.registerAgreementRequired);
-      return;
-    }
-    if (!codeSent || code.text.trim() === "") {
-      snackBar.plain(l10n.registerCodeRequired);
-      return;
-    }
-    const ok = await auth.register(
-      displayName.text.trim(),
-      email.text.trim(),
-      password.text,
-      code.text.trim(),
-    );
-    if (ok && shown.current) nav.go("/mobile/plan");
-  };
-
-  const codeButtonEnabled = countdown.secondsLeft <= 0 && !sendingCode;
+  // The Enter key in the code field as well as the button: one registration at a time.
+  const _register = () =>
+    exclusive(async () => {
+      if (auth.isLoading || !form.validate()) return;
+      if (!agreed) {
+        snackBar.plain(l10n.registerAgreementRequired);
+        return;
+      }
+      if (!codeRequest.codeSent || code.text.trim() === "") {
+        snackBar.plain(l10n.registerCodeRequired);
+        return;
+      }
+      const ok = await auth.register(
+        displayName.text.trim(),
+        email.text.trim(),
+        password.text,
+        code.text.trim(),
+      );
+      if (ok && shown.current) nav.go("/mobile/plan");
+    });
 
   return (
     <IonPage>
@@ -100,38 +92,26 @@ export default function RegisterScreen() {
                 validator={validators.displayName}
                 testId="register-name"
               />
-              <AppTextField
+              <EmailField
                 controller={email}
                 label={l10n.loginEmail}
-                keyboardType="email"
-                autofillHints={["email"]}
                 textInputAction="next"
                 validator={validators.email}
                 testId="register-email"
               />
-              <AppTextField
+              <PasswordField
                 controller={password}
                 label={l10n.loginPassword}
                 helperText={l10n.authPasswordRule}
-                obscureText={obscure}
-                autofillHints={["newPassword"]}
+                autofillHint="newPassword"
                 textInputAction="next"
                 validator={validators.password}
                 testId="register-password"
-                suffixIcon={
-                  <PasswordVisibilityButton
-                    obscure={obscure}
-                    onToggle={() => setObscure((o) => !o)}
-                  />
-                }
               />
               <div className="auth-code-row">
                 <div className="auth-code-field">
-                  <AppTextField
+                  <CodeField
                     controller={code}
-                    label={l10n.authCodeLabel}
-                    keyboardType="numeric"
-                    autofillHints={["oneTimeCode"]}
                     textInputAction="done"
                     onSubmitted={() => void _register()}
                     validator={validators.code}
@@ -140,20 +120,20 @@ export default function RegisterScreen() {
                 </div>
                 <IonButton
                   className="auth-tonal auth-code-button"
-                  disabled={!codeButtonEnabled}
+                  disabled={!codeRequest.canSend}
                   onClick={() => void _sendCode()}
                   data-testid="register-send-code"
                 >
-                  {sendingCode ? (
+                  {codeRequest.sending ? (
                     <IonSpinner
                       name="circular"
                       className="auth-spinner-small"
                       aria-label={l10n.commonLoading}
                     />
-                  ) : countdown.secondsLeft < 1 ? (
+                  ) : codeRequest.secondsLeft < 1 ? (
                     l10n.registerGetCode
                   ) : (
-                    l10n.authCodeCountdown(countdown.secondsLeft)
+                    l10n.authCodeCountdown(codeRequest.secondsLeft)
                   )}
                 </IonButton>
               </div>

@@ -16,7 +16,7 @@ import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useRead } from "../../state/hooks";
-import { AppForm, AppTextField } from "../../widgets/AppTextField";
+import { AppForm } from "../../widgets/AppTextField";
 import {
   useControllerText,
   useFormController,
@@ -24,8 +24,8 @@ import {
 } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { SETTINGS_PATH } from "./ForgotPasswordScreen";
-import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
-import { useSnackBar } from "./authHooks";
+import { CodeField, EmailField, PasswordField } from "./authFields";
+import { useExclusive, useSnackBar } from "./authHooks";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -45,9 +45,8 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
   const code = useTextController();
   const newPassword = useTextController();
   const confirmation = useTextController();
-  const [obscureNew, setObscureNew] = useState(true);
-  const [obscureConfirm, setObscureConfirm] = useState(true);
   const [resetting, setResetting] = useState(false);
+  const exclusive = useExclusive();
   const [signedIn] = useState(() => auth.user !== null);
 
   const validators = useMemo(
@@ -69,7 +68,10 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
     [l10n, newPasswordText],
   );
 
-  const _reset = async () => {
+  // The Enter key as well as the button: one reset at a time.
+  const _reset = () => exclusive(_resetOnce);
+
+  const _resetOnce = async () => {
     if (!form.validate()) return;
     setResetting(true);
     const address = email.text.trim();
@@ -111,55 +113,36 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
             <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
             <h1 className="auth-heading">{l10n.resetHeading}</h1>
             <AppForm form={form}>
-              <AppTextField
+              <EmailField
                 controller={email}
                 label={l10n.authRegisteredEmail}
-                keyboardType="email"
-                autofillHints={["email"]}
                 textInputAction="next"
                 validator={validators.email}
                 testId="reset-email"
               />
-              <AppTextField
+              <CodeField
                 controller={code}
-                label={l10n.authCodeLabel}
-                keyboardType="numeric"
-                autofillHints={["oneTimeCode"]}
                 textInputAction="next"
                 validator={validators.code}
                 testId="reset-code"
               />
-              <AppTextField
+              <PasswordField
                 controller={newPassword}
                 label={l10n.resetNewPassword}
                 helperText={l10n.authPasswordRule}
-                obscureText={obscureNew}
-                autofillHints={["newPassword"]}
+                autofillHint="newPassword"
                 textInputAction="next"
                 validator={validators.newPassword}
                 testId="reset-password"
-                suffixIcon={
-                  <PasswordVisibilityButton
-                    obscure={obscureNew}
-                    onToggle={() => setObscureNew((o) => !o)}
-                  />
-                }
               />
-              <AppTextField
+              <PasswordField
                 controller={confirmation}
                 label={l10n.resetConfirm}
-                obscureText={obscureConfirm}
-                autofillHints={["newPassword"]}
+                autofillHint="newPassword"
                 textInputAction="done"
                 onSubmitted={() => void _reset()}
                 validator={validateConfirmation}
                 testId="reset-confirm"
-                suffixIcon={
-                  <PasswordVisibilityButton
-                    obscure={obscureConfirm}
-                    onToggle={() => setObscureConfirm((o) => !o)}
-                  />
-                }
               />
             </AppForm>
             <IonButton
