@@ -519,10 +519,10 @@ describe("how a stream ends", () => {
   }
 
   const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
-  const open = [
-    ["turn", (ai: AiService) => ai.streamTurn("c1", "q")],
-    ["counsel", (ai: AiService) => ai.streamCounsel("q")],
-  ] as const;
+  const open: Array<[string, (ai: AiService) => AsyncGenerator<{ type: string }>]> = [
+    ["turn", (ai) => ai.streamTurn("c1", "q")],
+    ["counsel", (ai) => ai.streamCounsel("q")],
+  ];
 
   afterEach(() => void vi.useRealTimers());
 
@@ -589,7 +589,10 @@ describe("how a stream ends", () => {
 
   it.each<[string, (body: ReturnType<typeof liveBody>) => Promise<void>]>([
     ["a cut", async (body) => body.cut(new TypeError("network error"))],
-    ["120 s of silence", () => vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS)],
+    [
+      "120 s of silence",
+      async () => void (await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS)),
+    ],
   ])("ends a stream normally on %s after done", async (_n, end) => {
     vi.useFakeTimers();
     const body = liveBody();
