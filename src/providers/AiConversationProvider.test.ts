@@ -306,6 +306,22 @@ describe("opening and starting", () => {
     expect(s.provider.conversations.map((c) => c.id)).toEqual(["c1"]);
     expect(s.provider.conversationError).toBe("操作失败，请稍后重试");
   });
+
+  it("holds no discussion after a failed start, not the one held before", async () => {
+    const s = setup();
+    await openWith(s, detail("c1"));
+    s.ai.createConversation.mockRejectedValueOnce(
+      new Error("conversation_daily_limit: 今天开启的探讨已达上限，请明天再来。"),
+    );
+    expect(await s.provider.startConversation("创世记", 1, 11, "地要发生青草")).toBe(false);
+    expect([s.provider.current, s.provider.isOpening, s.provider.conversationError]).toEqual([
+      null,
+      false,
+      "今天开启的探讨已达上限，请明天再来。",
+    ]);
+    expect(await s.provider.sendMessage("问题")).toBe(false);
+    expect(s.ai.streamTurn).not.toHaveBeenCalled();
+  });
 });
 
 describe("list and delete", () => {
