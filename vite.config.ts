@@ -15,7 +15,11 @@ const upstream: ProxyOptions = {
     // looks stalled instead of failed.
     proxy.on("proxyRes", (proxyRes, _req, res) => {
       proxyRes.on("close", () => {
-        if (!proxyRes.complete) res.destroy();
+        if (proxyRes.complete) return;
+        // Ending the socket sends what was passed on first (destroying it
+        // could lose the last events), then closes it before the answer's end.
+        if (res.socket) res.socket.end();
+        else res.destroy();
       });
     });
   },
