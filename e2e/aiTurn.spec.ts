@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { control, DEMO_USER, expect, test } from "./fixtures";
-import { resetBackend, signIn } from "./helpers";
+import { resetBackend, signIn, snapshot } from "./helpers";
+import { openReader } from "./readerPage";
 
 interface TurnHolder {
   startConversation(book: string, chapter: number, verse: number, text: string): Promise<boolean>;
@@ -134,3 +135,37 @@ for (const [moment, isMoment] of [
     await expect(page).toHaveURL(/\/mobile\/ai\/conversation/);
   });
 }
+
+test("a start refused by the daily limit shows its error, never the discussion held before", async ({
+  page,
+}, testInfo) => {
+  const r = await openReader(page);
+  // Uses up the day's ten new discussions; the last one, of 创世记 1:10, stays held.
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __lumenleaf: { aiConversation: () => TurnHolder } })
+      .__lumenleaf;
+    const holder = hooks.aiConversation();
+    for (let verse = 1; verse <= 10; verse++) {
+      if (!(await holder.startConversation("创世记", 1, verse, `第 ${verse} 节`))) {
+        throw new Error(`start ${verse} failed`);
+      }
+    }
+  });
+  let view: Locator;
+  await r.verse(11).click();
+  if (testInfo.project.name === "phone") {
+    await page.getByTestId("verse_actions_sheet").getByText("深入研读").click();
+    const study = page.locator(".ai-study-screen:visible");
+    await expect(study.getByTestId("ai_study_reference")).toContainText("创世记 1:11");
+    await study.getByTestId("ai_study_continue_fab").click();
+    view = page.locator(".ai-conversation-screen:visible");
+  } else {
+    view = page.getByTestId("companion_panel");
+    await view.getByTestId("companion_tab_conversation").click();
+  }
+  await expect(view.getByText("今天开启的探讨已达上限，请明天再来。")).toBeVisible();
+  await expect(view.getByRole("button", { name: "重试" })).toBeVisible();
+  await expect(view.getByTestId("ai_conversation_anchor")).toHaveCount(0);
+  await expect(view.getByTestId("ai_conversation_input")).toHaveCount(0);
+  await snapshot(page, testInfo, "ai-conversation-start-refused");
+});
