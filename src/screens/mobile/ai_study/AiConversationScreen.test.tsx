@@ -2,9 +2,10 @@ import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
-import { AiTurnMeta } from "../../../models/aiModels";
+import { type AiConversationDetail, AiTurnMeta } from "../../../models/aiModels";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { AiTurnDeltaEvent, AiTurnDoneEvent, AiTurnMetaEvent } from "../../../services/aiService";
+import { deferred } from "../../../test/deferred";
 import {
   detail,
   exchange,
@@ -321,9 +322,20 @@ describe("AiConversationScreen", () => {
     fake.details.set("old", detail("old", [], { verse: 17 }));
     const conversations = new AiConversationProvider(fake.ai, fake.metrics);
     await conversations.openConversation("old");
-    openById(fake, "gone", {}, conversations);
+    openById(fake, "later", {}, conversations);
     await expect.element(page.getByText("操作失败，请稍后重试")).toBeVisible();
     expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+
+    // While Retry opens it, the skeleton shows, not the other discussion.
+    const gate = deferred<AiConversationDetail>();
+    fake.ai.getConversation.mockImplementationOnce(() => gate.promise);
+    await userEvent.click(page.getByRole("button", { name: "重试" }));
+    await expect.element(page.getByTestId("ai_conversation_thread_skeleton")).toBeVisible();
+    expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+    gate.resolve(detail("later"));
+    await expect
+      .element(page.getByTestId("ai_conversation_anchor"))
+      .toHaveTextContent("约翰福音 3:16");
   });
 
   it("deletes after a confirmation and leaves; a cancelled dialog changes nothing", async () => {

@@ -51,6 +51,8 @@ export function AiConversationScreen() {
   const mounted = useRef(false);
   const shown = useRef(true);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // Set while this page's own opening has failed, until one succeeds.
+  const [openFailed, setOpenFailed] = useState(false);
 
   useIonViewWillEnter(() => {
     shown.current = true;
@@ -73,6 +75,7 @@ export function AiConversationScreen() {
       opened = await holder.startConversation(bookName, chapter, verse, verseText);
     }
     if (!mounted.current) return;
+    setOpenFailed(!opened && holder.conversationError !== null);
     scrollToEnd();
     const prompt = args.initialPrompt?.trim() ?? "";
     if (promptSent.current || prompt === "") return;
@@ -107,10 +110,10 @@ export function AiConversationScreen() {
 
   const held = holder.current;
   // After a failed open the holder may still hold another discussion: this
-  // page shows the error, never that one under its own title.
+  // page shows the error (or, on Retry, the skeleton), never that one.
   const current =
     held !== null &&
-    holder.conversationError !== null &&
+    openFailed &&
     args.conversationId !== undefined &&
     held.conversation.id !== args.conversationId
       ? null
