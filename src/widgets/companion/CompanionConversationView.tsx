@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { chatbubblesOutline } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { aiZh } from "../../l10n/sections/ai";
@@ -8,6 +8,7 @@ import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
 import { AiConversationThread } from "../AiConversationThread";
 import { useFrameWatch } from "../aiStreaming";
+import { DiscussionOpenError } from "../DiscussionOpenError";
 import { useDiscussionTurns } from "../discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
 import "../AiStudyParts.css";
@@ -116,23 +117,7 @@ export function CompanionConversationView({
   if (current === null) {
     if (holder.isOpening) return <AiConversationThreadSkeleton />;
     if (holder.conversationError !== null) {
-      return (
-        <div
-          className="ai-centred"
-          role="group"
-          aria-label={l10n.sharedErrorLabel(holder.conversationError)}
-        >
-          <IonIcon
-            icon={alertCircleOutline}
-            aria-hidden="true"
-            className="ai-centred__icon is-error"
-          />
-          <p className="ai-centred__text">{holder.conversationError}</p>
-          <IonButton fill="outline" onClick={_retry}>
-            {l10n.commonRetry}
-          </IonButton>
-        </div>
-      );
+      return <DiscussionOpenError message={holder.conversationError} onRetry={_retry} />;
     }
     if (selection === null) {
       return (

@@ -13,7 +13,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
-import { alertCircleOutline, trashOutline } from "ionicons/icons";
+import { trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useL10n } from "../../../l10n/L10nContext";
@@ -25,6 +25,7 @@ import { AiConversationProvider } from "../../../providers/AiConversationProvide
 import { useNav } from "../../../router/nav";
 import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
 import { useFrameWatch } from "../../../widgets/aiStreaming";
+import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";
 import { useDiscussionTurns } from "../../../widgets/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AI_STUDY_PATH } from "./studyReference";
@@ -133,21 +134,10 @@ export function AiConversationScreen() {
         onChip={handleChipTap}
       />
     ) : holder.conversationError === null ? null : (
-      <div
-        className="ai-centred"
-        role="group"
-        aria-label={l10n.sharedErrorLabel(holder.conversationError)}
-      >
-        <IonIcon
-          icon={alertCircleOutline}
-          aria-hidden="true"
-          className="ai-centred__icon is-error"
-        />
-        <p className="ai-centred__text">{holder.conversationError}</p>
-        <IonButton fill="outline" onClick={() => void _ensureLoaded()}>
-          {l10n.commonRetry}
-        </IonButton>
-      </div>
+      <DiscussionOpenError
+        message={holder.conversationError}
+        onRetry={() => void _ensureLoaded()}
+      />
     );
 
   return (
