@@ -1,15 +1,31 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type ProxyOptions } from "vite";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
 // development and the end-to-end tests; both are proxied so requests stay same-origin.
 const devserverUrl = process.env.DEVSERVER_URL ?? "http://127.0.0.1:8787";
 
-const proxy = {
-  "/api": { target: devserverUrl, changeOrigin: true },
-  "/bible": { target: devserverUrl, changeOrigin: true },
+const upstream: ProxyOptions = {
+  target: devserverUrl,
+  changeOrigin: true,
+  configure: (proxy) => {
+    // An answer the devserver cuts off (a dropped stream) is cut off for the
+    // browser too; by default the browser's side stays open and the stream
+    // looks stalled instead of failed.
+    proxy.on("proxyRes", (proxyRes, _req, res) => {
+      proxyRes.on("close", () => {
+        if (proxyRes.complete) return;
+        // Ending the socket sends what was passed on first (destroying it
+        // could lose the last events), then closes it before the answer's end.
+        if (res.socket) res.socket.end();
+        else res.destroy();
+      });
+    });
+  },
 };
+
+const proxy = { "/api": upstream, "/bible": upstream };
 
 export default defineConfig({
   plugins: [react(), appEnvPlugin(import.meta.dirname)],

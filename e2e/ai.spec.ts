@@ -97,7 +97,7 @@ test("Study deeper from the reader opens the study of that verse; a discussion s
   await snapshot(page, testInfo, "ai-conversation-reply");
 });
 
-test("an error event ends the turn with the mapped text and withdraws the question", async ({
+test("an error event ends the turn with the mapped text and gives the question back", async ({
   page,
 }, testInfo) => {
   await signIn(page, DEMO_USER);
@@ -118,7 +118,9 @@ test("an error event ends the turn with the mapped text and withdraws the questi
     "本次探讨已达轮数上限，请回到经文继续阅读，或开启新的探讨。",
   );
   await expect(thread.getByTestId("ai_user_bubble")).toHaveCount(1);
-  await expect(thread.getByTestId("ai_conversation_input").locator("textarea")).toBeEnabled();
+  const field = thread.getByTestId("ai_conversation_input").locator("textarea");
+  await expect(field).toBeEnabled();
+  await expect(field).toHaveValue("还能再问一个问题吗？");
   await settled(thread);
   await snapshot(page, testInfo, "ai-conversation-error");
 });
@@ -182,6 +184,27 @@ test("counsel streams an answer with its sources and copies it", async ({ page }
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain("谢谢你愿意说出这个问题：“读经总是走神，有什么方法吗？”");
   expect(copied).not.toMatch(/\n\n\n/);
+});
+
+test("a counsel answer cut off before its end is a failure, not an answer to copy", async ({
+  page,
+}) => {
+  await signIn(page, DEMO_USER);
+  await page.locator("ion-tab-button[tab=ai-study]").click();
+  await studyScreen(page).getByTestId("ai_counsel_entry").click();
+  const counsel = page.locator(".ai-counsel-screen:visible");
+  // Sources, referral and two pieces of text, then the connection is cut.
+  await control(page, "next-stream", { mode: "drop", afterEvents: 4 });
+  await counsel.getByTestId("ai_counsel_input").locator("textarea").fill("读经总是走神怎么办？");
+  await counsel.getByTestId("ai_counsel_send").click();
+  await expect(counsel.getByText("网络连接失败，请检查网络后重试")).toBeVisible();
+  await expect(counsel.getByTestId("ai_counsel_answer")).toHaveCount(0);
+  await expect(counsel.getByRole("button", { name: "复制全文" })).toHaveCount(0);
+
+  await counsel.getByRole("button", { name: "重新提问" }).click();
+  const answer = counsel.getByTestId("ai_counsel_answer");
+  await expect(answer.getByRole("button", { name: "复制全文" })).toBeVisible();
+  await expect(answer).toContainText("读经总是走神怎么办？");
 });
 
 test("beside the reader: the study of the tapped verse, and its discussion", async ({

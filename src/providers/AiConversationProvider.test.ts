@@ -7,12 +7,16 @@ import {
   AiTurnMeta,
 } from "../models/aiModels";
 import {
+  AiService,
+  STREAM_INACTIVITY_LIMIT_MS,
   AiTurnDeltaEvent,
   AiTurnDoneEvent,
   AiTurnMetaEvent,
   type AiTurnEvent,
 } from "../services/aiService";
 import { deferred, EventFeed } from "../test/eventFeed";
+import { silentStreamClient, sse } from "../test/sse";
+import { ThinkingLevel } from "../services/thinkingSettingsService";
 import { AiConversationProvider } from "./AiConversationProvider";
 
 const conversation = (id: string, turnCount = 0) =>
@@ -306,6 +310,22 @@ describe("opening and starting", () => {
     expect(s.provider.conversations.map((c) => c.id)).toEqual(["c1"]);
     expect(s.provider.conversationError).toBe("操作失败，请稍后重试");
   });
+
+  it("holds no discussion after a failed start, not the one held before", async () => {
+    const s = setup();
+    await openWith(s, detail("c1"));
+    s.ai.createConversation.mockRejectedValueOnce(
+      new Error("conversation_daily_limit: 今天开启的探讨已达上限，请明天再来。"),
+    );
+    expect(await s.provider.startConversation("创世记", 1, 11, "地要发生青草")).toBe(false);
+    expect([s.provider.current, s.provider.isOpening, s.provider.conversationError]).toEqual([
+      null,
+      false,
+      "今天开启的探讨已达上限，请明天再来。",
+    ]);
+    expect(await s.provider.sendMessage("问题")).toBe(false);
+    expect(s.ai.streamTurn).not.toHaveBeenCalled();
+  });
 });
 
 describe("list and delete", () => {
@@ -379,5 +399,39 @@ describe("reset at sign-out", () => {
     slow.resolve(detail("c1"));
     expect(await opening).toBe(false);
     expect([s.provider.current, s.provider.isOpening]).toEqual([null, false]);
+  });
+});
+
+describe("a stream that goes silent", () => {
+  it("ends the turn as failed after 120 s, so the discussion takes questions again", async () => {
+    vi.useFakeTimers();
+    try {
+      const client = {
+        ...silentStreamClient([sse("meta", {}), sse("text", { delta: "一半" })]),
+        get: async () => ({
+          status: 200,
+          headers: new Headers(),
+          body: JSON.stringify({
+            conversation: conversation("c1").toJson(),
+            messages: [],
+          }),
+        }),
+      };
+      const metrics = { track: vi.fn(async () => {}) };
+      const ai = new AiService(client, () => ThinkingLevel.low);
+      const provider = new AiConversationProvider(ai, metrics);
+      await provider.openConversation("c1");
+      const before = provider.current;
+      const sending = provider.sendMessage("问题");
+      await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS - 1);
+      expect([provider.isSending, provider.streamingText]).toEqual([true, "一半"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await sending).toBe(false);
+      expect(streamState(provider)).toEqual(IDLE);
+      expect(provider.sendError).toBe("网络连接失败，请检查网络后重试");
+      expect(provider.current).toBe(before);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -160,6 +160,9 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
       return true;
     } catch (e) {
       if (!isCurrent()) return false;
+      // The held discussion is of another verse: kept, it would pass for the
+      // new one and take its questions.
+      this._current = null;
       return this._failOpening(e);
     }
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { AiCounselCitation } from "../models/aiModels";
 import {
+  AiService,
+  STREAM_INACTIVITY_LIMIT_MS,
   type AiCounselEvent,
   CounselDeltaEvent,
   CounselDoneEvent,
@@ -8,6 +10,8 @@ import {
   CounselSourcesEvent,
 } from "../services/aiService";
 import { EventFeed } from "../test/eventFeed";
+import { silentStreamClient, sse } from "../test/sse";
+import { ThinkingLevel } from "../services/thinkingSettingsService";
 import { AiCounselProvider } from "./AiCounselProvider";
 
 const CITATION = new AiCounselCitation("诗篇 23", "耶和华是我的牧者");
@@ -105,5 +109,31 @@ describe("reset at sign-out", () => {
     expect(s.provider.question).toBe("");
     void s.provider.ask("next");
     expect(s.provider.isAsking).toBe(true);
+  });
+});
+
+describe("a stream that goes silent", () => {
+  it("ends the question as failed after 120 s, so another can be asked", async () => {
+    vi.useFakeTimers();
+    try {
+      const client = silentStreamClient([sse("text", { delta: "一半" })]);
+      const metrics = { track: vi.fn(async () => {}) };
+      const provider = new AiCounselProvider(
+        new AiService(client, () => ThinkingLevel.low),
+        metrics,
+      );
+      const asking = provider.ask("问题");
+      await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS - 1);
+      expect([provider.isAsking, provider.reply]).toEqual([true, "一半"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await asking).toBe(false);
+      expect([provider.isAsking, provider.reply, provider.error]).toEqual([
+        false,
+        "",
+        "网络连接失败，请检查网络后重试",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -50,6 +50,59 @@ describe("analysis", () => {
     ]);
   });
 
+  it.each<[string, "resolve" | "reject"]>([
+    ["answers", "resolve"],
+    ["fails", "reject"],
+  ])(
+    "lets only the latest of overlapping analyses decide, when the older one %s first",
+    async (_n, how) => {
+      const s = setup();
+      const older = deferred<AiStudyResult>();
+      const newer = deferred<AiStudyResult>();
+      const study13 = AiStudyResult.fromJson({ context: "1:3" });
+      const study15 = AiStudyResult.fromJson({ context: "1:5" });
+      s.ai.analyzeVerse
+        .mockImplementationOnce(() => older.promise)
+        .mockImplementationOnce(() => newer.promise);
+      const first = s.provider.analyzeVerse("创世记", 1, 3, "要有光");
+      const second = s.provider.analyzeVerse("创世记", 1, 5, "称光为昼");
+
+      // The older one finishing first neither shows its study nor ends the loading.
+      if (how === "resolve") older.resolve(study13);
+      else older.reject(new Error("500: AI analysis failed"));
+      await first;
+      expect([s.provider.result, s.provider.error, s.provider.isLoading]).toEqual([
+        null,
+        null,
+        true,
+      ]);
+      newer.resolve(study15);
+      await second;
+      expect([s.provider.result, s.provider.isLoading]).toEqual([study15, false]);
+
+      // Feedback goes with the study of the reference shown.
+      await s.provider.submitFeedback("helpful");
+      expect(s.ai.submitFeedback.mock.calls[0]?.[0]).toMatchObject({
+        verseReference: "创世记 1:5",
+        studyResult: study15,
+      });
+    },
+  );
+
+  it("keeps the latest study when an older analysis ends after it", async () => {
+    const s = setup();
+    const older = deferred<AiStudyResult>();
+    const study15 = AiStudyResult.fromJson({ context: "1:5" });
+    s.ai.analyzeVerse
+      .mockImplementationOnce(() => older.promise)
+      .mockImplementationOnce(async () => study15);
+    const first = s.provider.analyzeVerse("创世记", 1, 3, "要有光");
+    await s.provider.analyzeVerse("创世记", 1, 5, "称光为昼");
+    older.resolve(AiStudyResult.fromJson({ context: "1:3" }));
+    await first;
+    expect([s.provider.result, s.provider.verseReference]).toEqual([study15, "创世记 1:5"]);
+  });
+
   it("repeats the failed request on retry, and refuses once cleared", async () => {
     const s = setup();
     s.ai.analyzeVerse.mockRejectedValueOnce(new Error("500: AI analysis failed"));

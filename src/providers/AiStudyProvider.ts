@@ -3,6 +3,7 @@ import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
 import { ChangeNotifier } from "../state/changeNotifier";
 import { mapErrorToMessage } from "../utils/errorMapper";
+import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 export const FEEDBACK_THANKS = "反馈已提交，感谢您帮助审查 AI 内容的可信度。";
@@ -23,6 +24,9 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
   // Bumped by reset: outcomes of requests from before it are dropped, so the
   // next account never sees the previous one's study.
   private _epoch = 0;
+  // Only the latest analysis may set the study, the error and the busy flag:
+  // an older one finishing later would show its verse's study under another card.
+  private readonly _analysis = new LatestRequest();
 
   constructor(
     private readonly ai: Pick<AiService, "analyzeVerse" | "submitFeedback">,
@@ -71,7 +75,7 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
     verse: number,
     verseText: string,
   ): Promise<void> {
-    const epoch = this._epoch;
+    const token = this._analysis.begin();
     this._isLoading = true;
     this._error = null;
     this._feedbackMessage = null;
@@ -89,7 +93,7 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
     } catch (e) {
       error = mapErrorToMessage(e);
     }
-    if (epoch !== this._epoch) return;
+    if (!this._analysis.isCurrent(token)) return;
     this._result = result;
     this._error = error;
     this._isLoading = false;
@@ -141,6 +145,7 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
 
   reset(): void {
     this._epoch++;
+    this._analysis.cancel();
     this._clearStudy();
     this._isLoading = false;
     this._isSubmittingFeedback = false;

@@ -7,7 +7,12 @@ import { MemorySecureStore } from "../platform/secureStore";
 import { TEST_API, TEST_ORIGIN, startMswServer } from "../test/msw";
 import { chunkedBody, sse } from "../test/sse";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { AiService } from "./aiService";
+import {
+  AiService,
+  STREAM_INACTIVITY_LIMIT_MS,
+  StreamEndedEarlyException,
+  StreamInactivityException,
+} from "./aiService";
 import { ApiClient, type StreamedApiResponse } from "./apiClient";
 import { ThinkingLevel } from "./thinkingSettingsService";
 import { TokenStorage } from "./tokenStorage";
@@ -478,5 +483,134 @@ describe("stopping early", () => {
     const { ai, cancel } = fakeClient(body);
     await collect(ai.streamCounsel("q"));
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("how a stream ends", () => {
+  /** A response body the test writes to, closes or cuts. */
+  function liveBody() {
+    const encoder = new TextEncoder();
+    let controller!: ReadableStreamDefaultController<Uint8Array>;
+    let cancelled = false;
+    const stream = new ReadableStream<Uint8Array>({
+      start: (c) => void (controller = c),
+      cancel: () => void (cancelled = true),
+    });
+    return {
+      stream,
+      write: (text: string) => controller.enqueue(encoder.encode(text)),
+      close: () => controller.close(),
+      cut: (error: unknown) => controller.error(error),
+      cancelled: () => cancelled,
+    };
+  }
+
+  /** A client whose streamed answer arrives when the test hands it over. */
+  function clientWith(response: Promise<StreamedApiResponse>) {
+    const fail = () => Promise.reject(new Error("not used"));
+    const api = { get: fail, post: fail, delete: fail, postStream: () => response };
+    return new AiService(api, () => ThinkingLevel.low);
+  }
+
+  function answered(body: ReadableStream<Uint8Array>) {
+    const cancel = vi.fn(async () => {});
+    const response: StreamedApiResponse = { status: 200, headers: new Headers(), body, cancel };
+    return { response, cancel };
+  }
+
+  const NETWORK_TEXT = "网络连接失败，请检查网络后重试";
+  const open: Array<[string, (ai: AiService) => AsyncGenerator<{ type: string }>]> = [
+    ["turn", (ai) => ai.streamTurn("c1", "q")],
+    ["counsel", (ai) => ai.streamCounsel("q")],
+  ];
+
+  afterEach(() => void vi.useRealTimers());
+
+  it.each(open)("keeps a %s stream that never goes 120 s without a byte", async (_n, start) => {
+    vi.useFakeTimers();
+    const body = liveBody();
+    const ai = clientWith(Promise.resolve(answered(body.stream).response));
+    const result = collect(start(ai));
+    for (const chunk of [sse("text", { delta: "一" }), ": thinking\n", "\n", sse("done")]) {
+      await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS - 1);
+      body.write(chunk);
+    }
+    await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS - 1);
+    body.close();
+    const { events, error } = await result;
+    expect(error).toBeNull();
+    expect(events.map(plain)).toEqual([["delta", "一"], ["done"]]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["before the answer's head arrives", false, []],
+    ["before the first byte", true, []],
+    ["after some text", true, [sse("text", { delta: "一" })]],
+    ["inside an event", true, ["event: text\ndata: {"]],
+  ])("fails a stream silent for 120 s %s with the network text", async (_n, head, chunks) => {
+    vi.useFakeTimers();
+    const body = liveBody();
+    const { response, cancel } = answered(body.stream);
+    let arrive!: (value: StreamedApiResponse) => void;
+    const ai = clientWith(head ? Promise.resolve(response) : new Promise((r) => (arrive = r)));
+    for (const chunk of chunks) body.write(chunk);
+    const result = collect(ai.streamTurn("c1", "q"));
+    await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS - 1);
+    expect(await Promise.race([result, "still open"])).toBe("still open");
+    await vi.advanceTimersByTimeAsync(1);
+    const { error } = await result;
+    expect(error).toBeInstanceOf(StreamInactivityException);
+    expect(mapErrorToMessage(error)).toBe(NETWORK_TEXT);
+    // The connection is given up, also one whose head arrives late.
+    if (!head) arrive(response);
+    await vi.waitFor(() => expect(cancel).toHaveBeenCalledTimes(1));
+    if (head) expect(body.cancelled()).toBe(true);
+  });
+
+  it.each(open)("fails a %s stream the backend closes before done", async (_n, start) => {
+    const body = chunkedBody([sse("text", { delta: "说到一半" })]);
+    const ai = clientWith(Promise.resolve(answered(body.stream).response));
+    const { events, error } = await collect(start(ai));
+    expect(events.map(plain)).toEqual([["delta", "说到一半"]]);
+    expect(error).toBeInstanceOf(StreamEndedEarlyException);
+    expect(mapErrorToMessage(error)).toBe("AI 回答未能完整生成，请重试");
+  });
+
+  it("fails a stream cut before done with the cut's own error", async () => {
+    const body = liveBody();
+    const ai = clientWith(Promise.resolve(answered(body.stream).response));
+    body.write(sse("text", { delta: "一" }));
+    const stream = ai.streamTurn("c1", "q");
+    expect(plain((await stream.next()).value as { type: string })).toEqual(["delta", "一"]);
+    const cut = new TypeError("network error");
+    body.cut(cut);
+    expect((await collect(stream)).error).toBe(cut);
+  });
+
+  it.each<[string, (body: ReturnType<typeof liveBody>) => Promise<void>]>([
+    ["a cut", async (body) => body.cut(new TypeError("network error"))],
+    [
+      "120 s of silence",
+      async () => void (await vi.advanceTimersByTimeAsync(STREAM_INACTIVITY_LIMIT_MS)),
+    ],
+  ])("ends a stream normally on %s after done", async (_n, end) => {
+    vi.useFakeTimers();
+    const body = liveBody();
+    const { response, cancel } = answered(body.stream);
+    const ai = clientWith(Promise.resolve(response));
+    body.write(sse("text", { delta: "完" }) + sse("done"));
+    const result = collect(ai.streamTurn("c1", "q"));
+    await vi.advanceTimersByTimeAsync(0);
+    await end(body);
+    const { events, error } = await result;
+    expect(error).toBeNull();
+    expect(events.map(plain)).toEqual([["delta", "完"], ["done"]]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it("still fails on undecodable data after done", async () => {
+    const body = chunkedBody([sse("done"), sse("text", "not json")]);
+    const ai = clientWith(Promise.resolve(answered(body.stream).response));
+    expect((await collect(ai.streamTurn("c1", "q"))).error).toBeInstanceOf(SyntaxError);
   });
 });

@@ -83,6 +83,29 @@ const TURN_FAILED = "发送消息失败";
 const COUNSEL_FAILED = "求问失败";
 const SSE_ERROR_FALLBACK = "生成失败，请重试";
 
+/**
+ * How long a stream may go without a single byte (comment lines count) before
+ * it fails. A model thinking long at the "high" level stays well inside it;
+ * a stream that keeps sending has no limit on its total length.
+ */
+export const STREAM_INACTIVITY_LIMIT_MS = 120_000;
+
+/** A stream that went silent: read as a network failure. */
+export class StreamInactivityException extends Error {
+  constructor(limitMs: number) {
+    super(`SocketException: Connection timed out (no data for ${limitMs / 1000} s)`);
+    this.name = "StreamInactivityException";
+  }
+}
+
+/** A stream the backend closed before "done": the reply is incomplete and was not stored. */
+export class StreamEndedEarlyException extends Error {
+  constructor() {
+    super('ai_response_truncated: the stream closed before "done"');
+    this.name = "StreamEndedEarlyException";
+  }
+}
+
 function _decodeMap(text: string): JsonMap {
   const value: unknown = JSON.parse(text);
   if (!isJsonMap(value)) throw new TypeError("FormatException: expected a JSON object");
@@ -188,11 +211,56 @@ async function _readUtf8(body: ReadableStream<Uint8Array>): Promise<string> {
   }
 }
 
+/** Rejects with the inactivity failure unless `promise` settles within `limitMs`. */
+async function _within<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const silent = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StreamInactivityException(limitMs)), limitMs);
+  });
+  try {
+    return await Promise.race([promise, silent]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The same bytes, read on demand, failing when one read waits longer than
+ * `limitMs`. The source is then cancelled: a half-open connection would
+ * otherwise keep the read waiting for ever.
+ */
+function _inactivityLimited(
+  source: ReadableStream<Uint8Array>,
+  limitMs: number,
+): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await _within(reader.read(), limitMs);
+          if (done) controller.close();
+          else controller.enqueue(value);
+        } catch (error) {
+          reader.cancel().catch(() => {});
+          controller.error(error);
+        }
+      },
+      cancel(reason) {
+        // Not awaited: some stream sources settle a cancel only when they end.
+        reader.cancel(reason).catch(() => {});
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /** The backend's AI endpoints: verse analysis, discussions, counsel and feedback. */
 export class AiService {
   constructor(
     private readonly api: Pick<ApiClient, "get" | "post" | "delete" | "postStream">,
     private readonly levelOf: () => ThinkingLevel,
+    private readonly inactivityLimitMs = STREAM_INACTIVITY_LIMIT_MS,
   ) {}
 
   /** Read anew for every request, when its body is built. */
@@ -291,18 +359,45 @@ export class AiService {
     fallback: string,
     toEvent: (sse: SseEvent) => E | null,
   ): AsyncGenerator<E> {
-    const response: StreamedApiResponse = await this.api.postStream(path(), body());
+    const limit = this.inactivityLimitMs;
+    const sending = this.api.postStream(path(), body());
+    // Waiting for the answer's head counts as silence too.
+    const response: StreamedApiResponse = await _within(sending, limit).catch((error: unknown) => {
+      if (error instanceof StreamInactivityException) {
+        sending.then((late) => late.cancel()).catch(() => {});
+      }
+      throw error;
+    });
     try {
       if (response.status !== 200) {
-        _throwAiError(response.status, await _readUtf8(response.body), fallback);
+        _throwAiError(response.status, await _within(_readUtf8(response.body), limit), fallback);
       }
-      // Leaving this loop early (error event, bad data, the consumer's return)
-      // cancels the parser's reader; a mocked body may ignore the abort below.
-      for await (const sse of parseSseStream(response.body)) {
-        if (sse.event === "error") throw new Error(_sseErrorMessage(sse.data));
-        const event = toEvent(sse);
-        if (event !== null) yield event;
+      // Leaving early (error event, bad data, the consumer's return) cancels
+      // the parser's reader; a mocked body may ignore the abort below.
+      const events = parseSseStream(_inactivityLimited(response.body, limit));
+      let done = false;
+      try {
+        for (;;) {
+          let next: IteratorResult<SseEvent>;
+          try {
+            next = await events.next();
+          } catch (error) {
+            // Once "done" has arrived the backend has stored the answer: a cut
+            // or a silence after it ends the stream like a close.
+            if (done) return;
+            throw error;
+          }
+          if (next.done) break;
+          const sse = next.value;
+          if (sse.event === "error") throw new Error(_sseErrorMessage(sse.data));
+          const event = toEvent(sse);
+          if (sse.event === "done") done = true;
+          if (event !== null) yield event;
+        }
+      } finally {
+        await events.return(undefined);
       }
+      if (!done) throw new StreamEndedEarlyException();
     } finally {
       await response.cancel().catch(() => {});
     }

@@ -39,3 +39,22 @@ export function chunkedBody(
   );
   return { stream, cancelled: () => cancelled, reads: () => reads };
 }
+
+/**
+ * The backend client of an AI service whose streams send `chunks` and then
+ * stay open without another byte, as a half-open connection does.
+ */
+export function silentStreamClient(chunks: string[]) {
+  const fail = () => Promise.reject(new Error("not used"));
+  return {
+    get: fail,
+    post: fail,
+    delete: fail,
+    postStream: async () => ({
+      status: 200,
+      headers: new Headers(),
+      body: chunkedBody(chunks, { keepOpen: true }).stream,
+      cancel: async () => {},
+    }),
+  };
+}

@@ -17,6 +17,7 @@ describe("mapErrorToMessage", () => {
       NETWORK,
     ],
     ["Safari fetch failure", new TypeError("Load failed"), NETWORK],
+    ["Chromium body cut off", new TypeError("network error"), NETWORK],
     ["connection time-out is a network failure", new Error("Connection timed out"), NETWORK],
     ["gateway timeout before timeout", new Error("504 Gateway Timeout"), SERVER],
     ["time-out", new Error("TimeoutException after 30 s"), "请求超时，请稍后重试"],

@@ -13,6 +13,8 @@ const RULES: ReadonlyArray<readonly [readonly string[], string]> = [
       "failed to fetch",
       "networkerror when attempting to fetch resource",
       "load failed",
+      // How Chromium reports a response body cut off while it was read.
+      "network error",
     ],
     "网络连接失败，请检查网络后重试",
   ],

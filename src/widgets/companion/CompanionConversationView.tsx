@@ -1,15 +1,16 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { chatbubblesOutline } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { aiZh } from "../../l10n/sections/ai";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
-import { AiConversationThread, atTurnLimit } from "../AiConversationThread";
-import { useFollowStream, useFrameWatch, useScrollToEnd } from "../aiStreaming";
+import { AiConversationThread } from "../AiConversationThread";
+import { useFrameWatch } from "../aiStreaming";
+import { DiscussionOpenError } from "../DiscussionOpenError";
+import { useDiscussionTurns } from "../discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
-import { useTextController } from "../textController";
 import "../AiStudyParts.css";
 
 export interface CompanionConversationViewProps {
@@ -46,8 +47,7 @@ export function CompanionConversationView({
 }: CompanionConversationViewProps) {
   const l10n = useL10n();
   const holder = useFrameWatch(AiConversationProvider);
-  const input = useTextController();
-  const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
+  const { input, listRef, send, handleChipTap, takePrompt } = useDiscussionTurns(holder);
   const mounted = useRef(false);
   const lastSelection = useRef<ActiveVerseSelection | null>(null);
   const lastPrompt = useRef<string | null>(null);
@@ -56,26 +56,6 @@ export function CompanionConversationView({
   useLayoutEffect(() => {
     inputs.current = { selection, initialPrompt, onPromptTaken };
   });
-
-  useFollowStream(holder, () => holder.streamingText.length, scrollToEnd);
-
-  const _send = useCallback(async () => {
-    const text = input.text.trim();
-    const current = holder.current;
-    if (text === "" || holder.isSending) return;
-    if (current !== null && atTurnLimit(current.conversation)) return;
-    input.clear();
-    scrollToEnd();
-    await holder.sendMessage(text);
-  }, [holder, input, scrollToEnd]);
-
-  const _handleChipTap = useCallback(
-    (text: string) => {
-      input.text = text;
-      void _send();
-    },
-    [input, _send],
-  );
 
   const _checkAndInitVerse = useCallback(async () => {
     const { selection } = inputs.current;
@@ -96,21 +76,11 @@ export function CompanionConversationView({
     if (prompt === null || prompt === "" || prompt === lastPrompt.current) return;
     lastPrompt.current = prompt;
     taken?.();
-    input.text = prompt;
-    // Only into the discussion of the selected verse: after a failed start the
-    // holder still keeps an earlier verse's discussion.
-    const current = holder.current;
+    // Only into the discussion of the selected verse.
+    const held = holder.current?.conversation;
     const verse = inputs.current.selection;
-    if (
-      current !== null &&
-      verse !== null &&
-      isOfVerse(current.conversation, verse) &&
-      !holder.isSending &&
-      !atTurnLimit(current.conversation)
-    ) {
-      await _send();
-    }
-  }, [holder, input, _send]);
+    await takePrompt(prompt, held !== undefined && verse !== null && isOfVerse(held, verse));
+  }, [holder, takePrompt]);
 
   // After the first frame, and after the frame that follows a change of the
   // inputs by value.
@@ -147,23 +117,7 @@ export function CompanionConversationView({
   if (current === null) {
     if (holder.isOpening) return <AiConversationThreadSkeleton />;
     if (holder.conversationError !== null) {
-      return (
-        <div
-          className="ai-centred"
-          role="group"
-          aria-label={l10n.sharedErrorLabel(holder.conversationError)}
-        >
-          <IonIcon
-            icon={alertCircleOutline}
-            aria-hidden="true"
-            className="ai-centred__icon is-error"
-          />
-          <p className="ai-centred__text">{holder.conversationError}</p>
-          <IonButton fill="outline" onClick={_retry}>
-            {l10n.commonRetry}
-          </IonButton>
-        </div>
-      );
+      return <DiscussionOpenError message={holder.conversationError} onRetry={_retry} />;
     }
     if (selection === null) {
       return (
@@ -183,8 +137,8 @@ export function CompanionConversationView({
       starters={STARTERS}
       input={input}
       listRef={listRef}
-      onSend={() => void _send()}
-      onChip={_handleChipTap}
+      onSend={() => void send()}
+      onChip={handleChipTap}
     />
   );
 }

@@ -220,6 +220,38 @@ describe("CompanionConversationView", () => {
     expect(h.ai.createConversation).toHaveBeenCalledTimes(2);
   });
 
+  it("after a failed start for another verse shows the error, not the earlier verse's discussion", async () => {
+    const h = setup();
+    h.panel(JOHN_16, CompanionMode.aiConversation);
+    await expect.element(byTestId("ai_conversation_anchor")).toHaveTextContent("约翰福音 3:16");
+    h.ai.createConversation.mockRejectedValueOnce(
+      new Error("conversation_daily_limit: 今天开启的探讨已达上限，请明天再来。"),
+    );
+    h.panel(JOHN_17, CompanionMode.aiConversation);
+    await expect.element(page.getByText("今天开启的探讨已达上限，请明天再来。")).toBeVisible();
+    expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+    await userEvent.click(page.getByRole("button", { name: "重试" }));
+    await expect.element(byTestId("ai_conversation_anchor")).toHaveTextContent("约翰福音 3:17");
+  });
+
+  it("puts a failed question back into the field", async () => {
+    const h = setup();
+    h.panel(JOHN_16, CompanionMode.aiConversation);
+    await expect.element(byTestId("ai_conversation_anchor")).toBeVisible();
+    await userEvent.click(page.getByRole("button", { name: "这节经文的核心信息是什么？" }));
+    await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledTimes(1));
+    h.turn().fail(new Error("connection refused"));
+    await expect
+      .element(page.getByRole("alert"))
+      .toHaveTextContent("网络连接失败，请检查网络后重试");
+    await waitFor(() =>
+      expect(screen.getByTestId("ai_conversation_input").querySelector("textarea")!.value).toBe(
+        "这节经文的核心信息是什么？",
+      ),
+    );
+    expect(screen.queryByTestId("ai_user_bubble")).toBeNull();
+  });
+
   it("in English still offers and sends the Chinese starter questions", async () => {
     const h = setup({ language: "en" });
     h.panel(JOHN_16, CompanionMode.aiConversation);

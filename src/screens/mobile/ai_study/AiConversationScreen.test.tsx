@@ -2,8 +2,10 @@ import { screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
-import { AiTurnMeta } from "../../../models/aiModels";
+import { type AiConversationDetail, AiTurnMeta } from "../../../models/aiModels";
+import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { AiTurnDeltaEvent, AiTurnDoneEvent, AiTurnMetaEvent } from "../../../services/aiService";
+import { deferred } from "../../../test/deferred";
 import {
   detail,
   exchange,
@@ -31,13 +33,14 @@ function openById(
   fake: FakeAi,
   id: string,
   extra: Omit<Parameters<typeof aiConversationScreenArgs>[0], "conversationId"> = {},
+  conversations?: AiConversationProvider,
 ) {
   return renderAi(
     {
       pathname: "/mobile/ai/conversation",
       state: aiConversationScreenArgs({ conversationId: id, ...extra }),
     },
-    { fake },
+    { fake, ...(conversations ? { conversations } : {}) },
   );
 }
 
@@ -240,19 +243,41 @@ describe("AiConversationScreen", () => {
     await expect.element(sendButton()).toBeDisabled();
   });
 
-  it("withdraws a failed question and shows the mapped error under the thread", async () => {
+  it("withdraws a failed question into the input, with the mapped error under the thread", async () => {
     const fake = fakeAi();
     fake.details.set("c1", detail("c1", exchange(1, "问", "答"), { turnCount: 1 }));
     const h = openById(fake, "c1");
     await expect.element(page.getByTestId("ai_assistant_bubble")).toBeVisible();
-    await userEvent.fill(page.getByRole("textbox"), "会失败的问题");
+    await userEvent.fill(page.getByRole("textbox"), "  会失败的问题 ");
     await userEvent.click(sendButton());
+    await waitFor(() => expect(field().value).toBe(""));
     await h.turn().push(new AiTurnDeltaEvent("半截"));
     h.turn().fail(new Error("conversation_turn_limit: 本次探讨已达轮数上限。"));
     await expect
       .element(page.getByRole("alert"))
       .toHaveTextContent("本次探讨已达轮数上限，请回到经文继续阅读，或开启新的探讨。");
     expect(screen.getAllByTestId("ai_user_bubble")).toHaveLength(1);
+    await waitFor(() => expect(field().value).toBe("会失败的问题"));
+
+    // Sent again as it stands.
+    await userEvent.click(sendButton());
+    await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledTimes(2));
+    expect(h.ai.streamTurn).toHaveBeenLastCalledWith("c1", "会失败的问题");
+  });
+
+  it("does not put a failed question into a discussion opened meanwhile", async () => {
+    const fake = fakeAi();
+    fake.details.set("c1", detail("c1", exchange(1, "问", "答"), { turnCount: 1 }));
+    fake.details.set("c2", detail("c2", [], { verse: 17 }));
+    const h = openById(fake, "c1");
+    await expect.element(page.getByTestId("ai_assistant_bubble")).toBeVisible();
+    await userEvent.fill(page.getByRole("textbox"), "给第一个探讨的问题");
+    await userEvent.click(sendButton());
+    await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalled());
+    await h.conversations.openConversation("c2");
+    h.turn().fail(new Error("模型繁忙"));
+    await waitFor(() => expect(h.conversations.isSending).toBe(false));
+    await nextFrames();
     expect(field().value).toBe("");
   });
 
@@ -276,13 +301,41 @@ describe("AiConversationScreen", () => {
     fake.ai.createConversation.mockRejectedValueOnce(
       new Error("500: Failed to start the discussion"),
     );
-    // The screen's own start runs after its first frame and fails.
+    // The screen's own start runs after its first frame and fails: its error
+    // shows, not the discussion held before.
     await waitFor(() => expect(fake.ai.createConversation).toHaveBeenCalled());
-    await waitFor(() => expect(field().value).toBe("新问题"));
+    await expect.element(page.getByText("服务器暂时无法响应，请稍后重试")).toBeVisible();
+    expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+    expect(h.ai.streamTurn).not.toHaveBeenCalled();
+
+    // Retry starts this screen's discussion; the prompt waits in the field.
+    await userEvent.click(page.getByRole("button", { name: "重试" }));
     await expect
       .element(page.getByTestId("ai_conversation_anchor"))
-      .toHaveTextContent("约翰福音 3:17");
+      .toHaveTextContent("约翰福音 3:16");
+    expect(field().value).toBe("新问题");
     expect(h.ai.streamTurn).not.toHaveBeenCalled();
+  });
+
+  it("after a failed open shows its error, not the discussion held before", async () => {
+    const fake = fakeAi();
+    fake.details.set("old", detail("old", [], { verse: 17 }));
+    const conversations = new AiConversationProvider(fake.ai, fake.metrics);
+    await conversations.openConversation("old");
+    openById(fake, "later", {}, conversations);
+    await expect.element(page.getByText("操作失败，请稍后重试")).toBeVisible();
+    expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+
+    // While Retry opens it, the skeleton shows, not the other discussion.
+    const gate = deferred<AiConversationDetail>();
+    fake.ai.getConversation.mockImplementationOnce(() => gate.promise);
+    await userEvent.click(page.getByRole("button", { name: "重试" }));
+    await expect.element(page.getByTestId("ai_conversation_thread_skeleton")).toBeVisible();
+    expect(screen.queryByTestId("ai_conversation_anchor")).toBeNull();
+    gate.resolve(detail("later"));
+    await expect
+      .element(page.getByTestId("ai_conversation_anchor"))
+      .toHaveTextContent("约翰福音 3:16");
   });
 
   it("deletes after a confirmation and leaves; a cancelled dialog changes nothing", async () => {

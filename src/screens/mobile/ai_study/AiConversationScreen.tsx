@@ -13,7 +13,7 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from "@ionic/react";
-import { alertCircleOutline, trashOutline } from "ionicons/icons";
+import { trashOutline } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router-dom";
 import { useL10n } from "../../../l10n/L10nContext";
@@ -23,14 +23,11 @@ import {
 } from "../../../models/aiConversationScreenArgs";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { useNav } from "../../../router/nav";
-import {
-  AiConversationThread,
-  atTurnLimit,
-  starterQuestions,
-} from "../../../widgets/AiConversationThread";
-import { useFollowStream, useFrameWatch, useScrollToEnd } from "../../../widgets/aiStreaming";
+import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
+import { useFrameWatch } from "../../../widgets/aiStreaming";
+import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";
+import { useDiscussionTurns } from "../../../widgets/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
-import { useTextController } from "../../../widgets/textController";
 import { AI_STUDY_PATH } from "./studyReference";
 import "../../../widgets/AiStudyParts.css";
 
@@ -47,14 +44,16 @@ export function AiConversationScreen() {
     readAiConversationScreenArgs(location.state),
   );
   const holder = useFrameWatch(AiConversationProvider);
-  const input = useTextController();
-  const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
+  const { input, listRef, scrollToEnd, send, handleChipTap, takePrompt } =
+    useDiscussionTurns(holder);
   const [loadStarted, setLoadStarted] = useState(false);
   const loadStartedRef = useRef(false);
   const promptSent = useRef(false);
   const mounted = useRef(false);
   const shown = useRef(true);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // Set while this page's own opening has failed, until one succeeds.
+  const [openFailed, setOpenFailed] = useState(false);
 
   useIonViewWillEnter(() => {
     shown.current = true;
@@ -62,26 +61,6 @@ export function AiConversationScreen() {
   useIonViewDidLeave(() => {
     shown.current = false;
   });
-
-  useFollowStream(holder, () => holder.streamingText.length, scrollToEnd);
-
-  const _send = useCallback(async () => {
-    const text = input.text.trim();
-    const current = holder.current;
-    if (text === "" || holder.isSending) return;
-    if (current !== null && atTurnLimit(current.conversation)) return;
-    input.clear();
-    scrollToEnd();
-    await holder.sendMessage(text);
-  }, [holder, input, scrollToEnd]);
-
-  const _handleChipTap = useCallback(
-    (text: string) => {
-      input.text = text;
-      void _send();
-    },
-    [input, _send],
-  );
 
   const _ensureLoaded = useCallback(async () => {
     const { conversationId, bookName, chapter, verse, verseText } = args;
@@ -97,18 +76,14 @@ export function AiConversationScreen() {
       opened = await holder.startConversation(bookName, chapter, verse, verseText);
     }
     if (!mounted.current) return;
+    setOpenFailed(!opened && holder.conversationError !== null);
     scrollToEnd();
     const prompt = args.initialPrompt?.trim() ?? "";
     if (promptSent.current || prompt === "") return;
     promptSent.current = true;
-    input.text = prompt;
-    // Only into the discussion just opened: after a failed start the holder may
-    // still hold another verse's discussion, which must not get this question.
-    const current = holder.current;
-    if (opened && current !== null && !holder.isSending && !atTurnLimit(current.conversation)) {
-      await _send();
-    }
-  }, [args, holder, input, scrollToEnd, _send]);
+    // Only into the discussion just opened, never one the holder held before.
+    await takePrompt(prompt, opened);
+  }, [args, holder, scrollToEnd, takePrompt]);
 
   useEffect(() => {
     mounted.current = true;
@@ -134,7 +109,16 @@ export function AiConversationScreen() {
     if (deleted && mounted.current) nav.pop(AI_STUDY_PATH);
   };
 
-  const current = holder.current;
+  const held = holder.current;
+  // After a failed open the holder may still hold another discussion: this
+  // page shows the error (or, on Retry, the skeleton), never that one.
+  const current =
+    held !== null &&
+    openFailed &&
+    args.conversationId !== undefined &&
+    held.conversation.id !== args.conversationId
+      ? null
+      : held;
   const body =
     current === null && holder.isOpening ? (
       <AiConversationThreadSkeleton />
@@ -146,25 +130,14 @@ export function AiConversationScreen() {
         starters={starterQuestions(l10n)}
         input={input}
         listRef={listRef}
-        onSend={() => void _send()}
-        onChip={_handleChipTap}
+        onSend={() => void send()}
+        onChip={handleChipTap}
       />
     ) : holder.conversationError === null ? null : (
-      <div
-        className="ai-centred"
-        role="group"
-        aria-label={l10n.sharedErrorLabel(holder.conversationError)}
-      >
-        <IonIcon
-          icon={alertCircleOutline}
-          aria-hidden="true"
-          className="ai-centred__icon is-error"
-        />
-        <p className="ai-centred__text">{holder.conversationError}</p>
-        <IonButton fill="outline" onClick={() => void _ensureLoaded()}>
-          {l10n.commonRetry}
-        </IonButton>
-      </div>
+      <DiscussionOpenError
+        message={holder.conversationError}
+        onRetry={() => void _ensureLoaded()}
+      />
     );
 
   return (
