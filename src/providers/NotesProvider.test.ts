@@ -194,7 +194,7 @@ describe("NotesProvider.reset", () => {
 
 /** getNotes answers with the backend's list as it was when asked, once the test says so. */
 function holdLoads(backend: FakeBackend) {
-  const answers: Array<ReturnType<typeof deferred>> = [];
+  const answers: Array<ReturnType<typeof deferred<void>>> = [];
   backend.getNotes = () => {
     const snapshot = [...backend.list];
     const answer = deferred();
