@@ -53,7 +53,9 @@ export function CompanionNotesView({
   const tagInput = useTextController();
   const tagText = useControllerText(tagInput);
   const [isEditing, setIsEditing] = useState(startInCreateMode || prefillContent !== null);
-  const [editingNoteId, setEditingNoteId] = useState<string | null>(null);
+  // The listed note being changed; it keeps its own book, chapter and verse.
+  const [editingNote, setEditingNote] = useState<NoteModel | null>(null);
+  const editingNoteId = editingNote?.id ?? null;
   const [tags, setTags] = useState<readonly string[]>([]);
   const [isSaving, setIsSaving] = useState(false);
   const mounted = useRef(false);
@@ -87,7 +89,7 @@ export function CompanionNotesView({
     (content: string | null) => {
       const now = latest.current;
       setIsEditing(true);
-      setEditingNoteId(null);
+      setEditingNote(null);
       titleController.text =
         now.selection === null ? "" : now.l10n.companionNotesDefaultTitle(now.selection.reference);
       contentController.text = content ?? "";
@@ -108,7 +110,7 @@ export function CompanionNotesView({
 
   const _enterEditMode = (note: NoteModel) => {
     setIsEditing(true);
-    setEditingNoteId(note.id);
+    setEditingNote(note);
     titleController.text = note.title;
     contentController.text = note.content;
     setTags(note.tags === null ? [] : [...note.tags]);
@@ -116,7 +118,7 @@ export function CompanionNotesView({
 
   const _exitEditMode = () => {
     setIsEditing(false);
-    setEditingNoteId(null);
+    setEditingNote(null);
     titleController.clear();
     contentController.clear();
     tagInput.clear();
@@ -150,14 +152,21 @@ export function CompanionNotesView({
     setIsSaving(true);
     const now = AppDateTime.now();
     const noteId = editingNoteId;
+    // Only a new note takes the reader's place and the tapped verse.
+    const link =
+      editingNote === null
+        ? { bookName: book, chapter, verse: selection?.verse ?? null }
+        : {
+            bookName: editingNote.bookName,
+            chapter: editingNote.chapter,
+            verse: editingNote.verse,
+          };
     const note = new NoteModel({
       id: noteId ?? "",
       userId: "",
       title,
       content,
-      bookName: book,
-      chapter,
-      verse: selection?.verse ?? null,
+      ...link,
       tags: tags.length > 0 ? [...tags] : null,
       createdAt: now,
       updatedAt: now,
