@@ -80,7 +80,7 @@ async function notesHoldersLoading(gate: Promise<void>) {
 }
 
 afterEach(async () => {
-  removeSnackBars();
+  await removeSnackBars();
   await page.viewport(414, 800);
 });
 
