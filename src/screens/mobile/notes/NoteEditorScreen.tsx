@@ -177,9 +177,14 @@ export default function NoteEditorScreen() {
 
   const _leave = () => nav.pop(NOTES_PATH);
 
-  /** Goes at once when nothing changed or a save runs; otherwise asks first. */
+  /**
+   * A running save holds the editor: its success closes it, and its failure
+   * must be seen here with the text still in place. Otherwise leaving goes at
+   * once when nothing changed, and asks first when something did.
+   */
   const _attemptLeave = () => {
-    if (!isDirty.current || isSavingRef.current) _leave();
+    if (isSavingRef.current) return;
+    if (!isDirty.current) _leave();
     else setConfirmOpen(true);
   };
 
@@ -455,6 +460,7 @@ export default function NoteEditorScreen() {
               title={l10n.commonBack}
               aria-label={l10n.commonBack}
               data-testid="note_editor_back_button"
+              disabled={isSaving}
               onClick={_attemptLeave}
             >
               <IonIcon slot="icon-only" icon={arrowBack} />
