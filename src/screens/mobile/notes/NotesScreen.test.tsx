@@ -185,11 +185,12 @@ describe("NotesScreen", () => {
     expect(cardTitles()).toHaveLength(3);
   });
 
-  it("shows the empty page on a first visit, then the error view with nothing cached", async () => {
+  it("shows the skeleton on a first visit with nothing cached, then the error view", async () => {
     const gate = deferred();
     const { backend } = await renderNotes("/mobile/notes", { gate: gate.promise });
     backend.failing = new TypeError("Failed to fetch");
-    await expect.element(page.getByText("还没有笔记")).toBeVisible();
+    await expect.element(page.getByTestId("notes_grid_skeleton")).toBeVisible();
+    expect(page.getByText("还没有笔记").query()).toBeNull();
     await expect.poll(() => backend.calls).toEqual(["getNotes"]);
     gate.resolve();
     await expect.element(page.getByText("网络连接失败，请检查网络后重试")).toBeVisible();
@@ -198,6 +199,16 @@ describe("NotesScreen", () => {
     backend.list = NOTES;
     await userEvent.click(page.getByRole("button", { name: "重试" }));
     await expect.poll(cardTitles).toHaveLength(3);
+  });
+
+  it("shows the empty page only once the backend said there are none", async () => {
+    const gate = deferred();
+    await renderNotes("/mobile/notes", { gate: gate.promise });
+    await expect.element(page.getByTestId("notes_grid_skeleton")).toBeVisible();
+    gate.resolve();
+    await expect.element(page.getByText("还没有笔记")).toBeVisible();
+    await expect.element(page.getByText("点击右下角的 + 创建第一条笔记")).toBeVisible();
+    expect(document.querySelector("[data-testid=notes_grid_skeleton]")).toBeNull();
   });
 
   it("shows the skeleton when built while a load with nothing held runs", async () => {

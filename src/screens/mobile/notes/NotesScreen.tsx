@@ -148,7 +148,8 @@ export function NotesScreen() {
 
   const notes = holder.notes;
   const body = (() => {
-    if (holder.isLoading && notes.length === 0) return "skeleton" as const;
+    // Nothing held yet: "no notes" only once a load has said so.
+    if (notes.length === 0 && (holder.isLoading || !holder.hasLoaded)) return "skeleton" as const;
     if (holder.error !== null && notes.length === 0) return "error" as const;
     if (notes.length === 0) return "empty" as const;
     return "notes" as const;
