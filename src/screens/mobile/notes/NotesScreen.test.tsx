@@ -237,4 +237,64 @@ describe("NotesScreen", () => {
     await page.viewport(600, 800);
     await expect.poll(columns).toBe(2);
   });
+
+  it("renders only the cards near the view, in masonry order, and keeps the scroll position", async () => {
+    const start = Date.UTC(2025, 0, 1);
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      sampleNote(`n${i}`, {
+        title: `笔记${i}`,
+        content: "默想".repeat(1 + (i % 40)),
+        updatedAt: at(new Date(start - i * 60_000).toISOString()),
+      }),
+    );
+    await renderNotes("/mobile/notes", { notes: many });
+    await expect.poll(() => cardTitles().length).toBeGreaterThan(0);
+    const scroller = await visibleScreen().querySelector("ion-content")!.getScrollElement();
+    const rendered = () => [...visibleScreen().querySelectorAll(".note-card")];
+    const columnOf = (id: string) => {
+      const columns = [...visibleScreen().querySelectorAll(".note-grid__column")];
+      return columns.findIndex((column) => column.querySelector(`[data-note-id=${id}]`));
+    };
+    expect(rendered().length).toBeLessThan(60);
+    expect(scroller.scrollHeight).toBeGreaterThan(500 * 80);
+    // Card i sits in column i mod 2, as in the full grid.
+    expect(cardTitles().slice(0, 4)).toEqual(["笔记0", "笔记1", "笔记2", "笔记3"]);
+    expect([columnOf("n0"), columnOf("n1"), columnOf("n2")]).toEqual([0, 1, 0]);
+
+    // Cards measured on the way replace their estimates, so the end moves until all are in.
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return document.querySelector("[data-note-id=n999]");
+      })
+      .not.toBeNull();
+    expect(document.querySelector("[data-note-id=n0]")).toBeNull();
+    expect(columnOf("n999")).toBe(1);
+
+    scroller.scrollTop = scroller.scrollHeight / 2;
+    await expect.poll(() => document.querySelector("[data-note-id=n999]")).toBeNull();
+    // Newly rendered cards are measured a frame later: wait until nothing moves.
+    let before = "";
+    await expect
+      .poll(() => {
+        const now = rendered()
+          .map((el) => `${el.getAttribute("data-note-id")}@${el.getBoundingClientRect().top}`)
+          .join();
+        const same = now === before;
+        before = now;
+        return same;
+      })
+      .toBe(true);
+    const card = rendered().find((el) => el.getBoundingClientRect().top > 150)!;
+    const id = card.getAttribute("data-note-id")!;
+    const position = scroller.scrollTop;
+    const cardTop = card.getBoundingClientRect().top;
+    await userEvent.click(card);
+    await expect.poll(() => document.querySelector(".note-editor-screen")).not.toBeNull();
+    await userEvent.click(page.getByTestId("note_editor_back_button"));
+    await expect.poll(() => document.querySelector(".note-editor-screen")).toBeNull();
+    expect(scroller.scrollTop).toBe(position);
+    const again = document.querySelector(`[data-note-id=${id}]`)!;
+    expect(Math.round(again.getBoundingClientRect().top)).toBe(Math.round(cardTop));
+  });
 });
