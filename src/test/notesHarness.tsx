@@ -2,7 +2,7 @@ import { toastController } from "@ionic/core/components";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Fragment, StrictMode, type ReactNode } from "react";
 import { Route } from "react-router-dom";
 import { afterEach } from "vitest";
 import {
@@ -107,6 +107,8 @@ export interface NotesHarnessOptions {
   failing?: Error;
   /** The holder has loaded the notes before the views appear. */
   preload?: boolean;
+  /** Rendered under StrictMode, as the app is: effects and refs run twice on mount. */
+  strict?: boolean;
 }
 
 /** The holders the notes views read, over a fake backend and an in-memory store. */
@@ -159,20 +161,23 @@ export async function renderNotes(
   const messages = options.language === "en" ? AppLocalizationsEn : AppLocalizationsZh;
   // The editor pops back to the notes screen, so a start on the editor has one below it.
   const initialEntries = location === "/mobile/notes" ? [location] : ["/mobile/notes", location];
+  const Root = options.strict ? StrictMode : Fragment;
   const view = render(
-    withApp(
-      holders.entries,
-      <IonReactMemoryRouter
-        initialEntries={initialEntries}
-        initialIndex={initialEntries.length - 1}
-      >
-        <IonRouterOutlet>
-          <Route path="/mobile/notes" element={<NotesScreen />} />
-          <Route path="/mobile/notes/editor/:id?" element={<NoteEditorScreen />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>,
-      messages,
-    ),
+    <Root>
+      {withApp(
+        holders.entries,
+        <IonReactMemoryRouter
+          initialEntries={initialEntries}
+          initialIndex={initialEntries.length - 1}
+        >
+          <IonRouterOutlet>
+            <Route path="/mobile/notes" element={<NotesScreen />} />
+            <Route path="/mobile/notes/editor/:id?" element={<NoteEditorScreen />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>,
+        messages,
+      )}
+    </Root>,
   );
   return { ...holders, view };
 }

@@ -88,6 +88,7 @@ export function VirtualNoteGrid<T>({
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
 
   // One observer for every rendered card: a new height re-lays the columns before paint.
+  // Each card stops being observed when it goes, so nothing needs disconnecting.
   const [observer] = useState(
     () =>
       new ResizeObserver((entries) => {
@@ -104,7 +105,6 @@ export function VirtualNoteGrid<T>({
         if (changed) setMeasured((n) => n + 1);
       }),
   );
-  useEffect(() => () => observer.disconnect(), [observer]);
   const observe = useCallback(
     (element: HTMLDivElement | null) => {
       if (element === null) return;

@@ -247,7 +247,7 @@ describe("NotesScreen", () => {
         updatedAt: at(new Date(start - i * 60_000).toISOString()),
       }),
     );
-    await renderNotes("/mobile/notes", { notes: many });
+    await renderNotes("/mobile/notes", { notes: many, strict: true });
     await expect.poll(() => cardTitles().length).toBeGreaterThan(0);
     const scroller = await visibleScreen().querySelector("ion-content")!.getScrollElement();
     const rendered = () => [...visibleScreen().querySelectorAll(".note-card")];
