@@ -281,3 +281,94 @@ test("beside the reader the companion notes view lists the chapter's notes and w
   await expect(notesPage(page).card("研经笔记：创世记 1:3")).toContainText("创世记 1:3");
   await expect(reader(page).screen).toBeHidden();
 });
+
+test("a first notes load answered after a note was written does not undo it", async ({ page }) => {
+  await signIn(page, DEMO_USER);
+  // The first list is taken from the backend now and handed over only when the test says.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route("**/api/notes?offset=0*", async (route) => {
+    if (held || route.request().method() !== "GET") return route.fallback();
+    held = true;
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  await page.locator("ion-tab-button[tab=notes]").click();
+  const notes = notesPage(page);
+  // Nothing is cached and the backend has not answered: the skeleton, not "no notes".
+  await expect(notes.screen.getByTestId("notes_grid_skeleton")).toBeVisible();
+  await expect(notes.screen).not.toContainText("还没有笔记");
+
+  await notes.screen.getByTestId("notes_add_button").click();
+  const editor = editorPage(page);
+  await editor.title.fill("先于列表");
+  await editor.content.fill("列表回来之前写下的笔记");
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await expect(notes.card("先于列表")).toBeVisible();
+
+  release();
+  await expect(notes.card("神爱世人")).toBeVisible();
+  await expect(notes.card("先于列表")).toBeVisible();
+  await expect(notes.cards).toHaveCount(7);
+  const cachedTitles = () =>
+    page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([key]) => key.endsWith("cached_notes_list_v1"))
+        .flatMap(([, value]) => JSON.parse(value) as { title: string }[])
+        .map((note) => note.title),
+    );
+  await expect.poll(cachedTitles).toContain("先于列表");
+});
+
+test("leaving the editor while its save runs waits, and a failed save keeps the text", async ({
+  page,
+}) => {
+  const notes = await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  const editor = editorPage(page);
+  await editor.title.fill("未能保存");
+  await editor.content.fill("这段文字不能丢");
+  let fail!: () => void;
+  const failed = new Promise<void>((resolve) => (fail = resolve));
+  await page.route("**/api/notes", async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    await failed;
+    await route.fulfill({ status: 500, json: { detail: "boom" } });
+  });
+  await editor.save.click();
+  await expect(editor.save).toHaveCount(0);
+  await expect(editor.back).toHaveAttribute("disabled");
+
+  fail();
+  await expect(snackBar(page, "操作失败，请稍后重试")).toBeVisible();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+  await expect(editor.title).toHaveValue("未能保存");
+  await expect(editor.content).toHaveValue("这段文字不能丢");
+  await expect(editor.back).not.toHaveAttribute("disabled");
+});
+
+test("a note changed in the companion view keeps its own verse", async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== "tablet", "the companion panel needs a wide window");
+  const r = await openReader(page);
+  const panel = page.getByTestId("companion_panel");
+  await panel.getByTestId("companion_tab_notes").click();
+  const card = panel.locator(".companion-note-card", { hasText: "起初" });
+  await expect(card).toContainText("第 1 节");
+
+  // Another verse is tapped while the note on verse 1 is changed.
+  await r.verse(5).click();
+  await card.click();
+  await panel
+    .getByTestId("companion_note_content_field")
+    .locator("textarea")
+    .fill("起初神创造天地。改过的心得。");
+  await panel.getByTestId("companion_save_note_submit_button").click();
+  await expect(snackBar(page, "笔记已更新")).toBeVisible();
+  await expect(card).toContainText("第 1 节");
+  await expect(card).toContainText("改过的心得");
+  await r.verse(1).click();
+  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText("起初");
+});

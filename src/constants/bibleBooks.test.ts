@@ -86,6 +86,19 @@ describe("lookups", () => {
     expect(BibleBooks.byName(query)?.englishName ?? null).toBe(name);
   });
 
+  it("finds by every name form, in any case, the first book in canonical order that has it", () => {
+    for (const b of BibleBooks.all) {
+      for (const form of [b.name, b.shortName, b.englishName, b.englishAbbr]) {
+        const first = BibleBooks.all.find((other) =>
+          [other.name, other.shortName, other.englishName, other.englishAbbr].some(
+            (f) => f.toLowerCase() === form.toLowerCase(),
+          ),
+        );
+        expect(BibleBooks.byName(` ${form.toUpperCase()} `)).toBe(first);
+      }
+    }
+  });
+
   it.each([
     ["", 66],
     ["   ", 66],

@@ -149,6 +149,21 @@ const ALL: readonly BibleBookData[] = Object.freeze([
   book(66, "启示录", "启", "qishilu", "qsl", "Revelation", "Rev", 22, "new", C.prophecy),
 ]);
 
+/**
+ * Every lower-cased name form to its book; a form two books share goes to the
+ * earlier one. The notes grid looks books up for every note on each keystroke.
+ */
+const BY_NAME: ReadonlyMap<string, BibleBookData> = (() => {
+  const map = new Map<string, BibleBookData>();
+  for (const b of ALL) {
+    for (const form of [b.name, b.shortName, b.englishName, b.englishAbbr]) {
+      const key = form.toLowerCase();
+      if (!map.has(key)) map.set(key, b);
+    }
+  }
+  return map;
+})();
+
 /** The 66 books in canonical order, with static lookups. */
 export class BibleBooks {
   private constructor() {}
@@ -162,16 +177,7 @@ export class BibleBooks {
 
   /** Exact match, ignoring case and surrounding white space, on the Chinese and English names. */
   static byName(name: string): BibleBookData | null {
-    const q = name.trim().toLowerCase();
-    return (
-      ALL.find(
-        (b) =>
-          b.name.toLowerCase() === q ||
-          b.shortName.toLowerCase() === q ||
-          b.englishName.toLowerCase() === q ||
-          b.englishAbbr.toLowerCase() === q,
-      ) ?? null
-    );
+    return BY_NAME.get(name.trim().toLowerCase()) ?? null;
   }
 
   static byCategory(category: BibleBookCategory): BibleBookData[] {

@@ -101,6 +101,22 @@ export class NoteModel {
     return json;
   }
 
+  /**
+   * The body of a change: like `toJson`, but an absent link is sent as null
+   * and absent tags as [], so a backend that merges the keys it receives
+   * clears them too.
+   */
+  toUpdateJson(): Record<string, unknown> {
+    return {
+      title: this.title,
+      content: this.content,
+      book_name: this.bookName,
+      chapter: this.chapter,
+      verse: this.verse,
+      tags: this.tags === null ? [] : [...this.tags],
+    };
+  }
+
   /** The device cache's form, read back by `fromJson` with the same instants and zones. */
   toCacheJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { cachedNoteKey, NOTES_LIST_KEY, NotesCacheService } from "../services/notesCacheService";
 import { deferred } from "../test/deferred";
@@ -189,5 +189,113 @@ describe("NotesProvider.reset", () => {
     expect(holder.isLoading).toBe(false);
     expect(data.has(NOTES_LIST_KEY)).toBe(false);
     expect(seen).toHaveLength(1);
+  });
+});
+
+/** getNotes answers with the backend's list as it was when asked, once the test says so. */
+function holdLoads(backend: FakeBackend) {
+  const answers: Array<ReturnType<typeof deferred<void>>> = [];
+  backend.getNotes = () => {
+    const snapshot = [...backend.list];
+    const answer = deferred();
+    answers.push(answer);
+    backend.calls.push("getNotes");
+    return answer.promise.then(() => snapshot);
+  };
+  return answers;
+}
+
+describe("NotesProvider loads against changes", () => {
+  it.each([
+    {
+      change: "a creation",
+      run: (h: NotesProvider) => h.createNote(note("", "new")),
+      titles: ["new", "ta", "tb"],
+    },
+    { change: "a deletion", run: (h: NotesProvider) => h.deleteNote("a"), titles: ["tb"] },
+    {
+      change: "an update",
+      run: (h: NotesProvider) => h.updateNote("b", note("", "changed")),
+      titles: ["ta", "changed"],
+    },
+  ])("keeps $change that finished while an older load ran", async ({ run, titles }) => {
+    const { backend, holder, cache } = setup();
+    backend.list = [note("a"), note("b")];
+    await holder.loadNotes();
+    const answers = holdLoads(backend);
+
+    const load = holder.loadNotes();
+    await expect.poll(() => answers.length).toBe(1);
+    expect(await run(holder)).toBe(true);
+    answers[0]!.resolve();
+    await load;
+
+    expect(holder.notes.map((n) => n.title)).toEqual(titles);
+    expect((await cache.getCachedNotes())?.map((n) => n.title)).toEqual(titles);
+    // The next load's list comes from after the change and agrees.
+    backend.getNotes = () => Promise.resolve([...backend.list]);
+    await holder.loadNotes();
+    expect(holder.notes.map((n) => n.title)).toEqual(titles);
+  });
+
+  it("lets only the latest of two overlapping loads set the list and end the busy state", async () => {
+    const { backend, holder } = setup();
+    const answers = holdLoads(backend);
+    backend.list = [note("old")];
+    const first = holder.loadNotes();
+    await expect.poll(() => answers.length).toBe(1);
+    backend.list = [note("new")];
+    const second = holder.loadNotes();
+    await expect.poll(() => answers.length).toBe(2);
+
+    answers[1]!.resolve();
+    await second;
+    answers[0]!.resolve();
+    await first;
+    expect(holder.notes.map((n) => n.id)).toEqual(["new"]);
+    expect(holder.isLoading).toBe(false);
+    expect(holder.hasLoaded).toBe(true);
+  });
+
+  it("has loaded only once a load ended, and again not after reset", async () => {
+    const { backend, holder } = setup();
+    const answers = holdLoads(backend);
+    const load = holder.loadNotes();
+    expect(holder.hasLoaded).toBe(false);
+    await expect.poll(() => answers.length).toBe(1);
+    answers[0]!.resolve();
+    await load;
+    expect(holder.hasLoaded).toBe(true);
+    holder.reset();
+    expect(holder.hasLoaded).toBe(false);
+  });
+});
+
+describe("NotesProvider with a device store that cannot be written", () => {
+  it.each([
+    {
+      op: "create",
+      run: (h: NotesProvider) => h.createNote(note("", "new")),
+      ids: ["created", "a"],
+    },
+    { op: "update", run: (h: NotesProvider) => h.updateNote("a", note("", "x")), ids: ["a"] },
+    { op: "delete", run: (h: NotesProvider) => h.deleteNote("a"), ids: [] },
+  ])("reports a $op the backend accepted as done", async ({ run, ids }) => {
+    const { backend, holder, prefs, seen } = setup();
+    backend.list = [note("a")];
+    await holder.loadNotes();
+    prefs.memory.failing.set = true;
+    prefs.memory.failing.remove = true;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      expect(await run(holder)).toBe(true);
+      expect(warn).toHaveBeenCalledOnce();
+    } finally {
+      warn.mockRestore();
+    }
+    expect(holder.notes.map((n) => n.id)).toEqual(ids);
+    expect(holder.error).toBeNull();
+    expect(seen).toHaveLength(2);
+    expect(backend.calls.filter((c) => c !== "getNotes")).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import type { DatabaseService } from "../services/databaseService";
 import type { NotesCacheService } from "../services/notesCacheService";
 import { ChangeNotifier } from "../state/changeNotifier";
 import { mapErrorToMessage } from "../utils/errorMapper";
+import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 export type NotesBackend = Pick<
@@ -15,6 +16,28 @@ export type NotesCache = Pick<
   "cacheNotes" | "getCachedNotes" | "cacheNote" | "getCachedNote" | "removeCachedNote"
 >;
 
+/** A change the backend accepted, kept so a load that was already running cannot undo it. */
+type NoteChange =
+  | { kind: "created"; note: NoteModel }
+  | { kind: "updated"; note: NoteModel }
+  | { kind: "deleted"; id: string };
+
+/** The list with the changes applied in order; applying one twice changes nothing more. */
+function applyChanges(list: readonly NoteModel[], changes: readonly NoteChange[]): NoteModel[] {
+  let result = [...list];
+  for (const change of changes) {
+    if (change.kind === "created") {
+      if (!result.some((n) => n.id === change.note.id)) result = [change.note, ...result];
+    } else if (change.kind === "updated") {
+      const index = result.findIndex((n) => n.id === change.note.id);
+      if (index >= 0) result[index] = change.note;
+    } else {
+      result = result.filter((n) => n.id !== change.id);
+    }
+  }
+  return result;
+}
+
 /**
  * The user's notes: the cached ones at once, then the backend's list, and
  * the creation, change, deletion and fetch of single notes for the screens.
@@ -23,6 +46,11 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
   private _notes: readonly NoteModel[] = [];
   private _isLoading = false;
   private _error: string | null = null;
+  private _hasLoaded = false;
+  private readonly _loads = new LatestRequest();
+  // Changes finished while the latest load runs: its cached and fetched lists
+  // predate them, so they are applied onto both.
+  private _changesDuringLoad: NoteChange[] = [];
   // Bumped by reset: work still running for the signed-out account must not
   // bring its notes back into memory or into the just-cleared cache.
   private _epoch = 0;
@@ -46,29 +74,40 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
     return this._error;
   }
 
-  /** Cache first, then the backend; never fails. */
+  /** A load has ended since start or sign-out, so an empty list means there are none. */
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
+
+  /** Cache first, then the backend; never fails. Only the latest of overlapping loads lands. */
   async loadNotes(): Promise<void> {
     const epoch = this._epoch;
+    const token = this._loads.begin();
+    const current = () => epoch === this._epoch && this._loads.isCurrent(token);
+    this._changesDuringLoad = [];
     this._isLoading = true;
     this._error = null;
     try {
       const cached = await this._readCache();
-      if (epoch !== this._epoch) return;
+      if (!current()) return;
       if (cached !== null && cached.length > 0) {
-        this._notes = cached;
+        this._notes = applyChanges(cached, this._changesDuringLoad);
         this.notifyListeners();
       }
       const fetched = await this.db.getNotes();
-      if (epoch !== this._epoch) return;
-      this._notes = fetched;
+      if (!current()) return;
+      const notes = applyChanges(fetched, this._changesDuringLoad);
+      this._notes = notes;
       this._error = null;
-      await this.cache.cacheNotes(fetched);
+      await this.cache.cacheNotes(notes);
     } catch (error) {
-      if (epoch !== this._epoch) return;
+      if (!current()) return;
       // A list already shown stays, silently.
       if (this._notes.length === 0) this._error = mapErrorToMessage(error);
     }
-    if (epoch !== this._epoch) return;
+    if (!current()) return;
+    this._changesDuringLoad = [];
+    this._hasLoaded = true;
     this._isLoading = false;
     this.notifyListeners();
   }
@@ -77,8 +116,10 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
     return this._change(async (stillCurrent) => {
       const created = await this.db.createNote(note);
       if (!stillCurrent()) return;
-      this._notes = [created, ...this._notes];
-      await this.cache.cacheNotes(this._notes);
+      this._record({ kind: "created", note: created });
+      const next = [created, ...this._notes];
+      this._notes = next;
+      await this._cacheQuietly(() => this.cache.cacheNotes(next));
       this.notifyListeners();
     });
   }
@@ -88,12 +129,14 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
     return this._change(async (stillCurrent) => {
       const updated = await this.db.updateNote(id, note);
       if (!stillCurrent()) return;
+      // Recorded even when unlisted: a running load may bring the old copy.
+      this._record({ kind: "updated", note: updated });
       const index = this._notes.findIndex((n) => n.id === id);
       if (index < 0) return;
       const next = [...this._notes];
       next[index] = updated;
       this._notes = next;
-      await this.cache.cacheNotes(next);
+      await this._cacheQuietly(() => this.cache.cacheNotes(next));
       this.notifyListeners();
     });
   }
@@ -102,8 +145,9 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
     return this._change(async (stillCurrent) => {
       await this.db.deleteNote(id);
       if (!stillCurrent()) return;
+      this._record({ kind: "deleted", id });
       this._notes = this._notes.filter((n) => n.id !== id);
-      await this.cache.removeCachedNote(id);
+      await this._cacheQuietly(() => this.cache.removeCachedNote(id));
       this.notifyListeners();
     });
   }
@@ -125,6 +169,9 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
 
   reset(): void {
     this._epoch++;
+    this._loads.cancel();
+    this._changesDuringLoad = [];
+    this._hasLoaded = false;
     this._notes = [];
     this._isLoading = false;
     this._error = null;
@@ -137,6 +184,22 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
       return await this.cache.getCachedNotes();
     } catch {
       return null;
+    }
+  }
+
+  private _record(change: NoteChange): void {
+    if (this._isLoading) this._changesDuringLoad.push(change);
+  }
+
+  /**
+   * The backend has accepted the change, so a device store that cannot be
+   * written does not make it a failure (a retry would repeat it).
+   */
+  private async _cacheQuietly(write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      console.warn("Notes cache not written:", error instanceof Error ? error.message : error);
     }
   }
 

@@ -107,7 +107,6 @@ describe("DatabaseService notes", () => {
     expect((await db.getNote("a b/c")).id).toBe("a b/c");
     expect((await db.createNote(sample)).id).toBe("new");
     expect((await db.updateNote("n7", sample)).title).toBe("changed");
-    expect(bodies).toEqual([sample.toJson(), sample.toJson()]);
     expect(bodies[0]).toEqual({
       title: "新笔记",
       content: "内容",
@@ -115,6 +114,23 @@ describe("DatabaseService notes", () => {
       chapter: 3,
       tags: [],
     });
+    // A change names the cleared verse, so a merging backend clears it too.
+    expect(bodies[1]).toEqual({ ...(bodies[0] as object), verse: null });
+  });
+
+  it("sends a change that clears the link and the tags with null and []", async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.put(`${TEST_API}/notes/:id`, async ({ request, params }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json(noteJson(String(params["id"])));
+      }),
+    );
+    const cleared = new NoteModel({ ...sample, bookName: null, chapter: null, tags: null });
+    await setup().updateNote("n1", cleared);
+    expect(bodies).toEqual([
+      { title: "新笔记", content: "内容", book_name: null, chapter: null, verse: null, tags: [] },
+    ]);
   });
 
   it.each<[string, (db: DatabaseService) => Promise<unknown>, string]>([

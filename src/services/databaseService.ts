@@ -102,7 +102,7 @@ export class DatabaseService {
     const failure = "Failed to update note";
     const response = await this.api.put(
       `/notes/${DatabaseService._noteIdPath(id, failure)}`,
-      note.toJson(),
+      note.toUpdateJson(),
     );
     if (response.status !== 200) throw new Error(failure);
     return NoteModel.fromJson(decodeJsonObject(response.body));

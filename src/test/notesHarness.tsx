@@ -1,8 +1,10 @@
+import { toastController } from "@ionic/core/components";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Fragment, StrictMode, type ReactNode } from "react";
 import { Route } from "react-router-dom";
+import { afterEach } from "vitest";
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
@@ -26,14 +28,51 @@ import { FakeBibleService } from "./readerHarness";
 // what the page shows instead of wrapping every tap in act().
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
+// A snack bar is shown only after the one before it has left, so one a test
+// asked for can appear after that test ended. Each show is followed here
+// until it has landed, so every test ends with its own snack bars settled.
+const inFlight = new Set<Promise<unknown>>();
+function follow<T>(promise: Promise<T>): Promise<T> {
+  inFlight.add(promise);
+  const done = () => inFlight.delete(promise);
+  promise.then(done, done);
+  return promise;
+}
+const createToast = toastController.create.bind(toastController);
+toastController.create = (options) =>
+  follow(
+    createToast(options).then((toast) => {
+      const present = toast.present.bind(toast);
+      const dismiss = toast.dismiss.bind(toast);
+      toast.present = () => follow(present());
+      // A toast already taken away by the test is not waited for.
+      toast.dismiss = (...args) =>
+        toast.isConnected ? follow(dismiss(...args)) : dismiss(...args);
+      return toast;
+    }),
+  );
+
+/** Resolves once no snack bar is being shown or taken away, those queued behind them included. */
+export async function snackBarsSettled(): Promise<void> {
+  while (inFlight.size > 0) {
+    await Promise.allSettled([...inFlight]);
+    // The show queued behind a leaving snack bar starts a few steps later.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
 /**
  * Snack bars are presented by a controller in the document, outside the
- * rendered tree, and outlive it: a test's leftovers must not answer the next
- * test's queries.
+ * rendered tree, and outlive it: once settled, a test's leftovers are taken
+ * away, so they cannot answer the next test's queries.
  */
-export function removeSnackBars(): void {
+export async function removeSnackBars(): Promise<void> {
+  await snackBarsSettled();
   for (const toast of document.querySelectorAll("ion-toast")) toast.remove();
 }
+
+// Every file that reads snack bars through this harness cleans up after each test.
+afterEach(removeSnackBars);
 
 /**
  * True once no dialog is open, the screen's own state included: a dialog is
@@ -45,9 +84,14 @@ export function dialogsSettled(): boolean {
   );
 }
 
-/** The message of the snack bar shown last, or null. */
+/** Toasts in the document when the current test's views were built: not the test's own. */
+let foreignToasts = new WeakSet<Element>();
+
+/** The message of the snack bar this test showed last, or null. */
 export function lastSnackBar(): string | null {
-  const toasts = document.querySelectorAll<HTMLIonToastElement>("ion-toast");
+  const toasts = [...document.querySelectorAll<HTMLIonToastElement>("ion-toast")].filter(
+    (toast) => !foreignToasts.has(toast),
+  );
   const message = toasts[toasts.length - 1]?.message;
   return typeof message === "string" ? message : null;
 }
@@ -63,6 +107,8 @@ export interface NotesHarnessOptions {
   failing?: Error;
   /** The holder has loaded the notes before the views appear. */
   preload?: boolean;
+  /** Rendered under StrictMode, as the app is: effects and refs run twice on mount. */
+  strict?: boolean;
 }
 
 /** The holders the notes views read, over a fake backend and an in-memory store. */
@@ -73,6 +119,7 @@ export async function notesHolders({
   failing,
   preload = false,
 }: NotesHarnessOptions = {}) {
+  foreignToasts = new WeakSet(document.querySelectorAll("ion-toast"));
   const prefs = new MemoryPreferenceStore();
   const cache = new NotesCacheService(async () => prefs);
   if (cached) await cache.cacheNotes(cached);
@@ -114,20 +161,23 @@ export async function renderNotes(
   const messages = options.language === "en" ? AppLocalizationsEn : AppLocalizationsZh;
   // The editor pops back to the notes screen, so a start on the editor has one below it.
   const initialEntries = location === "/mobile/notes" ? [location] : ["/mobile/notes", location];
+  const Root = options.strict ? StrictMode : Fragment;
   const view = render(
-    withApp(
-      holders.entries,
-      <IonReactMemoryRouter
-        initialEntries={initialEntries}
-        initialIndex={initialEntries.length - 1}
-      >
-        <IonRouterOutlet>
-          <Route path="/mobile/notes" element={<NotesScreen />} />
-          <Route path="/mobile/notes/editor/:id?" element={<NoteEditorScreen />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>,
-      messages,
-    ),
+    <Root>
+      {withApp(
+        holders.entries,
+        <IonReactMemoryRouter
+          initialEntries={initialEntries}
+          initialIndex={initialEntries.length - 1}
+        >
+          <IonRouterOutlet>
+            <Route path="/mobile/notes" element={<NotesScreen />} />
+            <Route path="/mobile/notes/editor/:id?" element={<NoteEditorScreen />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>,
+        messages,
+      )}
+    </Root>,
   );
   return { ...holders, view };
 }

@@ -147,16 +147,28 @@ describe("CompanionNotesView", () => {
     await expect.poll(toastMessage).toBe("笔记已保存");
   });
 
-  it("links a changed note anew to the tapped verse", async () => {
-    const { backend } = await renderView({ selection: verse(7) });
+  it.each([
+    { tapped: "verse 7", selection: verse(7) },
+    { tapped: "no verse", selection: null },
+  ])("keeps a changed note's own verse link with $tapped tapped", async ({ selection }) => {
+    const { backend, holder } = await renderView({ selection });
     await expect.poll(cards).toHaveLength(3);
     await userEvent.click(page.getByRole("button", { name: "重生, 生命" }));
     expect(document.querySelector(".companion-notes--form")).toHaveTextContent("编辑笔记");
     expect(input("companion_note_title_field").value).toBe("重生");
+    await userEvent.fill(input("companion_note_content_field"), "生命之道");
     await userEvent.click(page.getByTestId("companion_save_note_submit_button"));
     await expect.poll(toastMessage).toBe("笔记已更新");
     expect(backend.calls).toContain("updateNote v3");
-    expect(backend.sent[0]?.verse).toBe(7);
+    const sent = backend.sent[0]!;
+    expect([sent.content, sent.bookName, sent.chapter, sent.verse]).toEqual([
+      "生命之道",
+      "约翰福音",
+      3,
+      3,
+    ]);
+    await expect.poll(() => holder.notes.find((n) => n.id === "v3")?.verse).toBe(3);
+    expect(document.querySelector("[data-note-id=v3]")).toHaveTextContent("第 3 节");
   });
 
   it("leaves an existing tag in the input and adds nothing", async () => {

@@ -1,8 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import {
-  add,
   close,
-  closeCircle,
   createOutline,
   documentTextOutline,
   linkOutline,
@@ -11,14 +9,15 @@ import {
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
-import { AppDateTime } from "../../models/dateTime";
-import { NoteModel } from "../../models/noteModel";
+import type { NoteModel } from "../../models/noteModel";
 import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
 import { AppTextField } from "../AppTextField";
 import { useSnackBar } from "../snackBar";
-import { useControllerText, useTextController } from "../textController";
+import { isBlank, noteFromForm, withoutTag, withTag } from "../noteForm";
+import { NoteTagsField } from "../NoteTagsField";
+import { useTextController } from "../textController";
 import "./CompanionNotesView.css";
 
 export interface CompanionNotesViewProps {
@@ -51,9 +50,10 @@ export function CompanionNotesView({
   const titleController = useTextController();
   const contentController = useTextController(prefillContent ?? "");
   const tagInput = useTextController();
-  const tagText = useControllerText(tagInput);
   const [isEditing, setIsEditing] = useState(startInCreateMode || prefillContent !== null);
-  const [editingNoteId, setEditingNoteId] = useState<string | null>(null);
+  // The listed note being changed; it keeps its own book, chapter and verse.
+  const [editingNote, setEditingNote] = useState<NoteModel | null>(null);
+  const editingNoteId = editingNote?.id ?? null;
   const [tags, setTags] = useState<readonly string[]>([]);
   const [isSaving, setIsSaving] = useState(false);
   const mounted = useRef(false);
@@ -87,7 +87,7 @@ export function CompanionNotesView({
     (content: string | null) => {
       const now = latest.current;
       setIsEditing(true);
-      setEditingNoteId(null);
+      setEditingNote(null);
       titleController.text =
         now.selection === null ? "" : now.l10n.companionNotesDefaultTitle(now.selection.reference);
       contentController.text = content ?? "";
@@ -108,7 +108,7 @@ export function CompanionNotesView({
 
   const _enterEditMode = (note: NoteModel) => {
     setIsEditing(true);
-    setEditingNoteId(note.id);
+    setEditingNote(note);
     titleController.text = note.title;
     contentController.text = note.content;
     setTags(note.tags === null ? [] : [...note.tags]);
@@ -116,7 +116,7 @@ export function CompanionNotesView({
 
   const _exitEditMode = () => {
     setIsEditing(false);
-    setEditingNoteId(null);
+    setEditingNote(null);
     titleController.clear();
     contentController.clear();
     tagInput.clear();
@@ -124,16 +124,17 @@ export function CompanionNotesView({
     onPrefillConsumed();
   };
 
+  // A tag not taken stays in the input.
   const _addTag = () => {
-    const tag = tagInput.text.trim();
-    if (tag === "" || tags.includes(tag)) return;
-    setTags([...tags, tag]);
+    const next = withTag(tags, tagInput.text);
+    if (next === null) return;
+    setTags(next);
     tagInput.clear();
   };
 
   const _removeTag = (tag: string) => {
-    const index = tags.indexOf(tag);
-    if (index >= 0) setTags(tags.filter((_, i) => i !== index));
+    const next = withoutTag(tags, tag);
+    if (next !== null) setTags(next);
   };
 
   const book = selection?.bookName ?? bible.currentBook?.name ?? null;
@@ -141,26 +142,27 @@ export function CompanionNotesView({
 
   const _saveNote = async () => {
     if (isSaving) return;
-    const title = titleController.text.trim();
-    const content = contentController.text.trim();
-    if (title === "" || content === "") {
+    if (isBlank(titleController.text) || isBlank(contentController.text)) {
       showSnackBar(l10n.companionNotesRequired);
       return;
     }
     setIsSaving(true);
-    const now = AppDateTime.now();
     const noteId = editingNoteId;
-    const note = new NoteModel({
-      id: noteId ?? "",
-      userId: "",
-      title,
-      content,
-      bookName: book,
-      chapter,
-      verse: selection?.verse ?? null,
-      tags: tags.length > 0 ? [...tags] : null,
-      createdAt: now,
-      updatedAt: now,
+    // Only a new note takes the reader's place and the tapped verse.
+    const link =
+      editingNote === null
+        ? { bookName: book, chapter, verse: selection?.verse ?? null }
+        : {
+            bookName: editingNote.bookName,
+            chapter: editingNote.chapter,
+            verse: editingNote.verse,
+          };
+    const note = noteFromForm({
+      id: noteId,
+      title: titleController.text,
+      content: contentController.text,
+      ...link,
+      tags,
     });
     const saved =
       noteId === null ? await holder.createNote(note) : await holder.updateNote(noteId, note);
@@ -208,51 +210,24 @@ export function CompanionNotesView({
           testId="companion_note_content_field"
         />
         <span className="companion-notes__label">{l10n.companionNotesTags}</span>
-        {tags.length > 0 && (
-          <div className="companion-notes__tags">
-            {tags.map((tag) => (
-              <span key={tag} className="companion-notes__tag" data-testid={`companion_tag_${tag}`}>
-                <span>{tag}</span>
-                <button
-                  type="button"
-                  title={l10n.companionNotesDeleteTag}
-                  aria-label={l10n.companionNotesDeleteTag}
-                  onClick={() => _removeTag(tag)}
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              </span>
-            ))}
-          </div>
-        )}
-        <div className="companion-notes__tag-input">
-          <IonInput
-            fill="outline"
-            mode="md"
-            aria-label={l10n.companionNotesTagHint}
-            placeholder={l10n.companionNotesTagHint}
-            value={tagText}
-            onIonInput={(event) => {
-              tagInput.text = String(event.detail.value ?? "");
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== "Enter") return;
-              event.preventDefault();
-              _addTag();
-            }}
-            data-testid="companion_tag_input"
-          />
-          <IonButton
-            fill="clear"
-            shape="round"
-            size="small"
-            title={l10n.companionNotesAddTag}
-            aria-label={l10n.companionNotesAddTag}
-            onClick={_addTag}
-          >
-            <IonIcon slot="icon-only" icon={add} />
-          </IonButton>
-        </div>
+        <NoteTagsField
+          tags={tags}
+          input={tagInput}
+          onAdd={_addTag}
+          onRemove={_removeTag}
+          texts={{
+            hint: l10n.companionNotesTagHint,
+            addTag: l10n.companionNotesAddTag,
+            deleteTag: l10n.companionNotesDeleteTag,
+          }}
+          testIds={{ chip: (tag) => `companion_tag_${tag}`, input: "companion_tag_input" }}
+          classes={{
+            chips: "companion-notes__tags",
+            chip: "companion-notes__tag",
+            inputRow: "companion-notes__tag-input",
+          }}
+          compact
+        />
         <div className="companion-notes__actions">
           <IonButton fill="outline" onClick={_exitEditMode}>
             {l10n.companionNotesCancel}

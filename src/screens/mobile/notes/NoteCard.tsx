@@ -1,8 +1,8 @@
-import { IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
+import { InlineIcon } from "../../../widgets/InlineIcon";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 
 /** One note in the grid: title with its delete button, content, tags, reference and date. */
@@ -52,7 +52,8 @@ export const NoteCard = memo(function NoteCard({
             onDelete(note);
           }}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          {/* Cards mount as the grid scrolls and filters: a plain SVG is far cheaper. */}
+          <InlineIcon icon={trashOutline} size={18} />
         </button>
       </div>
       <p className="note-card__content">{note.content}</p>

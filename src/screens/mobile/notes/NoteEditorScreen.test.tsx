@@ -156,6 +156,37 @@ describe("NoteEditorScreen", () => {
     await expect.element(page.getByText("放弃未保存的修改？")).toBeVisible();
   });
 
+  it.each([
+    { outcome: "fails", failing: new Error("Failed to create note") },
+    { outcome: "succeeds", failing: null },
+  ])("holds the editor while its save runs; then it $outcome", async ({ failing }) => {
+    const { backend } = await openNew();
+    const gate = deferred();
+    backend.gate = gate.promise;
+    backend.failing = failing;
+    await userEvent.type(titleInput(), "标题");
+    await userEvent.type(contentInput(), "内容");
+    await userEvent.click(page.getByTestId("note_save_button"));
+    await expect.poll(() => editor().querySelector("[data-testid=note_save_button]")).toBeNull();
+    // Both ways back wait for the save, showing it is busy.
+    expect(page.getByTestId("note_editor_back_button").element()).toHaveAttribute("disabled");
+    expect(pressHardwareBack()).toBe("handled");
+    expect(alertShown()).toBe(false);
+    expect(document.querySelector(".note-editor-screen")).not.toBeNull();
+
+    gate.resolve();
+    if (failing === null) {
+      await onNotesScreen();
+      await expect.poll(toastMessage).toBe("已保存");
+      return;
+    }
+    await expect.poll(toastMessage).toBe("操作失败，请稍后重试");
+    await expect.element(page.getByTestId("note_save_button")).toBeVisible();
+    expect(titleInput().value).toBe("标题");
+    expect(contentInput().value).toBe("内容");
+    expect(document.querySelector(".note-editor-screen")).not.toBeNull();
+  });
+
   it("quotes the first selected verse, else the chapter's first verse", async () => {
     const { bible, bibleService } = await openNew();
     const john = BibleBooks.byName("约翰福音")!;

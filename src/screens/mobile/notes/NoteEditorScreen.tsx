@@ -5,7 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -14,21 +13,11 @@ import {
   useIonViewWillEnter,
   type BackButtonEvent,
 } from "@ionic/react";
-import {
-  add,
-  arrowBack,
-  bookmarkOutline,
-  bookOutline,
-  close,
-  closeCircle,
-  linkOutline,
-} from "ionicons/icons";
+import { arrowBack, bookmarkOutline, bookOutline, close, linkOutline } from "ionicons/icons";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
 import { useL10n } from "../../../l10n/L10nContext";
-import { AppDateTime } from "../../../models/dateTime";
 import { isNoteEditorArgs } from "../../../models/noteEditorArgs";
-import { NoteModel } from "../../../models/noteModel";
 import type { ScriptureReference } from "../../../models/scriptureReference";
 import { BibleProvider } from "../../../providers/BibleProvider";
 import { NotesProvider } from "../../../providers/NotesProvider";
@@ -37,11 +26,9 @@ import { useRead } from "../../../state/hooks";
 import { AppForm, AppTextField } from "../../../widgets/AppTextField";
 import { ScripturePickerDialog } from "../../../widgets/ScripturePickerDialog";
 import { useSnackBar } from "../../../widgets/snackBar";
-import {
-  useControllerText,
-  useFormController,
-  useTextController,
-} from "../../../widgets/textController";
+import { isBlank, noteFromForm, withoutTag, withTag } from "../../../widgets/noteForm";
+import { NoteTagsField } from "../../../widgets/NoteTagsField";
+import { useFormController, useTextController } from "../../../widgets/textController";
 import { NOTES_PATH } from "./notesPaths";
 import "./NoteEditorScreen.css";
 
@@ -103,7 +90,6 @@ export default function NoteEditorScreen() {
   const titleController = useTextController();
   const contentController = useTextController(start.initialContent);
   const tagInput = useTextController();
-  const tagText = useControllerText(tagInput);
   const linked = useRef<LinkedReference>(start.linked);
   const tags = useRef<string[]>([]);
   const initialSnapshot = useRef("");
@@ -177,9 +163,14 @@ export default function NoteEditorScreen() {
 
   const _leave = () => nav.pop(NOTES_PATH);
 
-  /** Goes at once when nothing changed or a save runs; otherwise asks first. */
+  /**
+   * A running save holds the editor: its success closes it, and its failure
+   * must be seen here with the text still in place. Otherwise leaving goes at
+   * once when nothing changed, and asks first when something did.
+   */
   const _attemptLeave = () => {
-    if (!isDirty.current || isSavingRef.current) _leave();
+    if (isSavingRef.current) return;
+    if (!isDirty.current) _leave();
     else setConfirmOpen(true);
   };
 
@@ -201,22 +192,20 @@ export default function NoteEditorScreen() {
 
   // Tags
 
+  // The input empties whether or not the tag was taken.
   const _addTag = () => {
-    const tag = tagInput.text.trim();
-    if (tag !== "" && !tags.current.includes(tag)) {
-      tags.current = [...tags.current, tag];
-      tagInput.clear();
-      rebuild();
-      _markDirty();
-    } else {
-      tagInput.clear();
-    }
+    const next = withTag(tags.current, tagInput.text);
+    tagInput.clear();
+    if (next === null) return;
+    tags.current = next;
+    rebuild();
+    _markDirty();
   };
 
   const _removeTag = (tag: string) => {
-    const index = tags.current.indexOf(tag);
-    if (index < 0) return;
-    tags.current = tags.current.filter((_, i) => i !== index);
+    const next = withoutTag(tags.current, tag);
+    if (next === null) return;
+    tags.current = next;
     rebuild();
     _markDirty();
   };
@@ -270,16 +259,12 @@ export default function NoteEditorScreen() {
     if (!form.validate()) return;
     isSavingRef.current = true;
     setIsSaving(true);
-    const now = AppDateTime.now();
-    const note = new NoteModel({
-      id: id ?? "",
-      userId: "",
-      title: titleController.text.trim(),
-      content: contentController.text.trim(),
+    const note = noteFromForm({
+      id,
+      title: titleController.text,
+      content: contentController.text,
       ...linked.current,
-      tags: tags.current.length > 0 ? [...tags.current] : null,
-      createdAt: now,
-      updatedAt: now,
+      tags: tags.current,
     });
     const saved = id !== null ? await holder.updateNote(id, note) : await holder.createNote(note);
     if (!mounted.current) return;
@@ -295,11 +280,11 @@ export default function NoteEditorScreen() {
   };
 
   const titleValidator = useCallback(
-    (text: string) => (text.trim() === "" ? l10n.noteEditorTitleRequired : null),
+    (text: string) => (isBlank(text) ? l10n.noteEditorTitleRequired : null),
     [l10n],
   );
   const contentValidator = useCallback(
-    (text: string) => (text.trim() === "" ? l10n.noteEditorContentRequired : null),
+    (text: string) => (isBlank(text) ? l10n.noteEditorContentRequired : null),
     [l10n],
   );
 
@@ -341,54 +326,29 @@ export default function NoteEditorScreen() {
         </AppForm>
 
         <h2 className="note-editor-heading">{l10n.noteEditorTagsHeading}</h2>
-        {tags.current.length > 0 && (
-          <div className="note-editor-tags">
-            {tags.current.map((tag) => (
-              <span key={tag} className="note-editor-tag" data-testid={`note_tag_chip_${tag}`}>
-                <span>{tag}</span>
-                <button
-                  type="button"
-                  className="note-editor-tag__remove"
-                  title={l10n.noteEditorDeleteTag}
-                  aria-label={l10n.noteEditorDeleteTag}
-                  onClick={() => _removeTag(tag)}
-                >
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </button>
-              </span>
-            ))}
-          </div>
-        )}
-        <div className="note-editor-tag-input">
-          <IonInput
-            className="note-editor-tag-input__field"
-            fill="outline"
-            mode="md"
-            aria-label={l10n.noteEditorTagHint}
-            placeholder={l10n.noteEditorTagHint}
-            value={tagText}
-            enterkeyhint="done"
-            onIonInput={(event) => {
-              tagInput.text = String(event.detail.value ?? "");
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== "Enter") return;
-              event.preventDefault();
-              _addTag();
-            }}
-            data-testid="note_tag_input_field"
-          />
-          <IonButton
-            fill="clear"
-            shape="round"
-            title={l10n.noteEditorAddTag}
-            aria-label={l10n.noteEditorAddTag}
-            data-testid="note_add_tag_button"
-            onClick={_addTag}
-          >
-            <IonIcon slot="icon-only" icon={add} />
-          </IonButton>
-        </div>
+        <NoteTagsField
+          tags={tags.current}
+          input={tagInput}
+          onAdd={_addTag}
+          onRemove={_removeTag}
+          texts={{
+            hint: l10n.noteEditorTagHint,
+            addTag: l10n.noteEditorAddTag,
+            deleteTag: l10n.noteEditorDeleteTag,
+          }}
+          testIds={{
+            chip: (tag) => `note_tag_chip_${tag}`,
+            input: "note_tag_input_field",
+            addButton: "note_add_tag_button",
+          }}
+          classes={{
+            chips: "note-editor-tags",
+            chip: "note-editor-tag",
+            remove: "note-editor-tag__remove",
+            inputRow: "note-editor-tag-input",
+            input: "note-editor-tag-input__field",
+          }}
+        />
 
         <h2 className="note-editor-heading">{l10n.noteEditorScriptureHeading}</h2>
         {hasReference ? (
@@ -455,6 +415,7 @@ export default function NoteEditorScreen() {
               title={l10n.commonBack}
               aria-label={l10n.commonBack}
               data-testid="note_editor_back_button"
+              disabled={isSaving}
               onClick={_attemptLeave}
             >
               <IonIcon slot="icon-only" icon={arrowBack} />

@@ -80,7 +80,7 @@ async function notesHoldersLoading(gate: Promise<void>) {
 }
 
 afterEach(async () => {
-  removeSnackBars();
+  await removeSnackBars();
   await page.viewport(414, 800);
 });
 
@@ -185,11 +185,12 @@ describe("NotesScreen", () => {
     expect(cardTitles()).toHaveLength(3);
   });
 
-  it("shows the empty page on a first visit, then the error view with nothing cached", async () => {
+  it("shows the skeleton on a first visit with nothing cached, then the error view", async () => {
     const gate = deferred();
     const { backend } = await renderNotes("/mobile/notes", { gate: gate.promise });
     backend.failing = new TypeError("Failed to fetch");
-    await expect.element(page.getByText("还没有笔记")).toBeVisible();
+    await expect.element(page.getByTestId("notes_grid_skeleton")).toBeVisible();
+    expect(page.getByText("还没有笔记").query()).toBeNull();
     await expect.poll(() => backend.calls).toEqual(["getNotes"]);
     gate.resolve();
     await expect.element(page.getByText("网络连接失败，请检查网络后重试")).toBeVisible();
@@ -198,6 +199,16 @@ describe("NotesScreen", () => {
     backend.list = NOTES;
     await userEvent.click(page.getByRole("button", { name: "重试" }));
     await expect.poll(cardTitles).toHaveLength(3);
+  });
+
+  it("shows the empty page only once the backend said there are none", async () => {
+    const gate = deferred();
+    await renderNotes("/mobile/notes", { gate: gate.promise });
+    await expect.element(page.getByTestId("notes_grid_skeleton")).toBeVisible();
+    gate.resolve();
+    await expect.element(page.getByText("还没有笔记")).toBeVisible();
+    await expect.element(page.getByText("点击右下角的 + 创建第一条笔记")).toBeVisible();
+    expect(document.querySelector("[data-testid=notes_grid_skeleton]")).toBeNull();
   });
 
   it("shows the skeleton when built while a load with nothing held runs", async () => {
@@ -225,5 +236,65 @@ describe("NotesScreen", () => {
     await expect.poll(columns).toBe(3);
     await page.viewport(600, 800);
     await expect.poll(columns).toBe(2);
+  });
+
+  it("renders only the cards near the view, in masonry order, and keeps the scroll position", async () => {
+    const start = Date.UTC(2025, 0, 1);
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      sampleNote(`n${i}`, {
+        title: `笔记${i}`,
+        content: "默想".repeat(1 + (i % 40)),
+        updatedAt: at(new Date(start - i * 60_000).toISOString()),
+      }),
+    );
+    await renderNotes("/mobile/notes", { notes: many, strict: true });
+    await expect.poll(() => cardTitles().length).toBeGreaterThan(0);
+    const scroller = await visibleScreen().querySelector("ion-content")!.getScrollElement();
+    const rendered = () => [...visibleScreen().querySelectorAll(".note-card")];
+    const columnOf = (id: string) => {
+      const columns = [...visibleScreen().querySelectorAll(".note-grid__column")];
+      return columns.findIndex((column) => column.querySelector(`[data-note-id=${id}]`));
+    };
+    expect(rendered().length).toBeLessThan(60);
+    expect(scroller.scrollHeight).toBeGreaterThan(500 * 80);
+    // Card i sits in column i mod 2, as in the full grid.
+    expect(cardTitles().slice(0, 4)).toEqual(["笔记0", "笔记1", "笔记2", "笔记3"]);
+    expect([columnOf("n0"), columnOf("n1"), columnOf("n2")]).toEqual([0, 1, 0]);
+
+    // Cards measured on the way replace their estimates, so the end moves until all are in.
+    await expect
+      .poll(() => {
+        scroller.scrollTop = scroller.scrollHeight;
+        return document.querySelector("[data-note-id=n999]");
+      })
+      .not.toBeNull();
+    expect(document.querySelector("[data-note-id=n0]")).toBeNull();
+    expect(columnOf("n999")).toBe(1);
+
+    scroller.scrollTop = scroller.scrollHeight / 2;
+    await expect.poll(() => document.querySelector("[data-note-id=n999]")).toBeNull();
+    // Newly rendered cards are measured a frame later: wait until nothing moves.
+    let before = "";
+    await expect
+      .poll(() => {
+        const now = rendered()
+          .map((el) => `${el.getAttribute("data-note-id")}@${el.getBoundingClientRect().top}`)
+          .join();
+        const same = now === before;
+        before = now;
+        return same;
+      })
+      .toBe(true);
+    const card = rendered().find((el) => el.getBoundingClientRect().top > 150)!;
+    const id = card.getAttribute("data-note-id")!;
+    const position = scroller.scrollTop;
+    const cardTop = card.getBoundingClientRect().top;
+    await userEvent.click(card);
+    await expect.poll(() => document.querySelector(".note-editor-screen")).not.toBeNull();
+    await userEvent.click(page.getByTestId("note_editor_back_button"));
+    await expect.poll(() => document.querySelector(".note-editor-screen")).toBeNull();
+    expect(scroller.scrollTop).toBe(position);
+    const again = document.querySelector(`[data-note-id=${id}]`)!;
+    expect(Math.round(again.getBoundingClientRect().top)).toBe(Math.round(cardTop));
   });
 });

@@ -45,7 +45,7 @@ import { NotesProvider } from "../../../providers/NotesProvider";
 import { useNav } from "../../../router/nav";
 import { useWatch } from "../../../state/hooks";
 import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
-import { NoteGrid } from "../../../widgets/NoteGrid";
+import { VirtualNoteGrid } from "../../../widgets/NoteGrid";
 import { searchOffIcon } from "../../../widgets/sheetIcons";
 import { ChoiceChip } from "../../../widgets/sheetParts";
 import { NotesGridSkeleton } from "../../../widgets/skeletons/NotesGridSkeleton";
@@ -63,6 +63,8 @@ const SORT_ENTRIES: Record<
   createdAtDesc: { icon: createOutline, label: (l) => l.notesSortCreated },
   canonicalBook: { icon: bookOutline, label: (l) => l.notesSortCanonical },
 };
+
+const noteKey = (note: NoteModel) => note.id;
 
 /** A centred icon over a title and a hint. */
 function CentredMessage({
@@ -148,7 +150,8 @@ export function NotesScreen() {
 
   const notes = holder.notes;
   const body = (() => {
-    if (holder.isLoading && notes.length === 0) return "skeleton" as const;
+    // Nothing held yet: "no notes" only once a load has said so.
+    if (notes.length === 0 && (holder.isLoading || !holder.hasLoaded)) return "skeleton" as const;
     if (holder.error !== null && notes.length === 0) return "error" as const;
     if (notes.length === 0) return "empty" as const;
     return "notes" as const;
@@ -249,11 +252,14 @@ export function NotesScreen() {
             </IonRefresher>
             {/* One pixel taller than the page, so it can always be pulled. */}
             <div className="notes-scroll-body">
-              <NoteGrid testId="notes_grid">
-                {visible.map((note) => (
-                  <NoteCard key={note.id} note={note} onTap={openEditor} onDelete={askDelete} />
-                ))}
-              </NoteGrid>
+              <VirtualNoteGrid
+                testId="notes_grid"
+                items={visible}
+                keyOf={noteKey}
+                renderItem={(note) => (
+                  <NoteCard note={note} onTap={openEditor} onDelete={askDelete} />
+                )}
+              />
             </div>
           </>
         )}

@@ -1,0 +1,84 @@
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { add, closeCircle } from "ionicons/icons";
+import { useControllerText, type TextController } from "./textController";
+
+/**
+ * The tags of a note form as removable chips, with the one-line input that
+ * adds a tag on Enter or on its add button. The note editor and the
+ * companion notes form each give their own texts, keys and look.
+ */
+export function NoteTagsField({
+  tags,
+  input,
+  onAdd,
+  onRemove,
+  texts,
+  testIds,
+  classes,
+  compact = false,
+}: {
+  tags: readonly string[];
+  input: TextController;
+  onAdd: () => void;
+  onRemove: (tag: string) => void;
+  texts: { hint: string; addTag: string; deleteTag: string };
+  testIds: { chip: (tag: string) => string; input: string; addButton?: string };
+  classes: { chips: string; chip: string; remove?: string; inputRow: string; input?: string };
+  /** The companion panel's smaller add button. */
+  compact?: boolean;
+}) {
+  const text = useControllerText(input);
+  return (
+    <>
+      {tags.length > 0 && (
+        <div className={classes.chips}>
+          {tags.map((tag) => (
+            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)}>
+              <span>{tag}</span>
+              <button
+                type="button"
+                className={classes.remove}
+                title={texts.deleteTag}
+                aria-label={texts.deleteTag}
+                onClick={() => onRemove(tag)}
+              >
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </button>
+            </span>
+          ))}
+        </div>
+      )}
+      <div className={classes.inputRow}>
+        <IonInput
+          className={classes.input}
+          fill="outline"
+          mode="md"
+          aria-label={texts.hint}
+          placeholder={texts.hint}
+          value={text}
+          enterkeyhint={compact ? undefined : "done"}
+          onIonInput={(event) => {
+            input.text = String(event.detail.value ?? "");
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== "Enter") return;
+            event.preventDefault();
+            onAdd();
+          }}
+          data-testid={testIds.input}
+        />
+        <IonButton
+          fill="clear"
+          shape="round"
+          size={compact ? "small" : undefined}
+          title={texts.addTag}
+          aria-label={texts.addTag}
+          data-testid={testIds.addButton}
+          onClick={onAdd}
+        >
+          <IonIcon slot="icon-only" icon={add} />
+        </IonButton>
+      </div>
+    </>
+  );
+}
