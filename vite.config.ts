@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
+import { splitIonicImportsPlugin } from "./build/splitIonicImportsPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
 // development and the end-to-end tests; both are proxied so requests stay same-origin.
@@ -12,7 +13,11 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react(), appEnvPlugin(import.meta.dirname)],
+  plugins: [
+    react(),
+    appEnvPlugin(import.meta.dirname),
+    splitIonicImportsPlugin(import.meta.dirname),
+  ],
   server: { proxy, host: "127.0.0.1" },
   preview: { proxy, host: "127.0.0.1" },
   build: {
