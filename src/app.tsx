@@ -1,10 +1,9 @@
 import { IonApp } from "@ionic/react";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/appLocalizations";
-import { L10nProvider } from "./l10n/L10nContext";
+import type { AppLocalizations } from "./l10n/appLocalizations";
+import { L10nProvider, setFallbackMessages } from "./l10n/L10nContext";
 import { HighlightPalette } from "./models/highlightModel";
-import { deviceLocales } from "./platform/locales";
 import { AdminProvider } from "./providers/AdminProvider";
 import { AiConversationProvider } from "./providers/AiConversationProvider";
 import { AiCounselProvider } from "./providers/AiCounselProvider";
@@ -218,8 +217,12 @@ function startAutoLoginOnce(auth: AuthProvider): void {
   void auth.tryAutoLogin();
 }
 
-/** The root component: the router, the language, the theme and the banner. */
-export function BibleStudyApp() {
+/**
+ * The root component: the router, the language, the theme and the banner.
+ * `messages` is the device language's set, loaded before the first render so
+ * no text shows blank or in the other language.
+ */
+export function BibleStudyApp({ messages }: { messages: AppLocalizations }) {
   const auth = useRead(AuthProvider);
   // Watches the app settings: a new theme mode takes effect at once.
   useAppTheme();
@@ -227,9 +230,6 @@ export function BibleStudyApp() {
     startAutoLoginOnce(auth);
     return new AppRouter(auth);
   });
-  const [messages] = useState(() =>
-    resolveLanguage(deviceLocales()) === "en" ? AppLocalizationsEn : AppLocalizationsZh,
-  );
   useEffect(() => {
     document.documentElement.lang = messages.localeName === "zh" ? "zh-CN" : "en";
     document.title = messages.appTitle;
@@ -243,7 +243,8 @@ export function BibleStudyApp() {
   );
 }
 
-export function _runApp(): void {
+export function _runApp(messages: AppLocalizations): void {
+  setFallbackMessages(messages);
   const objects = buildAppObjects();
   // Only the end-to-end build exposes the objects, so tests can drive holders
   // whose screens are not built yet.
@@ -261,7 +262,7 @@ export function _runApp(): void {
   root.render(
     <StrictMode>
       <AppEntries entries={objects.entries}>
-        <BibleStudyApp />
+        <BibleStudyApp messages={messages} />
       </AppEntries>
     </StrictMode>,
   );

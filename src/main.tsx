@@ -8,11 +8,16 @@ import "./theme/global.css";
 
 import { setupIonicReact } from "@ionic/react";
 import { _runApp } from "./app";
+import { resolveLanguage } from "./l10n/language";
+import { loadAppLocalizations } from "./l10n/loadAppLocalizations";
 import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
+import { deviceLocales } from "./platform/locales";
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
+  // Fetched beside the env file; the app renders once the texts are there.
+  const messages = loadAppLocalizations(resolveLanguage(deviceLocales()));
   const environment = await loadAppEnvironment();
   const dsn = environment.get("SENTRY_DSN") ?? "";
   if (dsn !== "") {
@@ -26,7 +31,7 @@ async function main(): Promise<void> {
       // The app still runs when the reporting client cannot start.
     }
   }
-  _runApp();
+  _runApp(await messages);
   void installAndroidBackButton().catch(() => {});
 }
 

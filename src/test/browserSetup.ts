@@ -6,5 +6,10 @@ import "@ionic/react/css/typography.css";
 import "../theme/colorSchemes.css";
 import "../theme/global.css";
 import { setupIonicReact } from "@ionic/react";
+import { AppLocalizationsZh } from "../l10n/appLocalizations";
+import { setFallbackMessages } from "../l10n/L10nContext";
 
 setupIonicReact({ mode: "md" });
+
+// Screens rendered without a provider show the default language, as before the app sets its own.
+setFallbackMessages(AppLocalizationsZh);
