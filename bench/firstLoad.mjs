@@ -6,8 +6,8 @@ import { gzipSync } from "node:zlib";
  * Opens `url` in a fresh context (empty cache) and returns the scripts it
  * loaded with their gzip sizes. `ready` is a locator text the page shows when it stands.
  */
-export async function measureColdLoadJs(browser, url, ready) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export async function measureColdLoadJs(browser, url, ready, locale = "zh-CN") {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
   const page = await context.newPage();
   const scripts = new Map();
   page.on("response", (response) => {

@@ -36,6 +36,8 @@ describe("wrappers rebuilt from the installed @ionic/react", () => {
     expect(wrappers.get("IonModal")).toMatch(/\("ion-modal", defineCustomElement, true\)/);
     expect(wrappers.get("IonAlert")).toMatch(/\("ion-alert", defineCustomElement\)/);
     expect(wrappers.get("IonButton")).toMatch(/\("ion-button", Element\)/);
+    // The toast hook defines its element on first use, from the toast's own module.
+    expect(wrappers.get("useIonToast")).toContain(`import("@ionic/core/components/ion-toast.js")`);
   });
 });
 

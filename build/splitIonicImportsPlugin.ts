@@ -8,7 +8,35 @@ const ICON_PREFIX = "\0lumenleaf-ionicon:";
 // Index internals the rebuilt wrappers call; the index is patched to export them.
 const INLINE_OVERLAY = "__lumenleafCreateInlineOverlayComponent";
 const ROUTING = "__lumenleafCreateRoutingComponent";
-const INTERNALS_EXPORT = `\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY}, createRoutingComponent as ${ROUTING} };\n`;
+const CONTROLLER = "__lumenleafUseController";
+const INTERNALS_EXPORT = `\nexport { createInlineOverlayComponent as ${INLINE_OVERLAY}, createRoutingComponent as ${ROUTING}, useController as ${CONTROLLER} };\n`;
+
+// The toast hook of the index, defining the toast element only when a screen
+// using it first renders (a toast waits for its element to be defined): the
+// sign-in page shows toasts only after a failure.
+const USE_ION_TOAST = [
+  `import { useCallback } from "react";`,
+  `import { toastController } from "@ionic/core/components";`,
+  `import { ${CONTROLLER} } from "@ionic/react";`,
+  `let defining = null;`,
+  `function defineToast() {`,
+  `  defining ??= import("@ionic/core/components/ion-toast.js").then(`,
+  `    (module) => module.defineCustomElement(),`,
+  `    () => { defining = null; },`,
+  `  );`,
+  `}`,
+  `export function useIonToast() {`,
+  `  const controller = ${CONTROLLER}("IonToast", toastController, defineToast);`,
+  `  const present = useCallback(`,
+  `    (messageOrOptions, duration) =>`,
+  `      typeof messageOrOptions === "string"`,
+  `        ? controller.present({ message: messageOrOptions, duration })`,
+  `        : controller.present(messageOrOptions),`,
+  `    [controller.present],`,
+  `  );`,
+  `  return [present, controller.dismiss];`,
+  `}`,
+].join("\n");
 
 /**
  * Rebuilds, as modules of their own, the component wrappers `@ionic/react`'s
@@ -81,6 +109,13 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
         `export const ${name} = /*@__PURE__*/ ${INLINE_OVERLAY}("${tagName}", defineCustomElement${delegateHost ? ", true" : ""});`,
       ].join("\n"),
     );
+  }
+  if (
+    /^function useIonToast\(\) \{\n    const controller = useController\('IonToast', toastController, defineCustomElement\$\w+\);$/m.test(
+      indexSource,
+    )
+  ) {
+    modules.set("useIonToast", USE_ION_TOAST);
   }
   return modules;
 }
