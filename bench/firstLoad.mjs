@@ -37,3 +37,8 @@ export async function measureColdLoadJs(browser, url, ready, locale = "zh-CN") {
   files.sort((a, b) => b.gzip - a.gzip);
   return { files, gzip: files.reduce((sum, file) => sum + file.gzip, 0) };
 }
+
+/** The app's sign-in page, cold, in the default language. */
+export function measureSignInPage(browser, appUrl, locale = "zh-CN") {
+  return measureColdLoadJs(browser, `${appUrl}/login`, '[data-testid="login-submit"]', locale);
+}
