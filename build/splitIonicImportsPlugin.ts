@@ -111,7 +111,7 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
     );
   }
   if (
-    /^function useIonToast\(\) \{\n    const controller = useController\('IonToast', toastController, defineCustomElement\$\w+\);$/m.test(
+    /^function useIonToast\(\) \{\n\s*const controller = useController\('IonToast', toastController, defineCustomElement\$\w+\);$/m.test(
       indexSource,
     )
   ) {
