@@ -162,6 +162,12 @@ export function _runApp(messages: AppLocalizations): void {
   // Only the end-to-end build exposes the objects, so tests can drive holders
   // whose screens are not built yet.
   if (import.meta.env.VITE_E2E_HOOKS === "1") {
+    // Tests reach the holders right after the sign-in's redirect, which can
+    // come before the shell's code: the end-to-end build builds them at start.
+    objects.entries
+      .get(AccountEntriesLoader)
+      .load()
+      .catch(() => undefined);
     const account = () => {
       if (!objects.account) throw new Error("The signed-in pages have not loaded yet");
       return objects.account;
