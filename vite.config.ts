@@ -1,6 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
+import { languageChunksPlugin } from "./build/languageChunksPlugin.ts";
+import { splitIonicImportsPlugin } from "./build/splitIonicImportsPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
 // development and the end-to-end tests; both are proxied so requests stay same-origin.
@@ -28,7 +30,12 @@ const upstream: ProxyOptions = {
 const proxy = { "/api": upstream, "/bible": upstream };
 
 export default defineConfig({
-  plugins: [react(), appEnvPlugin(import.meta.dirname)],
+  plugins: [
+    react(),
+    appEnvPlugin(import.meta.dirname),
+    splitIonicImportsPlugin(import.meta.dirname),
+    languageChunksPlugin(),
+  ],
   server: { proxy, host: "127.0.0.1" },
   preview: { proxy, host: "127.0.0.1" },
   build: {

@@ -136,6 +136,26 @@ describe("devserver AI", () => {
     expect(deleted).toMatchObject({ status: 204, body: null });
   });
 
+  it("streams the next reply at the length asked for, once, and refuses bad settings", async () => {
+    const { server, start, ask } = await signedIn();
+    const { id } = (await start()).body as { id: string };
+    for (const body of [{ length: 0 }, { length: 1.5 }, { delayMs: -1 }, { length: 600_000 }]) {
+      expect((await server.send("POST", "/api/__control/next-reply", body)).status).toBe(400);
+    }
+    await server.send("POST", "/api/__control/next-reply", { length: 5000, delayMs: 0 });
+    const long = await readStream(await ask(id, "问题"));
+    const text = long.events
+      .filter((e) => e.event === "text")
+      .map((e) => (e.data as { delta: string }).delta)
+      .join("");
+    expect(text).toHaveLength(5000);
+    expect(long.events.at(-1)?.event).toBe("done");
+
+    const next = await readStream(await ask(id, "问题"));
+    const sample = next.events.filter((e) => e.event === "text").length;
+    expect(sample).toBeLessThan(long.events.length / 10);
+  });
+
   it("sends an error event after a few deltas when told to, stores nothing, and only once", async () => {
     const { server, token, start, ask } = await signedIn();
     const { id } = (await start()).body as { id: string };

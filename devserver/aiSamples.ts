@@ -180,3 +180,21 @@ export function chunkText(text: string): string[] {
   if (current !== "") chunks.push(current);
   return chunks;
 }
+
+const LONG_REPLY_BLOCKS = [
+  `## ${SAMPLE}：经文的背景\n\n这是开发服务器为测量流式显示而生成的长回答，**不是真实 AI 的回答**。段落、列表、引用和代码块轮流出现，像一段真实的研读回答。\n\n`,
+  `1. 先读上下文，留意作者和听众。\n2. 再看关键词在别处的用法。\n   - 对照旧约的引文\n   - 对照同一卷书的其他章节\n3. 最后写下一句自己的应用。\n\n`,
+  `> 你的话是我脚前的灯，是我路上的光。（诗篇 119:105）\n\n`,
+  "The passage is often read with its setting in mind: *who* spoke, *to whom*, and *why*. A short [reference](https://example.org/notes) helps.\n\n",
+  "```\n祷告要点：感恩、认罪、祈求、代祷\n```\n\n",
+  `| 主题 | 经文 |\n| --- | --- |\n| 爱 | 约翰福音 3:16 |\n| 光 | 诗篇 119:105 |\n\n`,
+];
+
+/** A Markdown reply of exactly `length` characters, for measuring a long stream. */
+export function sampleLongReply(length: number): string {
+  let text = "";
+  for (let index = 0; text.length < length; index++) {
+    text += LONG_REPLY_BLOCKS[index % LONG_REPLY_BLOCKS.length];
+  }
+  return text.slice(0, length);
+}

@@ -3,6 +3,7 @@ import { readJsonObject, sendDetail, sendJson, type JsonObject } from "./http.ts
 import type { DevStore } from "./store.ts";
 
 const MAX_DELAY_MS = 120_000;
+const MAX_REPLY_LENGTH = 500_000;
 
 function wholeNumber(body: JsonObject, key: string, fallback: number, max: number): number | null {
   const value = body[key] ?? fallback;
@@ -62,6 +63,22 @@ export function controlRoutes(store: DevStore): Hono {
       return sendJson(c, store.state.switches.nextStream);
     }
     return sendDetail(c, 400, 'mode must be "error", "drop" or "ok"');
+  });
+
+  // A long reply at a set pace, for measuring how the app streams it.
+  app.post("/next-reply", async (c) => {
+    const body = await readJsonObject(c);
+    if (body?.mode === "sample") {
+      store.state.switches.nextReply = null;
+      return sendJson(c, { mode: "sample" });
+    }
+    const length = body ? wholeNumber(body, "length", 32_000, MAX_REPLY_LENGTH) : null;
+    const delayMs = body ? wholeNumber(body, "delayMs", 5, 1000) : null;
+    if (length === null || length === 0 || delayMs === null) {
+      return sendDetail(c, 400, `length must be 1..${MAX_REPLY_LENGTH}, delayMs 0..1000`);
+    }
+    store.state.switches.nextReply = { length, delayMs };
+    return sendJson(c, store.state.switches.nextReply);
   });
 
   app.post("/bible", async (c) => {

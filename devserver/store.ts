@@ -147,6 +147,8 @@ export interface Switches {
   bible: "ok" | "fail";
   /** Used up by the next streamed answer. */
   nextStream: StreamFault | null;
+  /** Length and pace of the next streamed reply, used up by it (null: the sample reply). */
+  nextReply: { readonly length: number; readonly delayMs: number } | null;
 }
 
 export interface DevState {
@@ -263,7 +265,12 @@ export class DevStore {
         ],
       ]),
       notes: this.seedNotes(),
-      switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
+      switches: {
+        health: { mode: "ok", delayMs: 0 },
+        bible: "ok",
+        nextStream: null,
+        nextReply: null,
+      },
       aiProviders: new Map(this.seedAiProviders().map((p) => [p.id, p])),
       aiProviderSeq: { next: 3 },
     };

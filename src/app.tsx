@@ -1,177 +1,97 @@
 import { IonApp } from "@ionic/react";
 import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { AppLocalizationsEn, AppLocalizationsZh, resolveLanguage } from "./l10n/appLocalizations";
-import { L10nProvider } from "./l10n/L10nContext";
-import { HighlightPalette } from "./models/highlightModel";
-import { deviceLocales } from "./platform/locales";
-import { AdminProvider } from "./providers/AdminProvider";
-import { AiConversationProvider } from "./providers/AiConversationProvider";
-import { AiCounselProvider } from "./providers/AiCounselProvider";
-import { AiStudyProvider } from "./providers/AiStudyProvider";
-import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
-import { BibleProvider } from "./providers/BibleProvider";
-import { HighlightProvider } from "./providers/HighlightProvider";
-import { NotificationProvider } from "./providers/NotificationProvider";
-import { NotesProvider } from "./providers/NotesProvider";
+import type { AppLocalizations } from "./l10n/appLocalizations";
+import { L10nProvider, setFallbackMessages } from "./l10n/L10nContext";
+import type { AccountObjects } from "./accountEntries";
+import { AuthProvider } from "./providers/AuthProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
-import { DocumentProvider } from "./providers/DocumentProvider";
-import { ReaderSettingsProvider } from "./providers/ReaderSettingsProvider";
-import { ReadingPlanProvider } from "./providers/ReadingPlanProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
-import { ThinkingSettingsProvider } from "./providers/ThinkingSettingsProvider";
-import { AiService } from "./services/aiService";
+import { AccountEntriesLoader } from "./router/accountEntriesLoader";
 import { AppRouter } from "./router/AppRouter";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
-import { BibleCacheService } from "./services/bibleCacheService";
-import { BibleService } from "./services/bibleService";
 import { ConnectivityService } from "./services/connectivityService";
-import { DatabaseService } from "./services/databaseService";
-import { DocumentService } from "./services/documentService";
-import { HighlightSettingsService } from "./services/highlightSettingsService";
-import { MetricsService } from "./services/metricsService";
-import { NotificationService } from "./services/notificationService";
-import { NotesCacheService } from "./services/notesCacheService";
-import { ReaderSettingsService } from "./services/readerSettingsService";
-import { ReadingPlanCacheService } from "./services/readingPlanCacheService";
-import { ReadingPlanService } from "./services/readingPlanService";
-import { ThinkingSettingsService } from "./services/thinkingSettingsService";
 import { TokenStorage } from "./services/tokenStorage";
-import { Entries, type EntryType } from "./state/entries";
+import { Entries } from "./state/entries";
 import { AppEntries, useRead, useWatchOptional } from "./state/hooks";
 import { useAppTheme } from "./theme/appTheme";
+import { preloadMultilineField } from "./widgets/AppTextField";
 import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
 
-/** The holders that keep one account's data in memory, reset at sign-out in this order. */
-const ACCOUNT_HOLDERS: ReadonlyArray<EntryType<ResettableHolder>> = [
-  HighlightProvider,
-  AiStudyProvider,
-  AiCounselProvider,
-  AiConversationProvider,
-  NotesProvider,
-  DocumentProvider,
-  ReadingPlanProvider,
-  NotificationProvider,
-  AdminProvider,
-];
-
-/** The long-lived objects, built once by hand in a fixed order. */
+/**
+ * The long-lived objects, built once by hand in a fixed order: those of the
+ * sign-in page at start, those of the signed-in pages (`account`) when their
+ * pages first load.
+ */
 export interface AppObjects {
   entries: Entries;
   tokenStorage: TokenStorage;
   apiClient: ApiClient;
   authService: AuthService;
   authProvider: AuthProvider;
-  databaseService: DatabaseService;
   connectivityService: ConnectivityService;
   connectivityProvider: ConnectivityProvider;
-  documentService: DocumentService;
-  metricsService: MetricsService;
-  bibleService: BibleService;
-  bibleCacheService: BibleCacheService;
-  bibleProvider: BibleProvider;
-  thinkingSettingsProvider: ThinkingSettingsProvider;
-  aiService: AiService;
-  notesCacheService: NotesCacheService;
-  notesProvider: NotesProvider;
-  readingPlanService: ReadingPlanService;
-  readingPlanProvider: ReadingPlanProvider;
+  /** Null until the signed-in pages' code has loaded. */
+  readonly account: AccountObjects | null;
 }
 
 export function buildAppObjects(): AppObjects {
   const entries = new Entries();
   const tokenStorage = new TokenStorage();
   const apiClient = new ApiClient(tokenStorage);
-  // The account service's own store instances, used only to clear them at sign-out.
+  let account: AccountObjects | null = null;
+  // The account's local stores, cleared at sign-out: those of the signed-in
+  // pages once loaded, else instances of their own (their code loads then).
   const authService = new AuthService(apiClient, tokenStorage, {
-    notesCache: new NotesCacheService(),
-    readingPlanCache: new ReadingPlanCacheService(),
-    highlights: new HighlightSettingsService(),
-  });
-  const authProvider = new AuthProvider(authService, tokenStorage, {
-    resettableHolders: () =>
-      ACCOUNT_HOLDERS.map((type) => entries.peek(type)).filter(
-        (holder): holder is ResettableHolder => holder !== undefined,
-      ),
-  });
-  apiClient.onSessionExpired = authProvider.handleSessionExpired;
-  const databaseService = new DatabaseService(apiClient);
-  const bibleService = new BibleService(new Map());
-  const bibleCacheService = new BibleCacheService(new Map());
-  const connectivityService = new ConnectivityService();
-  const thinkingSettingsProvider = new ThinkingSettingsProvider(new ThinkingSettingsService());
-  void thinkingSettingsProvider.loadSettings();
-  const aiService = new AiService(apiClient, () => thinkingSettingsProvider.level);
-  const readingPlanService = new ReadingPlanService(apiClient);
-  const notificationService = new NotificationService(apiClient);
-  const documentService = new DocumentService(apiClient);
-  const metricsService = new MetricsService(apiClient);
-  const readerSettingsService = new ReaderSettingsService();
-  const highlightSettingsService = new HighlightSettingsService();
-  const connectivityProvider = new ConnectivityProvider(connectivityService);
-  // The reader opens in the translation the settings keep, not always the default.
-  const bibleProvider = new BibleProvider(bibleService, bibleCacheService, {
-    initialTranslation: async () => {
-      const settings = entries.get(SettingsProvider);
-      await settings.loaded;
-      return settings.bibleTranslation;
+    notesCache: {
+      clearCache: async () =>
+        (
+          account?.notesCacheService ??
+          new (await import("./services/notesCacheService")).NotesCacheService()
+        ).clearCache(),
+    },
+    readingPlanCache: {
+      clearCache: async () =>
+        (
+          account?.readingPlanCacheService ??
+          new (await import("./services/readingPlanCacheService")).ReadingPlanCacheService()
+        ).clearCache(),
+    },
+    highlights: {
+      clearHighlights: async () =>
+        (
+          account?.highlightSettingsService ??
+          new (await import("./services/highlightSettingsService")).HighlightSettingsService()
+        ).clearHighlights(),
     },
   });
-
-  const notesCacheService = new NotesCacheService();
-  const notesProvider = new NotesProvider(notesCacheService, databaseService);
-  const readingPlanCacheService = new ReadingPlanCacheService();
-  const readingPlanProvider = new ReadingPlanProvider(
-    readingPlanCacheService,
-    metricsService,
-    readingPlanService,
-  );
-
-  connectivityProvider.registerRetryCallback("bible", () => bibleProvider.loadChapter());
-  connectivityProvider.registerRetryCallback("notes", () => notesProvider.loadNotes());
-  connectivityProvider.registerRetryCallback("plan", () => readingPlanProvider.load());
+  const authProvider = new AuthProvider(authService, tokenStorage, {
+    // No account holder exists before the signed-in pages' code has loaded.
+    resettableHolders: () => account?.resettableHolders() ?? [],
+  });
+  apiClient.onSessionExpired = authProvider.handleSessionExpired;
+  const connectivityService = new ConnectivityService();
+  const connectivityProvider = new ConnectivityProvider(connectivityService);
 
   entries.provide(AuthProvider, authProvider);
   entries.provide(ConnectivityProvider, connectivityProvider);
   entries.provide(ConnectivityService, connectivityService);
-  entries.provide(BibleCacheService, bibleCacheService);
-  entries.provide(NotesCacheService, notesCacheService);
-  entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(SettingsProvider, () => {
     const settings = new SettingsProvider();
     void settings.loadSettings();
     return settings;
   });
-  entries.provideLazy(ReaderSettingsProvider, () => {
-    const readerSettings = new ReaderSettingsProvider(readerSettingsService);
-    void readerSettings.loadSettings();
-    return readerSettings;
-  });
-  entries.provide(ThinkingSettingsProvider, thinkingSettingsProvider);
-  entries.provideLazy(HighlightProvider, () => {
-    const highlights = new HighlightProvider(highlightSettingsService);
-    void highlights.loadHighlights();
-    return highlights;
-  });
-  entries.provide(BibleProvider, bibleProvider);
-  entries.provideLazy(AiStudyProvider, () => new AiStudyProvider(aiService, metricsService));
-  entries.provideLazy(
-    AiConversationProvider,
-    () => new AiConversationProvider(aiService, metricsService),
+  entries.provide(
+    AccountEntriesLoader,
+    new AccountEntriesLoader(async () => {
+      const [{ provideAccountEntries }] = await Promise.all([
+        import("./accountEntries"),
+        preloadMultilineField(),
+      ]);
+      account ??= provideAccountEntries({ entries, apiClient, connectivityProvider });
+    }),
   );
-  entries.provideLazy(AiCounselProvider, () => new AiCounselProvider(aiService, metricsService));
-  entries.provide(ReadingPlanProvider, readingPlanProvider);
-  entries.provideLazy(
-    NotificationProvider,
-    () => new NotificationProvider(metricsService, notificationService),
-  );
-  entries.provideLazy(
-    DocumentProvider,
-    () => new DocumentProvider(documentService, metricsService),
-  );
-  entries.provide(NotesProvider, notesProvider);
-  entries.provideLazy(AdminProvider, () => new AdminProvider(databaseService));
 
   return {
     entries,
@@ -179,20 +99,11 @@ export function buildAppObjects(): AppObjects {
     apiClient,
     authService,
     authProvider,
-    databaseService,
     connectivityService,
     connectivityProvider,
-    documentService,
-    metricsService,
-    bibleService,
-    bibleCacheService,
-    bibleProvider,
-    thinkingSettingsProvider,
-    aiService,
-    notesCacheService,
-    notesProvider,
-    readingPlanService,
-    readingPlanProvider,
+    get account() {
+      return account;
+    },
   };
 }
 
@@ -218,18 +129,20 @@ function startAutoLoginOnce(auth: AuthProvider): void {
   void auth.tryAutoLogin();
 }
 
-/** The root component: the router, the language, the theme and the banner. */
-export function BibleStudyApp() {
+/**
+ * The root component: the router, the language, the theme and the banner.
+ * `messages` is the device language's set, loaded before the first render so
+ * no text shows blank or in the other language.
+ */
+export function BibleStudyApp({ messages }: { messages: AppLocalizations }) {
   const auth = useRead(AuthProvider);
+  const accountEntries = useRead(AccountEntriesLoader);
   // Watches the app settings: a new theme mode takes effect at once.
   useAppTheme();
   const [appRouter] = useState(() => {
     startAutoLoginOnce(auth);
-    return new AppRouter(auth);
+    return new AppRouter(auth, accountEntries);
   });
-  const [messages] = useState(() =>
-    resolveLanguage(deviceLocales()) === "en" ? AppLocalizationsEn : AppLocalizationsZh,
-  );
   useEffect(() => {
     document.documentElement.lang = messages.localeName === "zh" ? "zh-CN" : "en";
     document.title = messages.appTitle;
@@ -243,16 +156,31 @@ export function BibleStudyApp() {
   );
 }
 
-export function _runApp(): void {
+export function _runApp(messages: AppLocalizations): void {
+  setFallbackMessages(messages);
   const objects = buildAppObjects();
   // Only the end-to-end build exposes the objects, so tests can drive holders
   // whose screens are not built yet.
   if (import.meta.env.VITE_E2E_HOOKS === "1") {
+    // Tests reach the holders right after the sign-in's redirect, which can
+    // come before the shell's code: the end-to-end build builds them at start.
+    objects.entries
+      .get(AccountEntriesLoader)
+      .load()
+      .catch(() => undefined);
+    const account = () => {
+      if (!objects.account) throw new Error("The signed-in pages have not loaded yet");
+      return objects.account;
+    };
     (window as unknown as { __lumenleaf?: unknown }).__lumenleaf = {
-      objects,
-      aiConversation: () => objects.entries.get(AiConversationProvider),
-      highlights: () => objects.entries.get(HighlightProvider),
-      highlightPalette: HighlightPalette,
+      get objects() {
+        return { ...objects, ...objects.account };
+      },
+      aiConversation: () => account().testHooks.aiConversation(),
+      highlights: () => account().testHooks.highlights(),
+      get highlightPalette() {
+        return account().testHooks.highlightPalette;
+      },
     };
   }
   const container = document.getElementById("root");
@@ -261,7 +189,7 @@ export function _runApp(): void {
   root.render(
     <StrictMode>
       <AppEntries entries={objects.entries}>
-        <BibleStudyApp />
+        <BibleStudyApp messages={messages} />
       </AppEntries>
     </StrictMode>,
   );

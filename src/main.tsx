@@ -7,16 +7,21 @@ import "./theme/colorSchemes.css";
 import "./theme/global.css";
 
 import { setupIonicReact } from "@ionic/react";
+import { resolveLanguage } from "./l10n/language";
+import { loadAppLocalizations } from "./l10n/loadAppLocalizations";
 import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
+import { deviceLocales } from "./platform/locales";
 import { showStartupFailure } from "./platform/startupFailure";
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
+  // Fetched beside the env file; the app renders once the texts are there.
+  const messages = loadAppLocalizations(resolveLanguage(deviceLocales()));
   // Imported here, not at the top, so that a failure to load the app reaches
-  // the catch below; started at once so it loads beside the environment.
+  // the catch below; started at once so it loads beside the rest.
   const app = import("./app");
-  app.catch(() => {});
+  for (const pending of [messages, app]) pending.catch(() => {});
   const environment = await loadAppEnvironment();
   const dsn = environment.get("SENTRY_DSN") ?? "";
   if (dsn !== "") {
@@ -31,7 +36,7 @@ async function main(): Promise<void> {
     }
   }
   const { _runApp } = await app;
-  _runApp();
+  _runApp(await messages);
   void installAndroidBackButton().catch(() => {});
 }
 

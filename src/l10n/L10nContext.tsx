@@ -1,7 +1,17 @@
 import { createContext, useContext, type ReactNode } from "react";
-import { AppLocalizationsZh, type AppLocalizations } from "./appLocalizations";
+import type { AppLocalizations } from "./appLocalizations";
 
 const L10nContext = createContext<AppLocalizations | null>(null);
+
+// The set shown where none is installed: the app's active one, or the one a
+// test harness sets. Kept out of this module so the first page does not carry
+// the texts of a language it does not show.
+let fallbackMessages: AppLocalizations | null = null;
+
+/** Sets the message set `useL10n` gives outside any `L10nProvider`. */
+export function setFallbackMessages(messages: AppLocalizations): void {
+  fallbackMessages = messages;
+}
 
 export function L10nProvider({
   messages,
@@ -13,9 +23,11 @@ export function L10nProvider({
   return <L10nContext.Provider value={messages}>{children}</L10nContext.Provider>;
 }
 
-/** The installed message set, or the Chinese one where none is installed. */
+/** The installed message set, or the fallback the app or a test harness set. */
 export function useL10n(): AppLocalizations {
-  return useContext(L10nContext) ?? AppLocalizationsZh;
+  const messages = useContext(L10nContext) ?? fallbackMessages;
+  if (messages === null) throw new Error("No message set is installed");
+  return messages;
 }
 
 /** The installed message set, or null (`AppLocalizations.of`). */

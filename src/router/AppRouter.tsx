@@ -5,11 +5,10 @@ import { Navigate, Route, useSearchParams } from "react-router-dom";
 import type { AuthProvider } from "../providers/AuthProvider";
 import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NotFoundScreen } from "../screens/common/NotFoundScreen";
+import type { AccountEntriesLoader } from "./accountEntriesLoader";
 import { RouteGuard } from "./RouteGuard";
 import { lazyPage } from "./lazyPage";
 
-const MobileShell = lazyPage(() => import("../screens/mobile/MobileShell"));
-const AdminShell = lazyPage(() => import("../screens/web_admin/AdminShell"));
 const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"));
 const RegisterScreen = lazyPage(() => import("../screens/auth/RegisterScreen"));
 const ForgotPasswordScreen = lazyPage(() => import("../screens/auth/ForgotPasswordScreen"));
@@ -30,10 +29,24 @@ function page(path: string, element: ReactElement): ReactElement {
 export class AppRouter {
   private _router: ReactElement | null = null;
 
-  constructor(readonly auth: AuthProvider) {}
+  // The shells' entries are built with their code, before either renders.
+  private readonly _mobileShell;
+  private readonly _adminShell;
+
+  constructor(
+    readonly auth: AuthProvider,
+    accountEntries: AccountEntriesLoader,
+  ) {
+    const withEntries = <T,>(code: Promise<T>) =>
+      Promise.all([code, accountEntries.load()]).then(([module]) => module);
+    this._mobileShell = lazyPage(() => withEntries(import("../screens/mobile/MobileShell")));
+    this._adminShell = lazyPage(() => withEntries(import("../screens/web_admin/AdminShell")));
+  }
 
   /** Built on first access and kept for the life of the root component. */
   get router(): ReactElement {
+    const MobileShell = this._mobileShell;
+    const AdminShell = this._adminShell;
     this._router ??= (
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouteGuard>

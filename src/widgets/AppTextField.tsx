@@ -1,9 +1,41 @@
-import { IonInput, IonTextarea } from "@ionic/react";
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { IonInput, type IonTextarea } from "@ionic/react";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from "react";
 import { useControllerText, type FormController, type TextController } from "./textController";
 import "./AppTextField.css";
 
 const FormContext = createContext<FormController | null>(null);
+
+let Textarea: typeof IonTextarea | null = null;
+let textareaLoading: Promise<void> | null = null;
+
+/**
+ * Loads the multi-line field's code. The signed-in pages wait for it before
+ * they first render, so their fields never show late; a failed load is tried
+ * again by the next caller.
+ */
+export function preloadMultilineField(): Promise<void> {
+  return (textareaLoading ??= import("./ionTextarea").then(
+    (module) => {
+      Textarea = module.IonTextarea;
+    },
+    (error: unknown) => {
+      textareaLoading = null;
+      throw error;
+    },
+  ));
+}
+
+const LazyTextarea = lazy(() =>
+  preloadMultilineField().then(() => ({ default: Textarea as typeof IonTextarea })),
+);
 
 /** Wraps the fields of one form; submitting through the keyboard is the fields' own business. */
 export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
@@ -99,14 +131,16 @@ export function AppTextField({
     setShowErrors(true);
   };
   if (maxLines > 1) {
-    return (
-      <IonTextarea
+    const Loaded = Textarea ?? LazyTextarea;
+    const field = (
+      <Loaded
         {...common}
         rows={maxLines}
         onIonInput={(e) => onInput(e.detail.value ?? "")}
         onKeyDown={onKeyDown}
       />
     );
+    return Textarea ? field : <Suspense fallback={null}>{field}</Suspense>;
   }
   return (
     <IonInput

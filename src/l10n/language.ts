@@ -1,0 +1,25 @@
+// Deprecated ISO 639 codes and their current form.
+const DEPRECATED_LANGUAGE_CODES: Record<string, string> = {
+  in: "id",
+  iw: "he",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  sh: "sr",
+};
+
+/** The language code of a locale tag ("zh-Hant-TW" gives "zh"). */
+export function languageOf(locale: string): string {
+  const code = (locale.split(/[-_]/)[0] ?? "").toLowerCase();
+  return DEPRECATED_LANGUAGE_CODES[code] ?? code;
+}
+
+/** Chinese unless English comes before any Chinese locale in the list. */
+export function resolveLanguage(locales: readonly string[] | null | undefined): "zh" | "en" {
+  for (const locale of locales ?? []) {
+    const language = languageOf(locale);
+    if (language === "zh") return "zh";
+    if (language === "en") return "en";
+  }
+  return "zh";
+}
