@@ -1,12 +1,13 @@
 import type { UserModel } from "../models/userModel";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 import type { AuthService } from "../services/authService";
-import { HIGHLIGHTS_KEY } from "../services/highlightSettingsService";
-import { NOTES_LIST_KEY, cachedNoteKey } from "../services/notesCacheService";
 import {
   CACHED_ACTIVE_PLAN_KEY,
   CACHED_TODAY_TASKS_KEY,
-} from "../services/readingPlanCacheService";
+  HIGHLIGHTS_KEY,
+  NOTES_LIST_KEY,
+  NOTE_KEY_PREFIX,
+} from "../services/accountDataKeys";
 import type { TokenStorage } from "../services/tokenStorage";
 import { ChangeNotifier } from "../state/changeNotifier";
 import { mapErrorToMessage } from "../utils/errorMapper";
@@ -27,11 +28,8 @@ const ACCOUNT_DATA_KEYS: ReadonlySet<string> = new Set([
   CACHED_TODAY_TASKS_KEY,
   HIGHLIGHTS_KEY,
 ]);
-// The notes cache keeps each note under its own key beside the list.
-const CACHED_NOTE_PREFIX = cachedNoteKey("").replace(/_v1$/, "");
-
 function isAccountDataKey(key: string): boolean {
-  return ACCOUNT_DATA_KEYS.has(key) || key.startsWith(CACHED_NOTE_PREFIX);
+  return ACCOUNT_DATA_KEYS.has(key) || key.startsWith(NOTE_KEY_PREFIX);
 }
 
 export interface AuthProviderOptions {

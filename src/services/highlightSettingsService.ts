@@ -1,7 +1,9 @@
 import { HighlightModel } from "../models/highlightModel";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 
-export const HIGHLIGHTS_KEY = "scripture_verse_highlights";
+import { HIGHLIGHTS_KEY } from "./accountDataKeys";
+
+export { HIGHLIGHTS_KEY };
 
 /** The highlights of the device in one preference entry. */
 export class HighlightSettingsService {

@@ -1,12 +1,9 @@
 import { NoteModel } from "../models/noteModel";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 
-export const NOTES_LIST_KEY = "cached_notes_list_v1";
-const NOTE_KEY_PREFIX = "cached_note_";
+import { NOTES_LIST_KEY, NOTE_KEY_PREFIX, cachedNoteKey } from "./accountDataKeys";
 
-export function cachedNoteKey(id: string): string {
-  return `${NOTE_KEY_PREFIX}${id}_v1`;
-}
+export { NOTES_LIST_KEY, cachedNoteKey };
 
 /** A stored list, or null when it is unreadable in any part. */
 function readList(text: string | null): NoteModel[] | null {

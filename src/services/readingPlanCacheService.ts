@@ -1,8 +1,9 @@
 import { ReadingPlanModel, ReadingTaskModel } from "../models/readingPlanModel";
 import { appPreferences, type PreferenceStore } from "../platform/preferences";
 
-export const CACHED_ACTIVE_PLAN_KEY = "cached_active_reading_plan_v1";
-export const CACHED_TODAY_TASKS_KEY = "cached_today_reading_tasks_v1";
+import { CACHED_ACTIVE_PLAN_KEY, CACHED_TODAY_TASKS_KEY } from "./accountDataKeys";
+
+export { CACHED_ACTIVE_PLAN_KEY, CACHED_TODAY_TASKS_KEY };
 
 /**
  * The last active plan and today's tasks on the device, so the plan tab shows
