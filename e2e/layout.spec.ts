@@ -1,0 +1,84 @@
+import type { Page } from "@playwright/test";
+import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
+import { openInApp, resetBackend, signIn } from "./helpers";
+
+import { smallTargets } from "./layoutProbes";
+import { reader } from "./readerPage";
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend(page);
+});
+
+/** Waits for Ionic's page and sheet transitions before measuring. */
+async function settle(page: Page) {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+}
+
+async function expectTargets(page: Page, where: string) {
+  await settle(page);
+  const small = await smallTargets(page);
+  expect(small, `controls below 48x48 on ${where}`).toEqual([]);
+}
+
+test.describe("touch targets on the phone", () => {
+  test.skip(({ isMobile }) => !isMobile, "phone layout");
+
+  test("sign-in screens", async ({ page }) => {
+    await page.goto("/login");
+    await expect(page.getByTestId("login-submit")).toBeVisible();
+    await expectTargets(page, "sign-in");
+    await page.goto("/register");
+    await expect(page.locator("ion-page:visible, .ion-page:visible").first()).toBeVisible();
+    await expectTargets(page, "registration");
+    await page.goto("/forgot-password");
+    await expectTargets(page, "forgotten password");
+  });
+
+  for (const locale of ["zh-CN", "en-US"]) {
+    test(`tabs, editor, documents and sheets (${locale})`, async ({ page }) => {
+      await setLocales(page, [locale]);
+      await signIn(page, DEMO_USER);
+      for (const tab of ["plan", "reading", "ai-study", "notes", "settings"]) {
+        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        await expect(page).toHaveURL(new RegExp(`/mobile/${tab}$`));
+        await expectTargets(page, `the ${tab} tab`);
+      }
+      await page.locator("ion-tab-button[tab=notes]").click();
+      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+      await expectTargets(page, "the note editor");
+
+      await openInApp(page, "/mobile/documents");
+      await expectTargets(page, "documents");
+
+      await openInApp(page, "/mobile/reading");
+      const r = reader(page);
+      await r.screen.getByTestId("reader_typography_button").click();
+      await expect(page.getByTestId("reader_typography_sheet")).toBeVisible();
+      await expectTargets(page, "the typography sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("reader_typography_sheet")).toBeHidden();
+      await r.verse(1).click();
+      await expect(page.getByTestId("verse_actions_sheet")).toBeVisible();
+      await expectTargets(page, "the verse actions sheet");
+    });
+  }
+});
+
+test.describe("touch targets in the console", () => {
+  test.skip(({ isMobile }) => isMobile, "tablet layout");
+
+  test("console pages", async ({ page }) => {
+    await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
+    await expectTargets(page, "the dashboard");
+    await openInApp(page, "/admin/users");
+    await expectTargets(page, "user management");
+    await openInApp(page, "/admin/ai-settings");
+    await expectTargets(page, "AI settings");
+  });
+});

@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+
+/** One control whose hit area is smaller than asked. */
+export interface SmallTarget {
+  control: string;
+  width: number;
+  height: number;
+  /** What a tap just outside the short sides lands on instead. */
+  stoppedBy: string;
+}
+
+/**
+ * Lists the controls on screen whose hit area, measured by hit-testing outward
+ * from each control's centre, is below `min` CSS px in either direction. Each
+ * scrollable page body is walked from top to bottom so controls below the fold
+ * count too. Overlapping neighbours shrink a hit area, as they would a tap.
+ */
+export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
+  return page.evaluate(async (min) => {
+    const CONTROLS = [
+      "a[href]",
+      "button",
+      "input:not([type=hidden])",
+      "select",
+      "textarea",
+      "[role=button]",
+      "[role=link]",
+      "[role=checkbox]",
+      "[role=switch]",
+      "[role=tab]",
+      "[role=radio]",
+      "[role=menuitem]",
+      "ion-button",
+      "ion-back-button",
+      "ion-chip",
+      "ion-toggle",
+      "ion-checkbox",
+      "ion-radio",
+      "ion-tab-button",
+      "ion-segment-button",
+      "ion-select",
+      "ion-fab-button",
+      "ion-item[button]",
+      "ion-item[href]",
+      "ion-range",
+    ].join(",");
+    // Native fields inside Ionic's inputs take taps on the whole field.
+    const FIELD_HOSTS = "ion-input, ion-textarea, ion-searchbar .searchbar-input-container";
+
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    const found = new Map<string, SmallTarget>();
+
+    function describe(el: Element): string {
+      const id = el.getAttribute("data-testid");
+      const name =
+        el.getAttribute("aria-label") ??
+        el.getAttribute("title") ??
+        (el.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 30);
+      return `${el.tagName.toLowerCase()}${id ? `[${id}]` : ""} "${name}"`;
+    }
+
+    function short(el: Element): string {
+      const cls = typeof el.className === "string" ? el.className.split(" ")[0] : "";
+      return `${el.tagName.toLowerCase()}${cls ? "." + cls : ""}`;
+    }
+
+    function controls(): Element[] {
+      const set = new Set<Element>();
+      for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
+        if (el.closest("[aria-hidden=true], [inert]")) continue;
+        if ((el as HTMLInputElement).disabled || el.getAttribute("aria-disabled") === "true") {
+          continue;
+        }
+        const field = el.matches("input, textarea") ? el.closest(FIELD_HOSTS) : null;
+        set.add(field ?? el);
+      }
+      return [...set];
+    }
+
+    // Where a page body clips a control, the control scrolls into full view.
+    const clips = new Map<Element, DOMRect>();
+    function clipOf(control: Element): {
+      left: number;
+      top: number;
+      right: number;
+      bottom: number;
+    } {
+      const body = control.closest("ion-content");
+      const rect = body ? clips.get(body) : undefined;
+      return rect ?? { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    }
+
+    function owns(control: Element, x: number, y: number): boolean {
+      const clip = clipOf(control);
+      // The screen edge, or the edge of the scrolled page body.
+      if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) return true;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return false;
+      if (control === hit || control.contains(hit)) return true;
+      const label = hit.closest("label");
+      return label !== null && (label.contains(control) || label.htmlFor === control.id);
+    }
+
+    function measure() {
+      for (const control of controls()) {
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        const cx = Math.round(rect.left + rect.width / 2);
+        const cy = Math.round(rect.top + rect.height / 2);
+        const clip = clipOf(control);
+        if (cx < clip.left || cy < clip.top || cx >= clip.right || cy >= clip.bottom) continue;
+        if (!owns(control, cx, cy)) continue; // covered, or not shown
+        const stops: string[] = [];
+        const reach = (dx: number, dy: number) => {
+          let n = 0;
+          while (n < min && owns(control, cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+          const hit = document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1));
+          stops.push(hit ? short(hit) : "nothing");
+          return n;
+        };
+        const width = reach(-1, 0) + reach(1, 0) + 1;
+        const height = reach(0, -1) + reach(0, 1) + 1;
+        if (width >= min && height >= min) continue;
+        const stoppedBy = new Set(height < min ? stops.slice(2) : stops.slice(0, 2));
+        const key = describe(control);
+        const known = found.get(key);
+        if (!known || width * height < known.width * known.height) {
+          found.set(key, { control: key, width, height, stoppedBy: [...stoppedBy].join(", ") });
+        }
+      }
+    }
+
+    const bodies = Array.from(document.querySelectorAll("ion-content")).filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !c.closest(".ion-page-hidden");
+    }) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> })[];
+    const scrollers = await Promise.all(bodies.map((body) => body.getScrollElement()));
+    bodies.forEach((body, i) => clips.set(body, scrollers[i]!.getBoundingClientRect()));
+    measure();
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        const before = scroller.scrollTop;
+        scroller.scrollTop += Math.max(100, scroller.clientHeight - 120);
+        await frame();
+        await frame();
+        if (scroller.scrollTop === before) break;
+        measure();
+      }
+      scroller.scrollTop = start;
+      await frame();
+    }
+    return [...found.values()];
+  }, min);
+}
