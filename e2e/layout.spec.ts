@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
 import { openInApp, resetBackend, signIn } from "./helpers";
 
-import { smallTargets } from "./layoutProbes";
+import { clippedTabParts, smallTargets } from "./layoutProbes";
 import { reader } from "./readerPage";
 
 test.beforeEach(async ({ page }) => {
@@ -48,15 +48,8 @@ test.describe("touch targets on the phone", () => {
         await expect(page).toHaveURL(new RegExp(`/mobile/${tab}$`));
         await expectTargets(page, `the ${tab} tab`);
       }
-      await page.locator("ion-tab-button[tab=notes]").click();
-      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
-      await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
-      await expectTargets(page, "the note editor");
 
-      await openInApp(page, "/mobile/documents");
-      await expectTargets(page, "documents");
-
-      await openInApp(page, "/mobile/reading");
+      await page.locator("ion-tab-button[tab=reading]").click();
       const r = reader(page);
       await r.screen.getByTestId("reader_typography_button").click();
       await expect(page.getByTestId("reader_typography_sheet")).toBeVisible();
@@ -66,6 +59,22 @@ test.describe("touch targets on the phone", () => {
       await r.verse(1).click();
       await expect(page.getByTestId("verse_actions_sheet")).toBeVisible();
       await expectTargets(page, "the verse actions sheet");
+      await page.keyboard.press("Escape");
+      await expect(page.getByTestId("verse_actions_sheet")).toBeHidden();
+
+      await page.locator("ion-tab-button[tab=notes]").click();
+      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+      await expectTargets(page, "the note editor");
+      await page
+        .locator(".note-editor-screen:visible")
+        .getByTestId("note_editor_back_button")
+        .click();
+      await expect(page).toHaveURL(/\/mobile\/notes$/);
+
+      await openInApp(page, "/mobile/documents");
+      await expect(page.getByTestId("document_add_card")).toBeVisible();
+      await expectTargets(page, "documents");
     });
   }
 });
@@ -81,4 +90,32 @@ test.describe("touch targets in the console", () => {
     await openInApp(page, "/admin/ai-settings");
     await expectTargets(page, "AI settings");
   });
+});
+
+test.describe("shell tabs", () => {
+  for (const locale of ["zh-CN", "en-US"]) {
+    test(`labels and the selected pill fit the mobile tabs (${locale})`, async ({ page }) => {
+      await setLocales(page, [locale]);
+      await signIn(page, DEMO_USER);
+      await expect(page.locator("ion-tab-button")).toHaveCount(5);
+      for (const tab of ["plan", "settings"]) {
+        await page.locator(`ion-tab-button[tab=${tab}]`).click();
+        await expect(page.locator(`ion-tab-button[tab=${tab}]`)).toHaveClass(/tab-selected/);
+        await settle(page);
+        expect(await clippedTabParts(page), `tabs with ${tab} selected`).toEqual([]);
+      }
+    });
+
+    test(`labels and the selected pill fit the console's rail (${locale})`, async ({
+      page,
+      isMobile,
+    }) => {
+      test.skip(isMobile, "the console is laid out for tablets");
+      await setLocales(page, [locale]);
+      await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
+      await expect(page.locator("ion-tab-button[tab=dashboard]")).toHaveClass(/tab-selected/);
+      await settle(page);
+      expect(await clippedTabParts(page), "the console's rail").toEqual([]);
+    });
+  }
 });

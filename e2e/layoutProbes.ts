@@ -153,3 +153,47 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
     return [...found.values()];
   }, min);
 }
+
+/**
+ * For each visible tab of a shell: the parts of its label's text, its icon
+ * pill or its label that stick out of the box that should hold them.
+ */
+export async function clippedTabParts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    const box = (r: DOMRect) =>
+      `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+    const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+    for (const tab of Array.from(document.querySelectorAll("ion-tab-button"))) {
+      const button = tab.getBoundingClientRect();
+      if (button.width === 0 || button.height === 0) continue;
+      const name = tab.getAttribute("tab") ?? "?";
+      const label = tab.querySelector("ion-label");
+      const icon = tab.querySelector("ion-icon");
+      if (label) {
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const labelBox = label.getBoundingClientRect();
+        const textBox = text.getBoundingClientRect();
+        if (!inside(textBox, labelBox)) {
+          faults.push(`${name}: text ${box(textBox)} outside its label ${box(labelBox)}`);
+        }
+        if (!inside(labelBox, button)) {
+          faults.push(`${name}: label ${box(labelBox)} outside its tab ${box(button)}`);
+        }
+      }
+      if (icon) {
+        const pill = icon.getBoundingClientRect();
+        if (!inside(pill, button) || !inside(pill, screen)) {
+          faults.push(`${name}: icon pill ${box(pill)} outside its tab ${box(button)}`);
+        }
+      }
+    }
+    return faults;
+  });
+}
