@@ -109,7 +109,16 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
         const cy = Math.round(rect.top + rect.height / 2);
         const clip = clipOf(control);
         if (cx < clip.left || cy < clip.top || cx >= clip.right || cy >= clip.bottom) continue;
-        if (!owns(control, cx, cy)) continue; // covered, or not shown
+        if (!owns(control, cx, cy)) {
+          // Under another page or sheet it is not shown; under the hit area
+          // of an enclosing control (a card, say) it cannot be tapped at all.
+          const hit = document.elementFromPoint(cx, cy);
+          if (hit && hit.contains(control) && hit.closest(CONTROLS)) {
+            const key = describe(control);
+            found.set(key, { control: key, width: 0, height: 0, stoppedBy: short(hit) });
+          }
+          continue;
+        }
         const stops: string[] = [];
         const reach = (dx: number, dy: number) => {
           let n = 0;
@@ -195,5 +204,56 @@ export async function clippedTabParts(page: Page): Promise<string[]> {
       }
     }
     return faults;
+  });
+}
+
+/** Contrast ratio of two opaque sRGB colours, as WCAG defines it. */
+export function contrastRatio(a: [number, number, number], b: [number, number, number]): number {
+  const luminance = ([r, g, b]: [number, number, number]) => {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The open dialog's message colour, the opaque colour behind it, and its buttons. */
+export async function openDialogLook(page: Page) {
+  return page.evaluate(() => {
+    const alert = Array.from(document.querySelectorAll("ion-alert")).find(
+      (a) => a.getBoundingClientRect().width > 0 && !a.classList.contains("overlay-hidden"),
+    );
+    if (!alert) throw new Error("no dialog is open");
+    const rgb = (text: string): [number, number, number, number] => {
+      const parts = text.match(/[\d.]+/g)?.map(Number) ?? [];
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const message = alert.querySelector(".alert-message")!;
+    let background: Element | null = message;
+    while (background && rgb(getComputedStyle(background).backgroundColor)[3] < 1) {
+      background = background.parentElement;
+    }
+    return {
+      message: rgb(getComputedStyle(message).color).slice(0, 3) as [number, number, number],
+      background: rgb(
+        background ? getComputedStyle(background).backgroundColor : "rgb(255,255,255)",
+      ).slice(0, 3) as [number, number, number],
+      buttons: Array.from(alert.querySelectorAll<HTMLElement>(".alert-button")).map((b) => ({
+        text: b.innerText.trim(),
+        transform: getComputedStyle(b).textTransform,
+        fits: (() => {
+          // The label on one line inside the button.
+          const text = document.createRange();
+          text.selectNodeContents(b);
+          const lines = new Set(Array.from(text.getClientRects(), (r) => Math.round(r.top)));
+          const box = b.getBoundingClientRect();
+          const all = text.getBoundingClientRect();
+          return lines.size === 1 && all.left >= box.left - 0.5 && all.right <= box.right + 0.5;
+        })(),
+      })),
+    };
   });
 }
