@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
 import { openInApp, resetBackend, signIn } from "./helpers";
 
-import { clippedTabParts, smallTargets } from "./layoutProbes";
+import { clippedTabParts, contrastRatio, openDialogLook, smallTargets } from "./layoutProbes";
 import { reader } from "./readerPage";
 
 test.beforeEach(async ({ page }) => {
@@ -116,6 +116,44 @@ test.describe("shell tabs", () => {
       await expect(page.locator("ion-tab-button[tab=dashboard]")).toHaveClass(/tab-selected/);
       await settle(page);
       expect(await clippedTabParts(page), "the console's rail").toEqual([]);
+    });
+  }
+});
+
+test.describe("dialogs in English", () => {
+  for (const scheme of ["light", "dark"] as const) {
+    test(`keep their buttons as written and readable body text (${scheme})`, async ({
+      page,
+      isMobile,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await setLocales(page, ["en-US"]);
+      await signIn(page, DEMO_USER);
+
+      const expectDialog = async (buttons: string[]) => {
+        await settle(page);
+        const look = await openDialogLook(page);
+        expect(look.buttons).toEqual(
+          buttons.map((text) => ({ text, transform: "none", fits: true })),
+        );
+        const ratio = contrastRatio(look.message, look.background);
+        expect(ratio, `body ${look.message} on ${look.background}`).toBeGreaterThanOrEqual(4.5);
+        if (isMobile) expect(await smallTargets(page), "dialog buttons below 48x48").toEqual([]);
+      };
+
+      await page.locator("ion-tab-button[tab=notes]").click();
+      await page.locator(".notes-screen:visible").getByTestId("note_card_delete").first().click();
+      await expect(page.locator("ion-alert .alert-message:visible")).toBeVisible();
+      await expectDialog(["Cancel", "Delete"]);
+      await page.locator("ion-alert .alert-button:visible", { hasText: "Cancel" }).click();
+      await expect(page.locator("ion-alert .alert-message:visible")).toHaveCount(0);
+
+      await openInApp(page, "/mobile/ai/conversations");
+      await page.getByTestId("ai_conversation_tile").first().click();
+      await expect(page).toHaveURL(/\/mobile\/ai\/conversation$/);
+      await page.locator("[data-testid=ai_conversation_delete]:visible").click();
+      await expect(page.locator("ion-alert .alert-message:visible")).toBeVisible();
+      await expectDialog(["Cancel", "Delete discussion"]);
     });
   }
 });

@@ -246,12 +246,20 @@ export async function openDialogLook(page: Page) {
         transform: getComputedStyle(b).textTransform,
         fits: (() => {
           // The label on one line inside the button.
-          const text = document.createRange();
-          text.selectNodeContents(b);
-          const lines = new Set(Array.from(text.getClientRects(), (r) => Math.round(r.top)));
+          const rects: DOMRect[] = [];
+          const walker = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            const text = document.createRange();
+            text.selectNodeContents(node);
+            rects.push(...Array.from(text.getClientRects()));
+          }
           const box = b.getBoundingClientRect();
-          const all = text.getBoundingClientRect();
-          return lines.size === 1 && all.left >= box.left - 0.5 && all.right <= box.right + 0.5;
+          const lines = new Set(rects.map((r) => Math.round(r.top)));
+          return (
+            lines.size === 1 &&
+            rects.every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5)
+          );
         })(),
       })),
     };
