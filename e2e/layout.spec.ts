@@ -2,8 +2,16 @@ import type { Page } from "@playwright/test";
 import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
 import { openInApp, resetBackend, signIn } from "./helpers";
 
-import { clippedTabParts, contrastRatio, openDialogLook, smallTargets } from "./layoutProbes";
+import {
+  clippedTabParts,
+  contrastRatio,
+  openDialogLook,
+  readingColumn,
+  smallTargets,
+} from "./layoutProbes";
 import { reader } from "./readerPage";
+
+const GENESIS_1_3 = "神说：“要有光”，就有了光。";
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -156,4 +164,43 @@ test.describe("dialogs in English", () => {
       await expectDialog(["Cancel", "Delete discussion"]);
     });
   }
+});
+
+test.describe("reading width on a tablet", () => {
+  test.skip(({ isMobile }) => isMobile, "wide windows");
+
+  /** Lines of about 40 ideographs at most, the column centred in the page. */
+  async function expectReadingColumn(page: Page, scope: string, centred = true) {
+    await settle(page);
+    const column = await readingColumn(page, scope);
+    expect(column.widestInEm, `widest line under ${scope}, in ems`).toBeLessThanOrEqual(41);
+    if (centred) expect(Math.abs(column.leftGap - column.rightGap)).toBeLessThanOrEqual(24);
+  }
+
+  test("legal pages, the AI study and a discussion", async ({ page }) => {
+    await page.goto("/legal/agreement");
+    await expect(page.locator(".legal-markdown:visible p").first()).toBeVisible();
+    await expectReadingColumn(page, ".legal-markdown");
+
+    await signIn(page, DEMO_USER);
+    const reference = "创世记 1:3";
+    await page.evaluate(
+      ({ reference, text }) => {
+        const query = new URLSearchParams({ reference, text });
+        window.history.pushState({}, "", `/mobile/ai-study?${query}`);
+        window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+      },
+      { reference, text: GENESIS_1_3 },
+    );
+    const study = page.locator(".ai-study-screen:visible");
+    await expect(study.getByTestId("ai_study_result")).toBeVisible();
+    await expectReadingColumn(page, ".ai-study-screen [data-testid=ai_study_result]");
+
+    await openInApp(page, "/mobile/ai/conversations");
+    await page.getByTestId("ai_conversation_tile").first().click();
+    const thread = page.locator(".ai-conversation-screen:visible");
+    await expect(thread.locator(".ai-bubble--assistant").first()).toBeVisible();
+    // The bubbles sit left and right in the column; the column itself is centred.
+    await expectReadingColumn(page, ".ai-conversation-screen [data-testid=ai_conversation_thread]");
+  });
 });

@@ -265,3 +265,41 @@ export async function openDialogLook(page: Page) {
     };
   });
 }
+
+/**
+ * The text blocks of the shown page under `scope`: the widest line they allow,
+ * in characters of their font (an ideograph is one em wide), and how far the
+ * blocks together sit from the left and right edges of the page body.
+ */
+export async function readingColumn(page: Page, scope: string) {
+  return page.evaluate((scope) => {
+    const root = Array.from(document.querySelectorAll(scope)).find(
+      (el) => el.getBoundingClientRect().width > 0 && !el.closest(".ion-page-hidden"),
+    );
+    if (!root) throw new Error(`nothing shown matches ${scope}`);
+    const blocks = Array.from(root.querySelectorAll<HTMLElement>("p, li")).filter(
+      (el) => el.getBoundingClientRect().width > 0 && (el.textContent ?? "").trim() !== "",
+    );
+    if (blocks.length === 0) throw new Error(`no text under ${scope}`);
+    const body = root.closest("ion-content") ?? root;
+    const frame = body.getBoundingClientRect();
+    let left = Infinity;
+    let right = -Infinity;
+    let widestInEm = 0;
+    for (const block of blocks) {
+      const style = getComputedStyle(block);
+      const rect = block.getBoundingClientRect();
+      const inner = rect.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const advance = parseFloat(style.fontSize) + (parseFloat(style.letterSpacing) || 0);
+      widestInEm = Math.max(widestInEm, inner / advance);
+      left = Math.min(left, rect.left);
+      right = Math.max(right, rect.right);
+    }
+    return {
+      blocks: blocks.length,
+      widestInEm,
+      leftGap: left - frame.left,
+      rightGap: frame.right - right,
+    };
+  }, scope);
+}
