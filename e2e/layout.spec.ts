@@ -36,16 +36,19 @@ async function expectTargets(page: Page, where: string) {
 test.describe("touch targets on the phone", () => {
   test.skip(({ isMobile }) => !isMobile, "phone layout");
 
-  test("sign-in screens", async ({ page }) => {
-    await page.goto("/login");
-    await expect(page.getByTestId("login-submit")).toBeVisible();
-    await expectTargets(page, "sign-in");
-    await page.goto("/register");
-    await expect(page.locator("ion-page:visible, .ion-page:visible").first()).toBeVisible();
-    await expectTargets(page, "registration");
-    await page.goto("/forgot-password");
-    await expectTargets(page, "forgotten password");
-  });
+  for (const locale of ["zh-CN", "en-US"]) {
+    test(`sign-in screens (${locale})`, async ({ page }) => {
+      await setLocales(page, [locale]);
+      await page.goto("/login");
+      await expect(page.getByTestId("login-submit")).toBeVisible();
+      await expectTargets(page, "sign-in");
+      await page.goto("/register");
+      await expect(page.locator("ion-page:visible, .ion-page:visible").first()).toBeVisible();
+      await expectTargets(page, "registration");
+      await page.goto("/forgot-password");
+      await expectTargets(page, "forgotten password");
+    });
+  }
 
   for (const locale of ["zh-CN", "en-US"]) {
     test(`tabs, editor, documents and sheets (${locale})`, async ({ page }) => {
