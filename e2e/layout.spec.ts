@@ -31,6 +31,9 @@ async function expectTargets(page: Page, where: string) {
   await settle(page);
   const small = await smallTargets(page);
   expect(small, `controls below 48x48 on ${where}`).toEqual([]);
+  // Hit areas reach past their controls, never past the screen.
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+  expect(overflow, `sideways overflow on ${where}`).toBeLessThanOrEqual(0);
 }
 
 test.describe("touch targets on the phone", () => {
