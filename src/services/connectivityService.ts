@@ -86,7 +86,13 @@ export class ConnectivityService {
         latencyMs,
         reachable && latencyMs >= WEAK_LATENCY_MS,
       );
-      response.body?.cancel().catch(() => {});
+      // Read the small body to its end: cancelling it shows as a failed
+      // request in the WebView's network log on every healthy probe.
+      try {
+        await response.arrayBuffer();
+      } catch {
+        // A body cut off after the status arrived changes nothing.
+      }
     } catch {
       result = new ConnectivityProbeResult(false, Math.round(this._now() - started), false);
     } finally {
