@@ -240,9 +240,9 @@ describe("ReadingScreen", () => {
     expect(analyses).toEqual(["创世记 1:1 x", "创世记 1:3 1:1:3"]);
   });
 
-  it("jumps to a highlighted verse of another chapter: flashed, not scrolled while loading", async () => {
+  it("jumps to a highlighted verse of another chapter: flashed, and scrolled once it is shown", async () => {
     const { service, bible } = await openGenesis1();
-    service.chapters.set("1:3", sampleChapter(1, 3, 60));
+    service.chapters.set("1:3", sampleChapter(1, 3, 120));
     chosen.highlight = new HighlightModel(
       1,
       3,
@@ -263,7 +263,7 @@ describe("ReadingScreen", () => {
     service.release();
     await expect.element(page.getByText("1:3:40", { exact: true })).toBeInTheDocument();
     const list = page.getByTestId("reading_verse_list").element();
-    expect(list.scrollTop).toBe(0);
+    await expect.poll(() => list.scrollTop).toBe(39 * 75);
     const tint = card(40)!.style.backgroundColor;
     expect(tint).not.toBe("transparent");
     vi.advanceTimersByTime(1999);
