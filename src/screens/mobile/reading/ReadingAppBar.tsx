@@ -42,9 +42,12 @@ export const ReadingAppBar = memo(function ReadingAppBar({
   const chapter = bible.currentChapter;
   const textColor = palette?.textColor ?? null;
 
+  // Every control takes the palette's text colour: the buttons read the
+  // toolbar colour, not the toolbar's own `--color`.
   const toolbarStyle = {
     "--background": palette?.backgroundColor,
     "--color": textColor ?? undefined,
+    "--ion-toolbar-color": textColor ?? undefined,
   } as React.CSSProperties;
 
   return (
