@@ -1,4 +1,12 @@
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
 import type { BibleVerse } from "../../../models/bibleVerse";
 import { BibleProvider } from "../../../providers/BibleProvider";
@@ -16,7 +24,7 @@ import {
   SKELETON_ROWS,
   verseCardSelected,
 } from "./readingLogic";
-import { useBibleView, type ReadingRebuild } from "./readingView";
+import { LoadingHold, useBibleView, type ReadingRebuild } from "./readingView";
 
 const EMPTY_CHAPTER_TEXT = "暂无经文内容";
 
@@ -52,7 +60,7 @@ export interface ChapterContentProps {
   onDragEnd: (distance: number, velocity: number) => void;
   /** A new position was drawn: the list starts at its top. */
   onPositionShown: () => void;
-  /** The verse list is on screen (again). */
+  /** The verse list was drawn. */
   onListShown: () => void;
 }
 
@@ -61,7 +69,8 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   props: ChapterContentProps,
 ) {
   const bible = useRead(BibleProvider);
-  useBibleView(bible, props.rebuild, chapterKey);
+  const [hold] = useState(() => new LoadingHold());
+  useBibleView(bible, props.rebuild, (b) => hold.keyFor(chapterKey(b), b.isLoading, props.rebuild));
   const readerSettings = useWatchOptional(ReaderSettingsProvider);
   const palette = readerSettings?.palette ?? null;
 
@@ -120,9 +129,10 @@ function VerseList({
   const fontSize = readerSettings?.settings.fontSize ?? 16;
   const lineHeight = readerSettings?.settings.lineHeight ?? 1.8;
 
+  // Also after a chapter replaced the one shown in place.
   useEffect(() => {
     onListShown();
-  }, [onListShown]);
+  });
 
   const book = bible.currentBook;
   const chapter = bible.currentChapter;

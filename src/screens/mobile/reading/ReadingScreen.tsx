@@ -79,8 +79,7 @@ export function ReadingScreen() {
     jumpToTop();
     setActiveVerse(null);
     move().catch(() => undefined);
-    // The holder says nothing until the load answers; the new position and
-    // its skeleton show now.
+    // The holder says nothing until the load answers; the new position shows now.
     rebuild.rebuild();
   };
   const _navigateToNextChapter = () => _step(bible.canGoNext, () => bible.nextChapter());
