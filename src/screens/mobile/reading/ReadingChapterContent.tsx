@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type RefObject,
-} from "react";
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
 import type { BibleVerse } from "../../../models/bibleVerse";
 import { BibleProvider } from "../../../providers/BibleProvider";
@@ -24,7 +16,7 @@ import {
   SKELETON_ROWS,
   verseCardSelected,
 } from "./readingLogic";
-import { LoadingHold, useBibleView, type ReadingRebuild } from "./readingView";
+import { useBibleView, type ReadingRebuild } from "./readingView";
 
 const EMPTY_CHAPTER_TEXT = "暂无经文内容";
 
@@ -69,8 +61,7 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   props: ChapterContentProps,
 ) {
   const bible = useRead(BibleProvider);
-  const [hold] = useState(() => new LoadingHold());
-  useBibleView(bible, props.rebuild, (b) => hold.keyFor(chapterKey(b), b.isLoading, props.rebuild));
+  useBibleView(bible, props.rebuild, chapterKey);
   const readerSettings = useWatchOptional(ReaderSettingsProvider);
   const palette = readerSettings?.palette ?? null;
 

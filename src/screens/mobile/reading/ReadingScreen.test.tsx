@@ -187,6 +187,28 @@ describe("ReadingScreen", () => {
     expect(service.requests).toEqual(["1:1", "1:2"]);
   });
 
+  it("replaces a chapter that answers at once in place: no skeleton, the cards kept", async () => {
+    const { service } = await openGenesis1();
+    const skeletons: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.querySelector(".bible-reader-skeleton"))
+            skeletons.push(node);
+    });
+    observer.observe(document.querySelector(".reading-screen")!, {
+      childList: true,
+      subtree: true,
+    });
+    const first = card(1);
+    await userEvent.click(page.getByTestId("next_chapter_button"));
+    await expect.element(page.getByText("1:2:1", { exact: true })).toBeVisible();
+    observer.disconnect();
+    expect(skeletons).toEqual([]);
+    expect(card(1)).toBe(first);
+    expect(service.requests).toEqual(["1:1", "1:2"]);
+  });
+
   it("moves to the next chapter on a leftward drag, without opening a sheet", async () => {
     const { service } = await openGenesis1();
     await mouseDrag(page.getByTestId("reading_verse_list").element(), -120);

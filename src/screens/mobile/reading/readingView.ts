@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useState, useSyncExternalStore } from "react";
 import type { BibleProvider } from "../../../providers/BibleProvider";
 import { ChangeNotifier } from "../../../state/changeNotifier";
 
@@ -61,7 +61,8 @@ export class LoadingHold {
 /**
  * A part of the reader that re-renders only when its `key` of the holder's
  * state changes, so a notification that changes nothing it shows (the cached
- * copy arriving under the skeleton, say) costs it nothing.
+ * copy arriving under the skeleton, say) costs it nothing. A load from memory
+ * redraws it once, when it has answered (see `LoadingHold`).
  */
 export function useBibleView(
   bible: BibleProvider,
@@ -79,5 +80,6 @@ export function useBibleView(
     },
     [bible, rebuild],
   );
-  return useSyncExternalStore(subscribe, () => key(bible));
+  const [hold] = useState(() => new LoadingHold());
+  return useSyncExternalStore(subscribe, () => hold.keyFor(key(bible), bible.isLoading, rebuild));
 }
