@@ -90,7 +90,7 @@ describe("ReadingScreen", () => {
     expect(screen.getByText("创世记 1:3")).toBeVisible();
   });
 
-  it("on a window 801 wide sets the companion's verse instead", async () => {
+  it("on a window 801 wide sets the companion's verse instead; a tap on it opens its actions", async () => {
     await page.viewport(801, 700);
     await openGenesis1();
     const panel = page.getByTestId("companion_panel");
@@ -108,6 +108,16 @@ describe("ReadingScreen", () => {
     expect(divider.width).toBe(1);
     expect(primary.width / companion.width).toBeCloseTo(52 / 48, 2);
     expect(primary.width + divider.width + companion.width).toBeCloseTo(801, 0);
+
+    // Another verse moves the active verse; a tap on the active one opens its actions.
+    await userEvent.click(card(5)!);
+    await expect
+      .element(page.getByTestId("companion_current_verse"))
+      .toHaveTextContent("当前经文：创世记 1:5");
+    expect(sheetShown()).toBe(false);
+    await userEvent.click(card(5)!);
+    await waitFor(() => expect(sheetShown()).toBe(true));
+    expect(screen.getByText("创世记 1:5", { selector: ".verse-actions__title" })).toBeVisible();
   });
 
   it("walks the selection bar through its states", async () => {

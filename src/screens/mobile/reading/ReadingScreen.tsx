@@ -133,8 +133,10 @@ export function ReadingScreen() {
       return;
     }
     const current = bible.currentBook;
-    // The window, not the pane, decides.
-    if (tapSetsActiveVerse(window.innerWidth)) {
+    // The window, not the pane, decides. On a wide window a second tap on the
+    // active verse opens its actions, the only way to them there.
+    const active = activeVerseShown(activeVerse, current, bible.currentChapter);
+    if (tapSetsActiveVerse(window.innerWidth) && active?.verse !== verse.verse) {
       if (current !== null) {
         setActiveVerse(
           new ActiveVerseSelection(
