@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { AppLocalizationsEn } from "../../../l10n/appLocalizations";
 import { ReaderThemeMode } from "../../../models/readerSettings";
 import { renderReader } from "../../../test/readerHarness";
 
@@ -46,9 +47,18 @@ function toolbarBackground(): string {
     .backgroundColor;
 }
 
-afterEach(() => {
+afterEach(async () => {
   delete document.documentElement.dataset.theme;
+  await page.viewport(414, 800);
 });
+
+const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+
+/** Text cut with an ellipsis is wider inside than its box. */
+function cut(selector: string): boolean {
+  const element = document.querySelector<HTMLElement>(selector)!;
+  return element.scrollWidth > element.clientWidth;
+}
 
 describe("ReadingAppBar", () => {
   const pairs = (["light", "dark"] as const).flatMap((app) =>
@@ -75,6 +85,43 @@ describe("ReadingAppBar", () => {
       ]);
       for (const control of controls) {
         expect(contrast(control.color, background), control.name).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([
+    [360, "zh"],
+    [360, "en"],
+    [390, "zh"],
+    [390, "en"],
+  ] as const)(
+    "at %i wide in %s the longest book name and the position show in full",
+    async (width, language) => {
+      await page.viewport(width, 800);
+      const { bible } = renderReader(language === "en" ? { messages: AppLocalizationsEn } : {});
+      await expect.element(page.getByText("1:1:3")).toBeVisible();
+      bible.openPassage("帖撒罗尼迦前书", 5);
+      await expect.element(page.getByText("52:5:1", { exact: true })).toBeVisible();
+
+      expect(cut(".reading-title__text")).toBe(false);
+      expect(cut(".reading-nav-bar__title")).toBe(false);
+      // Nothing in the app bar overlaps or leaves it.
+      const toolbar = box(".reading-screen ion-toolbar");
+      const controls = [
+        ...document.querySelectorAll(".reading-title__button, .reading-actions ion-button"),
+      ].map((c) => c.getBoundingClientRect());
+      controls.forEach((control, i) => {
+        expect(control.left).toBeGreaterThanOrEqual(toolbar.left);
+        expect(control.right).toBeLessThanOrEqual(toolbar.right);
+        if (i > 0) expect(control.left).toBeGreaterThanOrEqual(controls[i - 1]!.right - 0.5);
+      });
+      // One row of buttons in the navigation bar, each inside it.
+      const bar = box(".reading-nav-bar");
+      for (const button of document.querySelectorAll(".reading-nav-bar ion-button")) {
+        const rect = button.getBoundingClientRect();
+        expect(rect.height).toBeLessThanOrEqual(48);
+        expect(rect.left).toBeGreaterThanOrEqual(bar.left);
+        expect(rect.right).toBeLessThanOrEqual(bar.right);
       }
     },
   );

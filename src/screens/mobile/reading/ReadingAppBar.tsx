@@ -67,7 +67,11 @@ export const ReadingAppBar = memo(function ReadingAppBar({
             <div className="reading-title">
               <button
                 type="button"
-                className="reading-title__button"
+                className={
+                  (book?.name.length ?? 0) > 5
+                    ? "reading-title__button reading-title__button--long"
+                    : "reading-title__button"
+                }
                 aria-label={l10n.readingSelectBook}
                 title={l10n.readingSelectBook}
                 onClick={() => onOpen("book")}
@@ -76,7 +80,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
             </div>
-            <IonButtons slot="end">
+            <IonButtons slot="end" className="reading-actions">
               <IonButton
                 title={l10n.readingTypography}
                 aria-label={l10n.readingTypography}
@@ -112,9 +116,16 @@ export const ReadingAppBar = memo(function ReadingAppBar({
               <IonButton
                 className="reading-chapter-button"
                 style={{ color: textColor ?? "var(--md-on-surface)" }}
+                title={l10n.readingChapterButton(chapter)}
+                aria-label={l10n.readingChapterButton(chapter)}
                 onClick={onShowChapterSelector}
               >
-                {l10n.readingChapterButton(chapter)}
+                <span className="reading-chapter-button__full">
+                  {l10n.readingChapterButton(chapter)}
+                </span>
+                <span className="reading-chapter-button__short" aria-hidden="true">
+                  {l10n.readingChapterButtonShort(chapter)}
+                </span>
               </IonButton>
             </IonButtons>
           </Fragment>

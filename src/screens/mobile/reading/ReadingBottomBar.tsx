@@ -59,7 +59,9 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
   if (bar === "selection") {
     const state = selectionBarState(bible.selectedCount, bible.verses.length);
     return (
-      <div id={BOTTOM_BAR_ID} className="reading-bar reading-selection-bar">
+      // Keyed: Ionic moves a button's aria attributes inside it, so the
+      // navigation bar's buttons are never reused for the selection bar's.
+      <div key="selection" id={BOTTOM_BAR_ID} className="reading-bar reading-selection-bar">
         <span className="reading-selection-bar__count">
           {l10n.readingSelectedCount(bible.selectedCount)}
         </span>
@@ -82,6 +84,7 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
   const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
   return (
     <div
+      key="navigation"
       id={BOTTOM_BAR_ID}
       className="reading-bar reading-nav-bar"
       style={{
@@ -92,12 +95,14 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
       <IonButton
         fill="outline"
         title={l10n.readingPreviousChapter}
+        aria-label={l10n.readingPreviousChapter}
+        className="reading-step-button"
         disabled={!chapterStepEnabled(bible.canGoPrevious, bible.isLoading)}
         onClick={onPrevious}
         data-testid="previous_chapter_button"
       >
         <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-        {l10n.readingPreviousChapter}
+        <span className="reading-step-button__label">{l10n.readingPreviousChapter}</span>
       </IonButton>
       <button
         type="button"
@@ -109,11 +114,13 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
       </button>
       <IonButton
         title={l10n.readingNextChapter}
+        aria-label={l10n.readingNextChapter}
+        className="reading-step-button"
         disabled={!chapterStepEnabled(bible.canGoNext, bible.isLoading)}
         onClick={onNext}
         data-testid="next_chapter_button"
       >
-        {l10n.readingNextChapter}
+        <span className="reading-step-button__label">{l10n.readingNextChapter}</span>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonButton>
     </div>

@@ -51,6 +51,11 @@ async function mouseDrag(element: Element, dx: number) {
 
 const card = (n: number) => document.querySelector<HTMLElement>(`.verse-card[data-verse="${n}"]`);
 const button = (name: string) => page.getByRole("button", { name, exact: true });
+/** Closes the verse actions, so no presented sheet outlives its test. */
+async function closeSheet() {
+  await document.querySelector<HTMLIonModalElement>("ion-modal.verse-actions-sheet")!.dismiss();
+  await waitFor(() => expect(sheetShown()).toBe(false));
+}
 const sheetShown = () =>
   document.querySelector("ion-modal.verse-actions-sheet")?.classList.contains("show-modal") ??
   false;
@@ -88,6 +93,7 @@ describe("ReadingScreen", () => {
     await userEvent.click(card(3)!);
     await waitFor(() => expect(sheetShown()).toBe(true));
     expect(screen.getByText("创世记 1:3")).toBeVisible();
+    await closeSheet();
   });
 
   it("on a window 801 wide sets the companion's verse instead; a tap on it opens its actions", async () => {
@@ -118,6 +124,7 @@ describe("ReadingScreen", () => {
     await userEvent.click(card(5)!);
     await waitFor(() => expect(sheetShown()).toBe(true));
     expect(screen.getByText("创世记 1:5", { selector: ".verse-actions__title" })).toBeVisible();
+    await closeSheet();
   });
 
   it("walks the selection bar through its states", async () => {
