@@ -14,7 +14,7 @@ export class ReadingRebuild extends ChangeNotifier {
 }
 
 /** Runs `callback` as a task of its own, after the current one and its microtasks. */
-function afterTask(callback: () => void): void {
+export function afterTask(callback: () => void): void {
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
