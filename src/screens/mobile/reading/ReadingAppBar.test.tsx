@@ -65,29 +65,38 @@ describe("ReadingAppBar", () => {
     ReaderThemeMode.values.map((mode) => [app, mode] as const),
   );
 
-  it.each(pairs)(
-    "app %s with reading theme %s: every control reads at 4.5:1",
-    async (app, mode) => {
-      document.documentElement.dataset.theme = app;
-      const { readerSettings } = renderReader();
-      readerSettings.setThemeMode(mode);
-      await expect.element(page.getByTestId("reader_typography_button")).toBeVisible();
-      await expect.element(page.getByText("1:1:3")).toBeVisible();
-      const background = toolbarBackground();
-      const controls = appBarControls();
-      expect(controls.map((c) => c.name)).toEqual([
-        "选择书卷",
-        "排版与主题",
-        "高亮与书签",
-        "搜索圣经经文…",
-        "多选",
-        "第 1 章",
-      ]);
-      for (const control of controls) {
-        expect(contrast(control.color, background), control.name).toBeGreaterThanOrEqual(4.5);
-      }
-    },
-  );
+  it.each(pairs)("app %s with reading theme %s: every bar control reads", async (app, mode) => {
+    document.documentElement.dataset.theme = app;
+    const { readerSettings } = renderReader();
+    readerSettings.setThemeMode(mode);
+    await expect.element(page.getByTestId("reader_typography_button")).toBeVisible();
+    await expect.element(page.getByText("1:1:3")).toBeVisible();
+    const background = toolbarBackground();
+    const controls = appBarControls();
+    expect(controls.map((c) => c.name)).toEqual([
+      "选择书卷",
+      "排版与主题",
+      "高亮与书签",
+      "搜索圣经经文…",
+      "多选",
+      "第 1 章",
+    ]);
+    for (const control of controls) {
+      expect(contrast(control.color, background), control.name).toBeGreaterThanOrEqual(4.5);
+    }
+    // The chapter buttons below, icons on a phone, read at 3:1 at least.
+    const bar = getComputedStyle(document.querySelector(".reading-nav-bar")!).backgroundColor;
+    const native = (testId: string) =>
+      getComputedStyle(
+        document
+          .querySelector(`[data-testid="${testId}"]`)!
+          .shadowRoot!.querySelector(".button-native")!,
+      );
+    expect(contrast(native("previous_chapter_button").color, bar)).toBeGreaterThanOrEqual(3);
+    const next = native("next_chapter_button");
+    expect(contrast(next.color, next.backgroundColor)).toBeGreaterThanOrEqual(3);
+    expect(contrast(next.backgroundColor, bar)).toBeGreaterThanOrEqual(3);
+  });
 
   it.each([
     [360, "zh"],

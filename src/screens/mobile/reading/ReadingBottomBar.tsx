@@ -82,6 +82,14 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
   if (bar !== "navigation" || book === null) return null;
 
   const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
+  // The buttons take the palette's accent, so they read on a reading theme of
+  // the other brightness than the app's.
+  const accent = palette?.verseNumberColor;
+  const outlined = { "--color": accent, "--border-color": accent } as React.CSSProperties;
+  const filled = {
+    "--background": accent,
+    "--color": palette?.backgroundColor,
+  } as React.CSSProperties;
   return (
     <div
       key="navigation"
@@ -94,6 +102,7 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
     >
       <IonButton
         fill="outline"
+        style={outlined}
         title={l10n.readingPreviousChapter}
         aria-label={l10n.readingPreviousChapter}
         className="reading-step-button"
@@ -113,6 +122,7 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
         {navigationBarTitle(book, bible.currentChapter)}
       </button>
       <IonButton
+        style={filled}
         title={l10n.readingNextChapter}
         aria-label={l10n.readingNextChapter}
         className="reading-step-button"
