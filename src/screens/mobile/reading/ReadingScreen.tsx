@@ -41,7 +41,7 @@ export function ReadingScreen() {
   const [rebuild] = useState(() => new ReadingRebuild());
   const scroll = useVerseScroll();
   const { scroller, jumpToTop } = scroll;
-  const { flashedVerse, scrollToPending, jumpToSearchedVerse, jumpToHighlightedVerse } =
+  const { flashedVerse, scrollToPending, _navigateToSearchedVerse, _navigateToHighlightedVerse } =
     useVerseJumps(bible, scroll);
 
   const [activeVerse, setActiveVerse] = useState<ActiveVerseSelection | null>(null);
@@ -122,7 +122,7 @@ export function ReadingScreen() {
 
   const _onSearchClosed = (verse: BibleVerse | null) => {
     if (!_close("search") || verse === null || !mounted.current) return;
-    jumpToSearchedVerse(verse);
+    _navigateToSearchedVerse(verse);
   };
 
   // Verses
@@ -150,7 +150,11 @@ export function ReadingScreen() {
       }
       return;
     }
-    setAction({ verse, book: current, chapter: bible.currentChapter });
+    _showVerseActions(verse);
+  };
+
+  const _showVerseActions = (verse: BibleVerse) => {
+    setAction({ verse, book: bible.currentBook, chapter: bible.currentChapter });
     setActionsOpen(true);
   };
 
@@ -287,7 +291,7 @@ export function ReadingScreen() {
         book={bible.currentBook}
         chapter={bible.currentChapter}
         onClose={_close}
-        onHighlight={jumpToHighlightedVerse}
+        onHighlight={_navigateToHighlightedVerse}
         onSearched={_onSearchClosed}
         onBookChosen={_onBookChosen}
         onChapterChosen={_onChapterChosen}

@@ -11,7 +11,7 @@ import type { useVerseScroll } from "./useVerseScroll";
  * the verse is flashed for 2 s and scrolled to once its chapter is shown.
  */
 export function useVerseJumps(bible: BibleProvider, scroll: ReturnType<typeof useVerseScroll>) {
-  const { afterFrame, scrollToVerse } = scroll;
+  const { afterFrame, _scrollToVerse } = scroll;
   const [flashedVerse, setFlashedVerse] = useState<number | null>(null);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The verse a jump still has to scroll to, with the chapter it belongs to. */
@@ -33,16 +33,16 @@ export function useVerseJumps(bible: BibleProvider, scroll: ReturnType<typeof us
       pending.current = null;
       return;
     }
-    if (bible.isLoading || !scrollToVerse(target.verse)) return;
+    if (bible.isLoading || !_scrollToVerse(target.verse)) return;
     pending.current = null;
   };
 
-  const highlightAndScrollToVerse = (verse: number) => {
+  const _highlightAndScrollToVerse = (verse: number) => {
     setFlashedVerse(verse);
     const book = bible.currentBook;
     pending.current =
       book === null ? null : { bookId: book.id, chapter: bible.currentChapter, verse };
-    afterFrame(() => (book === null ? scrollToVerse(verse) : scrollToPending()));
+    afterFrame(() => (book === null ? _scrollToVerse(verse) : scrollToPending()));
     if (flashTimer.current !== null) clearTimeout(flashTimer.current);
     flashTimer.current = setTimeout(() => {
       flashTimer.current = null;
@@ -50,25 +50,25 @@ export function useVerseJumps(bible: BibleProvider, scroll: ReturnType<typeof us
     }, FLASH_MS);
   };
 
-  const jumpToSearchedVerse = (verse: BibleVerse) => {
+  const _navigateToSearchedVerse = (verse: BibleVerse) => {
     if (verse.book !== null) {
       const found = BibleBooks.byId(verse.book);
       if (found === null) {
-        highlightAndScrollToVerse(verse.verse);
+        _highlightAndScrollToVerse(verse.verse);
         return;
       }
       if (found.id !== bible.currentBook?.id) bible.selectBook(found);
     }
     if (verse.chapter !== null) bible.selectChapter(verse.chapter);
-    highlightAndScrollToVerse(verse.verse);
+    _highlightAndScrollToVerse(verse.verse);
   };
 
-  const jumpToHighlightedVerse = (highlight: HighlightModel) => {
+  const _navigateToHighlightedVerse = (highlight: HighlightModel) => {
     const found = BibleBooks.byId(highlight.bookId);
     if (found !== null && found.id !== bible.currentBook?.id) bible.selectBook(found);
     if (highlight.chapter !== bible.currentChapter) bible.selectChapter(highlight.chapter);
-    highlightAndScrollToVerse(highlight.verse);
+    _highlightAndScrollToVerse(highlight.verse);
   };
 
-  return { flashedVerse, scrollToPending, jumpToSearchedVerse, jumpToHighlightedVerse };
+  return { flashedVerse, scrollToPending, _navigateToSearchedVerse, _navigateToHighlightedVerse };
 }

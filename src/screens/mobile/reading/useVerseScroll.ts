@@ -40,7 +40,7 @@ export function useVerseScroll() {
   }, [stopScrollAnimation]);
 
   /** False when the list is not on screen, so nothing was scrolled. */
-  const scrollToVerse = useCallback(
+  const _scrollToVerse = useCallback(
     (verse: number): boolean => {
       const list = scroller.current;
       if (!list?.isConnected) return false;
@@ -61,5 +61,5 @@ export function useVerseScroll() {
     [stopScrollAnimation],
   );
 
-  return { scroller, afterFrame, jumpToTop, scrollToVerse };
+  return { scroller, afterFrame, jumpToTop, _scrollToVerse };
 }
