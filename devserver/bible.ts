@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Hono } from "hono";
+import { VERSE_COUNTS } from "../src/constants/verseCounts.ts";
 import { bookById, books, type BookInfo } from "./books.ts";
 import { isObject, sendDetail, sendJson } from "./http.ts";
 import type { DevStore } from "./store.ts";
@@ -28,26 +29,22 @@ function readJson(name: string): unknown {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8"));
 }
 
-function loadCounts(): number[][] {
-  const data = readJson("verse-counts.json");
-  const rows = isObject(data) ? data.books : undefined;
-  if (!Array.isArray(rows) || rows.length !== books.length) {
-    throw new Error("verse-counts.json must list 66 books");
-  }
-  return rows.map((row: unknown, index) => {
+/** The app's verse-count table, checked against the catalogue the stand-in serves. */
+function loadCounts(): readonly (readonly number[])[] {
+  if (VERSE_COUNTS.length !== books.length) throw new Error("the verse counts must list 66 books");
+  VERSE_COUNTS.forEach((row, index) => {
     const book = books[index] as BookInfo;
-    if (
-      !Array.isArray(row) ||
-      row.length !== book.chapters ||
-      !row.every((n) => Number.isInteger(n) && n > 0)
-    ) {
-      throw new Error(`verse-counts.json: bad row for ${book.en}`);
+    if (row.length !== book.chapters || !row.every((n) => Number.isInteger(n) && n > 0)) {
+      throw new Error(`the verse counts have a bad row for ${book.en}`);
     }
-    return row as number[];
   });
+  return VERSE_COUNTS;
 }
 
-function loadChapters(name: string, counts: number[][]): Map<string, FixtureVerse[]> {
+function loadChapters(
+  name: string,
+  counts: readonly (readonly number[])[],
+): Map<string, FixtureVerse[]> {
   const data = readJson(name);
   const chapters = isObject(data) ? data.chapters : undefined;
   if (!isObject(chapters)) throw new Error(`${name} has no chapters`);

@@ -157,7 +157,7 @@ test("offline: a cached chapter shows without an error, an uncached one offers R
   await expect(r.verse(1)).toContainText(GENESIS_2_1);
 });
 
-test("on a wide window a tap sets the companion's verse instead of opening the sheet", async ({
+test("on a wide window a tap sets the companion's verse; a tap on it opens its actions", async ({
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== "tablet", "the dual pane needs a wide window");
@@ -174,6 +174,15 @@ test("on a wide window a tap sets the companion's verse instead of opening the s
   await panel.getByTestId("companion_tab_notes").click();
   await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (1)");
   await snapshot(page, testInfo, "dual-pane");
+
+  // A tap on the active verse opens its actions: a tablet can highlight too.
+  await r.verse(3).click();
+  const sheet = page.getByTestId("verse_actions_sheet");
+  await expect(sheet.locator(".verse-actions__title")).toHaveText("创世记 1:3");
+  await sheet.getByTestId("highlight_color_green").click();
+  await expect(sheet).toBeHidden();
+  await r.verse(4).click();
+  await expect(r.verse(3)).toHaveAttribute("style", /background-color: rgba/);
 
   await r.next.click();
   await expect(r.title).toHaveText("创世记 第 2 章");

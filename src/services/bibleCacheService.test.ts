@@ -104,9 +104,45 @@ describe("BibleCacheService", () => {
 
   it("lets store failures of a save and of a memory hit's promotion reach the caller", async () => {
     const { prefs, cache } = setup();
-    await cache.saveChapter("CUNPS", 1, 1, chapterOf(1, 1));
+    // Genesis 1 is not the most recent, so its promotion has something to write.
+    await saveGenesis(cache, 1, 2);
     prefs.memory.failing.set = true;
-    await expect(cache.saveChapter("CUNPS", 1, 2, chapterOf(1, 2))).rejects.toThrow();
+    await expect(cache.saveChapter("CUNPS", 1, 3, chapterOf(1, 3))).rejects.toThrow();
     await expect(cache.getChapter("CUNPS", 1, 1)).rejects.toThrow();
+  });
+
+  it("moving to a chapter held in memory writes the list once and the chapter not at all", async () => {
+    const { prefs, cache, lru } = setup();
+    await saveGenesis(cache, 1, 2);
+    const writes: string[] = [];
+    const set = prefs.memory.set.bind(prefs.memory);
+    prefs.memory.set = (key, value) => {
+      writes.push(key);
+      return set(key, value);
+    };
+    // What the holder does on a move: read the cache, then save what the
+    // text service gave, here the same verses.
+    const verses = (await cache.getChapter("CUNPS", 1, 1))!;
+    await cache.saveChapter("CUNPS", 1, 1, verses);
+    await cache.saveChapter("CUNPS", 1, 1, chapterOf(1, 1));
+    expect(writes).toEqual([BIBLE_CACHE_LRU_KEY]);
+    expect(lru()).toEqual(["bible_chapter_CUNPS_1_2", "bible_chapter_CUNPS_1_1"]);
+
+    // Other verses are written, and read back after a restart.
+    const changed = [new BibleVerse(9, 1, "改过的经文", null, 1, 1)];
+    await cache.saveChapter("CUNPS", 1, 1, changed);
+    expect(writes).toEqual([BIBLE_CACHE_LRU_KEY, "bible_chapter_CUNPS_1_1"]);
+    const restarted = new BibleCacheService(new Map(), async () => prefs);
+    expect(await restarted.getChapter("CUNPS", 1, 1)).toEqual(changed);
+  });
+
+  it("writes a chapter again after its earlier write failed", async () => {
+    const { prefs, cache } = setup();
+    prefs.memory.failing.set = true;
+    await expect(cache.saveChapter("CUNPS", 1, 1, chapterOf(1, 1))).rejects.toThrow();
+    prefs.memory.failing.set = false;
+    await cache.saveChapter("CUNPS", 1, 1, chapterOf(1, 1));
+    const restarted = new BibleCacheService(new Map(), async () => prefs);
+    expect(await restarted.getChapter("CUNPS", 1, 1)).toEqual(chapterOf(1, 1));
   });
 });

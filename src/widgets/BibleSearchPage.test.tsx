@@ -40,7 +40,12 @@ const rows = () =>
     row.getAttribute("aria-label"),
   );
 
-function openSearch(language: "zh" | "en" = "zh") {
+/**
+ * Opens the page and waits until it stands: the modal blurs a focused input
+ * while it presents, so keys typed earlier can be lost. The page focuses its
+ * field once presented.
+ */
+async function openSearch(language: "zh" | "en" = "zh") {
   const service = new ControlledBibleService();
   const results: (BibleVerse | null)[] = [];
   function Host() {
@@ -58,6 +63,7 @@ function openSearch(language: "zh" | "en" = "zh") {
     );
   }
   renderSheet(<Host />, { language });
+  await expect.element(field()).toHaveFocus();
   return { service, results };
 }
 
@@ -68,7 +74,7 @@ const peace = [
 
 describe("BibleSearchPage", () => {
   it("prompts with the keywords; a keyword lists its verses and a tap returns one", async () => {
-    const { service, results } = openSearch();
+    const { service, results } = await openSearch();
     await expect.element(page.getByText("输入关键词在全本圣经中检索经文")).toBeVisible();
     const chips = [...document.querySelectorAll(".bible-search-keywords .sheet-chip")];
     expect(chips.map((c) => c.textContent)).toEqual([
@@ -102,7 +108,7 @@ describe("BibleSearchPage", () => {
   });
 
   it("shows only the latest query's answer, whatever order the answers come in", async () => {
-    const { service } = openSearch();
+    const { service } = await openSearch();
     await userEvent.type(field(), "爱");
     await userEvent.type(field(), "人");
     expect(service.queries).toEqual(["爱", "爱人"]);
@@ -129,7 +135,7 @@ describe("BibleSearchPage", () => {
   });
 
   it("keeps a blank query away from the service but offers to clear it", async () => {
-    const { service } = openSearch();
+    const { service } = await openSearch();
     await userEvent.type(field(), "   ");
     await expect.element(page.getByRole("button", { name: "清空" })).toBeVisible();
     expect(screen.getByText("输入关键词在全本圣经中检索经文")).toBeInTheDocument();
@@ -141,7 +147,7 @@ describe("BibleSearchPage", () => {
   });
 
   it("shows the failure in place of the list and searches again on submit", async () => {
-    const { service } = openSearch("en");
+    const { service } = await openSearch("en");
     await userEvent.fill(field(), "grace");
     expect(service.queries).toEqual(["grace"]);
     service.calls[0]!.fail(new Error("Search failed"));
@@ -159,7 +165,7 @@ describe("BibleSearchPage", () => {
   });
 
   it("leaves with nothing by the back arrow", async () => {
-    const { results } = openSearch("en");
+    const { results } = await openSearch("en");
     await page.getByRole("button", { name: "Back" }).click();
     await waitFor(() => expect(results).toEqual([null]));
   });

@@ -185,7 +185,6 @@ function SearchBody({
             enterkeyhint="search"
             autocomplete="off"
             spellcheck={false}
-            debounce={0}
             onIonInput={(event) => changeQuery(event.detail.value ?? "")}
             onKeyDown={(event) => {
               if (event.key === "Enter") {

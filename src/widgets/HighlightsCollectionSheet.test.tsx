@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import type { HighlightModel } from "../models/highlightModel";
 import { HIGHLIGHTS_KEY } from "../services/highlightSettingsService";
@@ -34,7 +34,10 @@ const FIXTURE = [
   stored(43, "约翰福音", 3, 16, "神爱世人", "green", 5),
 ];
 
-async function openSheet(entries: ReturnType<typeof stored>[] = FIXTURE) {
+async function openSheet(
+  entries: ReturnType<typeof stored>[] = FIXTURE,
+  language: "zh" | "en" = "zh",
+) {
   const log: string[] = [];
   const navigated: HighlightModel[] = [];
   function Host() {
@@ -53,7 +56,7 @@ async function openSheet(entries: ReturnType<typeof stored>[] = FIXTURE) {
       />
     );
   }
-  const harness = renderSheet(<Host />);
+  const harness = renderSheet(<Host />, { language });
   const json = Object.fromEntries(entries.map((e) => [`${e.book_id}:${e.chapter}:${e.verse}`, e]));
   harness.prefs.memory.data.set(HIGHLIGHTS_KEY, JSON.stringify(json));
   await harness.highlights.loadHighlights();
@@ -71,7 +74,26 @@ const tabTexts = () =>
   );
 const filter = () => page.getByTestId("highlights_search_field");
 
+afterEach(async () => {
+  await page.viewport(414, 896);
+});
+
 describe("HighlightsCollectionSheet", () => {
+  it.each([360, 390])("at %i wide shows the whole English header", async (width) => {
+    await page.viewport(width, 800);
+    await openSheet(FIXTURE, "en");
+    const title = document.querySelector<HTMLElement>(".highlights-title")!;
+    await expect.element(page.getByText("Highlights & Bookmarks")).toBeVisible();
+    expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+    const panel = screen.getByTestId("highlights_collection_sheet").getBoundingClientRect();
+    const header = [
+      ...document.querySelectorAll("[data-testid='highlights_collection_sheet'] .sheet-header > *"),
+    ];
+    for (const part of header)
+      expect(part.getBoundingClientRect().right).toBeLessThanOrEqual(panel.right);
+    await expect.element(page.getByRole("button", { name: "Clear", exact: true })).toBeVisible();
+  });
+
   it("with no highlights shows zero counts, the empty text and no clear-all", async () => {
     await openSheet([]);
     await expect.element(page.getByText("暂无高亮经文")).toBeVisible();

@@ -106,11 +106,13 @@ function CollectionBody({
             fill="clear"
             size="small"
             className="highlights-clear-all"
+            title={l10n.highlightsSheetClearAll}
+            aria-label={l10n.highlightsSheetClearAll}
             data-testid="clear_all_highlights_button"
             onClick={() => setConfirming(true)}
           >
             <IonIcon slot="start" icon={brushOutline} aria-hidden="true" />
-            {l10n.highlightsSheetClearAll}
+            <span className="highlights-clear-all-label">{l10n.highlightsSheetClearAll}</span>
           </IonButton>
         )}
         <SheetIconButton icon={close} label={l10n.sheetClose} onClick={() => void dismiss()} />

@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { ReaderThemeMode } from "../models/readerSettings";
 import { renderSheet } from "../test/sheetHarness";
@@ -39,7 +39,32 @@ const selectedTheme = () =>
     t.getAttribute("aria-label"),
   );
 
+afterEach(async () => {
+  await page.viewport(414, 896);
+});
+
 describe("ReaderTypographySheet", () => {
+  it.each([360, 390])(
+    "at %i wide shows the whole English title and every chip inside the sheet",
+    async (width) => {
+      await page.viewport(width, 800);
+      await openSheet({}, "en");
+      const panel = screen.getByTestId("reader_typography_sheet").getBoundingClientRect();
+      const title = document.querySelector<HTMLElement>(".typography-header .sheet-title")!;
+      expect(title.scrollWidth).toBeLessThanOrEqual(title.clientWidth);
+      expect(
+        screen.getByTestId("reader_reset_button").getBoundingClientRect().height,
+      ).toBeLessThanOrEqual(48);
+      const chips = [...document.querySelectorAll(".typography-chips .sheet-chip")];
+      expect(chips).toHaveLength(8);
+      for (const chip of chips) {
+        const box = chip.getBoundingClientRect();
+        expect(box.left).toBeGreaterThanOrEqual(panel.left);
+        expect(box.right).toBeLessThanOrEqual(panel.right);
+      }
+    },
+  );
+
   it("selects the nearest steps of stored values and stores a tapped chip", async () => {
     const { readerSettings, prefs } = await openSheet({
       reader_font_size: "17",

@@ -55,11 +55,13 @@ function TypographyPanel() {
           fill="clear"
           size="small"
           className="typography-reset"
+          title={l10n.typographySheetReset}
+          aria-label={l10n.typographySheetReset}
           data-testid="reader_reset_button"
           onClick={() => readerSettings.resetToDefaults()}
         >
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          {l10n.typographySheetReset}
+          <span className="typography-reset-label">{l10n.typographySheetReset}</span>
         </IonButton>
       </div>
 

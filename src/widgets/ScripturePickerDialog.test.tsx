@@ -60,7 +60,10 @@ describe("ScripturePickerDialog", () => {
 
     await page.getByTestId("chapter_item_3").click();
     await expect.element(page.getByText("约翰福音 第 3 章", { exact: true })).toBeVisible();
-    expect(document.querySelectorAll("[data-testid^='verse_item_']")).toHaveLength(50);
+    // Exactly the chapter's verses.
+    const cells = [...document.querySelectorAll("[data-testid^='verse_item_']")];
+    expect(cells).toHaveLength(36);
+    expect(cells.at(-1)?.getAttribute("data-testid")).toBe("verse_item_36");
 
     // Back walks one step; the book step keeps the earlier filter.
     await backButton().click();

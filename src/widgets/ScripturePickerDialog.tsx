@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonRippleEffect } from "@ionic/react";
 import { arrowBack, bookOutline, close } from "ionicons/icons";
 import { useReducer, useRef, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../constants/bibleBooks";
+import { verseCountOf } from "../constants/verseCounts";
 import { useL10n } from "../l10n/L10nContext";
 import type { ScriptureReference } from "../models/scriptureReference";
 import {
@@ -11,7 +12,6 @@ import {
   type BookFilter,
 } from "./bookFilters";
 import {
-  estimateVerseCount,
   initialScripturePickerState,
   ScriptureMarks,
   scripturePick,
@@ -113,7 +113,7 @@ function ScripturePickerBody({
   let content;
   if (step === "verse" && state.book && state.chapter !== null) {
     const { book, chapter } = state;
-    const verses = Array.from({ length: estimateVerseCount(book, chapter) }, (_, i) => i + 1);
+    const verses = Array.from({ length: verseCountOf(book.id, chapter) ?? 0 }, (_, i) => i + 1);
     content = (
       <>
         <div className="sheet-header with-back">

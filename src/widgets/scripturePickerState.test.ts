@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BibleBooks } from "../constants/bibleBooks";
 import {
-  estimateVerseCount,
   initialScripturePickerState,
   ScriptureMarks,
   scripturePick,
@@ -76,21 +75,6 @@ describe("the picker's steps", () => {
     const verse = initialScripturePickerState("John", 3);
     expect(scripturePick(verse, 16)?.displayText).toBe("约翰福音 3:16");
     expect(scripturePick(verse, null)?.displayText).toBe("约翰福音 第3章");
-  });
-});
-
-describe("estimateVerseCount", () => {
-  it.each<[number, number, number]>([
-    [19, 119, 176],
-    [19, 78, 72],
-    [19, 89, 52],
-    [19, 117, 40],
-    [40, 1, 60],
-    [42, 24, 60],
-    [1, 1, 50],
-    [43, 3, 50],
-  ])("book %i chapter %i offers %i verses", (id, chapter, count) => {
-    expect(estimateVerseCount(book(id), chapter)).toBe(count);
   });
 });
 

@@ -74,18 +74,6 @@ export function scripturePick(
   return new ScriptureReference(state.book.name, state.chapter, verse);
 }
 
-/** Verse cells offered without loading the chapter's text. */
-export function estimateVerseCount(book: BibleBookData, chapter: number): number {
-  if (book.name === "诗篇") {
-    if (chapter === 119) return 176;
-    if (chapter === 78) return 72;
-    if (chapter === 89) return 52;
-    return 40;
-  }
-  if (book.name === "马太福音" || book.name === "路加福音") return 60;
-  return 50;
-}
-
 /** Marks of the reference the picker opened with; only the exact Chinese name marks. */
 export class ScriptureMarks {
   constructor(

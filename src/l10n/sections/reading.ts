@@ -10,6 +10,8 @@ export interface ReadingMessages {
   readingSearchHint: string;
   readingSelect: string;
   readingChapterButton(chapter: number): string;
+  /** The chapter button's label where the app bar is narrow. */
+  readingChapterButtonShort(chapter: number): string;
   readingPreviousChapter: string;
   readingNextChapter: string;
   readingSelectedCount(count: number): string;
@@ -39,6 +41,7 @@ export const readingZh: ReadingMessages = {
   readingSearchHint: "搜索圣经经文…",
   readingSelect: "多选",
   readingChapterButton: (chapter) => `第 ${chapter} 章`,
+  readingChapterButtonShort: (chapter) => `第 ${chapter} 章`,
   readingPreviousChapter: "上一章",
   readingNextChapter: "下一章",
   readingSelectedCount: (count) => `已选 ${count} 节`,
@@ -68,6 +71,7 @@ export const readingEn: ReadingMessages = {
   readingSearchHint: "Search Scripture...",
   readingSelect: "Select",
   readingChapterButton: (chapter) => `Chapter ${chapter}`,
+  readingChapterButtonShort: (chapter) => `Ch. ${chapter}`,
   readingPreviousChapter: "Previous Chapter",
   readingNextChapter: "Next Chapter",
   readingSelectedCount: (count) => `${count} selected`,

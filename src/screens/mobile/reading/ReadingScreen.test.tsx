@@ -7,6 +7,7 @@ import { AppDateTime } from "../../../models/dateTime";
 import { appClipboard } from "../../../platform/clipboard";
 import { renderReader, sampleChapter } from "../../../test/readerHarness";
 import { LONG_PRESS_MS } from "../../../widgets/VerseCard";
+import { FIRST_FRAME_ROWS } from "./ReadingChapterContent";
 
 // The collection sheet is built elsewhere; this one hands back a chosen highlight.
 const chosen: { highlight: HighlightModel | null } = { highlight: null };
@@ -51,6 +52,11 @@ async function mouseDrag(element: Element, dx: number) {
 
 const card = (n: number) => document.querySelector<HTMLElement>(`.verse-card[data-verse="${n}"]`);
 const button = (name: string) => page.getByRole("button", { name, exact: true });
+/** Closes the verse actions, so no presented sheet outlives its test. */
+async function closeSheet() {
+  await document.querySelector<HTMLIonModalElement>("ion-modal.verse-actions-sheet")!.dismiss();
+  await waitFor(() => expect(sheetShown()).toBe(false));
+}
 const sheetShown = () =>
   document.querySelector("ion-modal.verse-actions-sheet")?.classList.contains("show-modal") ??
   false;
@@ -88,9 +94,10 @@ describe("ReadingScreen", () => {
     await userEvent.click(card(3)!);
     await waitFor(() => expect(sheetShown()).toBe(true));
     expect(screen.getByText("创世记 1:3")).toBeVisible();
+    await closeSheet();
   });
 
-  it("on a window 801 wide sets the companion's verse instead", async () => {
+  it("on a window 801 wide sets the companion's verse instead; a tap on it opens its actions", async () => {
     await page.viewport(801, 700);
     await openGenesis1();
     const panel = page.getByTestId("companion_panel");
@@ -108,6 +115,17 @@ describe("ReadingScreen", () => {
     expect(divider.width).toBe(1);
     expect(primary.width / companion.width).toBeCloseTo(52 / 48, 2);
     expect(primary.width + divider.width + companion.width).toBeCloseTo(801, 0);
+
+    // Another verse moves the active verse; a tap on the active one opens its actions.
+    await userEvent.click(card(5)!);
+    await expect
+      .element(page.getByTestId("companion_current_verse"))
+      .toHaveTextContent("当前经文：创世记 1:5");
+    expect(sheetShown()).toBe(false);
+    await userEvent.click(card(5)!);
+    await waitFor(() => expect(sheetShown()).toBe(true));
+    expect(screen.getByText("创世记 1:5", { selector: ".verse-actions__title" })).toBeVisible();
+    await closeSheet();
   });
 
   it("walks the selection bar through its states", async () => {
@@ -187,6 +205,48 @@ describe("ReadingScreen", () => {
     expect(service.requests).toEqual(["1:1", "1:2"]);
   });
 
+  it("replaces a chapter that answers at once in place: no skeleton, the cards kept", async () => {
+    const { service } = await openGenesis1();
+    const skeletons: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element && node.querySelector(".bible-reader-skeleton"))
+            skeletons.push(node);
+    });
+    observer.observe(document.querySelector(".reading-screen")!, {
+      childList: true,
+      subtree: true,
+    });
+    const first = card(1);
+    await userEvent.click(page.getByTestId("next_chapter_button"));
+    await expect.element(page.getByText("1:2:1", { exact: true })).toBeVisible();
+    observer.disconnect();
+    expect(skeletons).toEqual([]);
+    expect(card(1)).toBe(first);
+    expect(service.requests).toEqual(["1:1", "1:2"]);
+  });
+
+  it("draws a long chapter's first screens at once and all its verses right after", async () => {
+    const { service, bible } = await openGenesis1();
+    service.chapters.set("19:119", sampleChapter(19, 119, 176));
+    const firstDrawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      const cards = document.querySelectorAll(".verse-card").length;
+      if (firstDrawn.length === 0 && card(1)?.textContent?.includes("19:119:1"))
+        firstDrawn.push(cards);
+    });
+    observer.observe(document.querySelector(".reading-screen")!, {
+      childList: true,
+      subtree: true,
+    });
+    bible.openPassage("诗篇", 119);
+    await expect.poll(() => document.querySelectorAll(".verse-card").length).toBe(176);
+    observer.disconnect();
+    expect(firstDrawn).toEqual([FIRST_FRAME_ROWS]);
+    expect(card(176)).toHaveTextContent("19:119:176");
+  });
+
   it("moves to the next chapter on a leftward drag, without opening a sheet", async () => {
     const { service } = await openGenesis1();
     await mouseDrag(page.getByTestId("reading_verse_list").element(), -120);
@@ -240,9 +300,9 @@ describe("ReadingScreen", () => {
     expect(analyses).toEqual(["创世记 1:1 x", "创世记 1:3 1:1:3"]);
   });
 
-  it("jumps to a highlighted verse of another chapter: flashed, not scrolled while loading", async () => {
+  it("jumps to a highlighted verse of another chapter: flashed, and scrolled once it is shown", async () => {
     const { service, bible } = await openGenesis1();
-    service.chapters.set("1:3", sampleChapter(1, 3, 60));
+    service.chapters.set("1:3", sampleChapter(1, 3, 120));
     chosen.highlight = new HighlightModel(
       1,
       3,
@@ -263,7 +323,7 @@ describe("ReadingScreen", () => {
     service.release();
     await expect.element(page.getByText("1:3:40", { exact: true })).toBeInTheDocument();
     const list = page.getByTestId("reading_verse_list").element();
-    expect(list.scrollTop).toBe(0);
+    await expect.poll(() => list.scrollTop).toBe(39 * 75);
     const tint = card(40)!.style.backgroundColor;
     expect(tint).not.toBe("transparent");
     vi.advanceTimersByTime(1999);

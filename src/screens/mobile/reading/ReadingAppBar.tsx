@@ -1,0 +1,136 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import {
+  bookmarkOutline,
+  caretDown,
+  checkboxOutline,
+  searchOutline,
+  textOutline,
+} from "ionicons/icons";
+import { Fragment, memo } from "react";
+import { useL10n } from "../../../l10n/L10nContext";
+import { BibleProvider } from "../../../providers/BibleProvider";
+import { ReaderSettingsProvider } from "../../../providers/ReaderSettingsProvider";
+import { useRead, useWatchOptional } from "../../../state/hooks";
+import { selectionModeTitle } from "./readingLogic";
+import { useBibleView, type ReadingRebuild } from "./readingView";
+
+export type ReadingSheet = "typography" | "highlights" | "search" | "book" | "chapter";
+
+const appBarKey = (bible: BibleProvider) =>
+  [
+    bible.isSelectionMode,
+    bible.currentBook?.id,
+    bible.currentChapter,
+    bible.verses.length === 0,
+  ].join("|");
+
+/** The reader's app bar: the book title and the actions, or "Done" in selection mode. */
+export const ReadingAppBar = memo(function ReadingAppBar({
+  rebuild,
+  onOpen,
+  onShowChapterSelector,
+}: {
+  rebuild: ReadingRebuild;
+  onOpen: (sheet: ReadingSheet) => void;
+  onShowChapterSelector: () => void;
+}) {
+  const l10n = useL10n();
+  const bible = useRead(BibleProvider);
+  useBibleView(bible, rebuild, appBarKey);
+  const palette = useWatchOptional(ReaderSettingsProvider)?.palette ?? null;
+  const book = bible.currentBook;
+  const chapter = bible.currentChapter;
+  const textColor = palette?.textColor ?? null;
+
+  // Every control takes the palette's text colour: the buttons read the
+  // toolbar colour, not the toolbar's own `--color`.
+  const toolbarStyle = {
+    "--background": palette?.backgroundColor,
+    "--color": textColor ?? undefined,
+    "--ion-toolbar-color": textColor ?? undefined,
+  } as React.CSSProperties;
+
+  return (
+    <IonHeader>
+      <IonToolbar style={toolbarStyle}>
+        {/* Keyed: Ionic moves a button's aria attributes inside it, so a button is
+            never reused for another action. */}
+        {bible.isSelectionMode ? (
+          <Fragment key="selection">
+            <IonTitle>{selectionModeTitle(l10n, book, chapter)}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={() => bible.exitSelectionMode()}>{l10n.readingDone}</IonButton>
+            </IonButtons>
+          </Fragment>
+        ) : (
+          <Fragment key="reading">
+            <div className="reading-title">
+              <button
+                type="button"
+                className={
+                  (book?.name.length ?? 0) > 5
+                    ? "reading-title__button reading-title__button--long"
+                    : "reading-title__button"
+                }
+                aria-label={l10n.readingSelectBook}
+                title={l10n.readingSelectBook}
+                onClick={() => onOpen("book")}
+              >
+                <span className="reading-title__text">{book?.name ?? l10n.readingTitle}</span>
+                <IonIcon icon={caretDown} aria-hidden="true" />
+              </button>
+            </div>
+            <IonButtons slot="end" className="reading-actions">
+              <IonButton
+                title={l10n.readingTypography}
+                aria-label={l10n.readingTypography}
+                onClick={() => onOpen("typography")}
+                data-testid="reader_typography_button"
+              >
+                <IonIcon slot="icon-only" icon={textOutline} />
+              </IonButton>
+              <IonButton
+                title={l10n.readingHighlights}
+                aria-label={l10n.readingHighlights}
+                onClick={() => onOpen("highlights")}
+                data-testid="reading_highlights_button"
+              >
+                <IonIcon slot="icon-only" icon={bookmarkOutline} />
+              </IonButton>
+              <IonButton
+                title={l10n.readingSearchHint}
+                aria-label={l10n.readingSearchHint}
+                onClick={() => onOpen("search")}
+                data-testid="reading_search_button"
+              >
+                <IonIcon slot="icon-only" icon={searchOutline} />
+              </IonButton>
+              <IonButton
+                title={l10n.readingSelect}
+                aria-label={l10n.readingSelect}
+                disabled={bible.verses.length === 0}
+                onClick={() => bible.enterSelectionMode()}
+              >
+                <IonIcon slot="icon-only" icon={checkboxOutline} />
+              </IonButton>
+              <IonButton
+                className="reading-chapter-button"
+                style={{ color: textColor ?? "var(--md-on-surface)" }}
+                title={l10n.readingChapterButton(chapter)}
+                aria-label={l10n.readingChapterButton(chapter)}
+                onClick={onShowChapterSelector}
+              >
+                <span className="reading-chapter-button__full">
+                  {l10n.readingChapterButton(chapter)}
+                </span>
+                <span className="reading-chapter-button__short" aria-hidden="true">
+                  {l10n.readingChapterButtonShort(chapter)}
+                </span>
+              </IonButton>
+            </IonButtons>
+          </Fragment>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});

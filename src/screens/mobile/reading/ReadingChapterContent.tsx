@@ -1,0 +1,227 @@
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
+import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
+import type { BibleVerse } from "../../../models/bibleVerse";
+import { BibleProvider } from "../../../providers/BibleProvider";
+import { HighlightProvider } from "../../../providers/HighlightProvider";
+import { ReaderSettingsProvider } from "../../../providers/ReaderSettingsProvider";
+import { useRead, useWatchOptional } from "../../../state/hooks";
+import { useIsDarkTheme } from "../../../theme/appTheme";
+import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
+import { HorizontalDragDetector } from "../../../widgets/HorizontalDragDetector";
+import { BibleReaderSkeleton } from "../../../widgets/skeletons/BibleReaderSkeleton";
+import { VerseCard } from "../../../widgets/VerseCard";
+import {
+  activeVerseShown,
+  chapterContentFor,
+  SKELETON_ROWS,
+  verseCardSelected,
+} from "./readingLogic";
+import { afterTask, useBibleView, type ReadingRebuild } from "./readingView";
+
+const EMPTY_CHAPTER_TEXT = "暂无经文内容";
+
+function contentOf(bible: BibleProvider) {
+  return chapterContentFor({
+    isLoading: bible.isLoading,
+    error: bible.error,
+    verseCount: bible.verses.length,
+  });
+}
+
+/** Nothing under the skeleton is shown, so its notifications change nothing here. */
+function chapterKey(bible: BibleProvider): string {
+  const content = contentOf(bible);
+  switch (content) {
+    case "skeleton":
+    case "empty":
+      return `${content}|${bible.currentBook?.id}|${bible.currentChapter}`;
+    case "error":
+      return `error|${bible.error}`;
+    case "verses":
+      return `verses|${bible.version}`;
+  }
+}
+
+export interface ChapterContentProps {
+  rebuild: ReadingRebuild;
+  scroller: RefObject<HTMLDivElement | null>;
+  flashedVerse: number | null;
+  activeVerse: ActiveVerseSelection | null;
+  onVerseTap: (verse: BibleVerse) => void;
+  onVerseLongPress: (verse: BibleVerse) => void;
+  onDragEnd: (distance: number, velocity: number) => void;
+  /** A new position was drawn: the list starts at its top. */
+  onPositionShown: () => void;
+  /** The verse list was drawn. */
+  onListShown: () => void;
+}
+
+/** The chapter: its skeleton while loading, the error, the empty text or the verses. */
+export const ReadingChapterContent = memo(function ReadingChapterContent(
+  props: ChapterContentProps,
+) {
+  const bible = useRead(BibleProvider);
+  useBibleView(bible, props.rebuild, chapterKey);
+  const readerSettings = useWatchOptional(ReaderSettingsProvider);
+  const palette = readerSettings?.palette ?? null;
+
+  const bookId = bible.currentBook?.id ?? null;
+  const chapter = bible.currentChapter;
+  const { onPositionShown } = props;
+  useLayoutEffect(() => {
+    onPositionShown();
+  }, [bookId, chapter, onPositionShown]);
+
+  switch (contentOf(bible)) {
+    case "skeleton":
+      return (
+        <div className="reading-fill">
+          <BibleReaderSkeleton
+            rowCount={SKELETON_ROWS}
+            palette={palette}
+            themeMode={readerSettings?.settings.themeMode ?? null}
+          />
+        </div>
+      );
+    case "error":
+      return (
+        <div className="reading-fill">
+          <ErrorDisplay message={bible.error ?? ""} onRetry={() => void bible.loadChapter()} />
+        </div>
+      );
+    case "empty":
+      return (
+        <div
+          className="reading-fill reading-empty"
+          style={{ color: palette?.textColor ?? undefined }}
+        >
+          {EMPTY_CHAPTER_TEXT}
+        </div>
+      );
+    case "verses":
+      return <VerseList {...props} />;
+  }
+});
+
+/** Rows drawn in a chapter's first frame; the rest follow once it is painted. */
+export const FIRST_FRAME_ROWS = 40;
+
+/**
+ * How many of the chapter's verses to draw: a long chapter (Psalm 119) shows
+ * its first screens at once and the rest right after that frame.
+ */
+function useRowsShown(chapterKey: string, total: number): number {
+  const first = Math.min(total, FIRST_FRAME_ROWS);
+  const [shown, setShown] = useState({ chapterKey, count: first });
+  let current = shown;
+  if (shown.chapterKey !== chapterKey) {
+    current = { chapterKey, count: first };
+    setShown(current);
+  }
+  const { count } = current;
+  useEffect(() => {
+    if (count >= total) return;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() =>
+      afterTask(() => {
+        if (!cancelled) setShown({ chapterKey, count: total });
+      }),
+    );
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [chapterKey, count, total]);
+  return count;
+}
+
+function VerseList({
+  scroller,
+  flashedVerse,
+  activeVerse,
+  onVerseTap,
+  onVerseLongPress,
+  onDragEnd,
+  onListShown,
+}: ChapterContentProps) {
+  const bible = useRead(BibleProvider);
+  const readerSettings = useWatchOptional(ReaderSettingsProvider);
+  const highlights = useWatchOptional(HighlightProvider);
+  const isDark = useIsDarkTheme();
+  const palette = readerSettings?.palette ?? null;
+  const fontSize = readerSettings?.settings.fontSize ?? 16;
+  const lineHeight = readerSettings?.settings.lineHeight ?? 1.8;
+
+  // Also after a chapter replaced the one shown in place.
+  useEffect(() => {
+    onListShown();
+  });
+
+  const book = bible.currentBook;
+  const chapter = bible.currentChapter;
+  const selectionMode = bible.isSelectionMode;
+  const selected = bible.selectedVerseNumbers;
+  const shownActive = activeVerseShown(activeVerse, book, chapter);
+  const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
+  const dragDistance = useRef(0);
+  const rows = useRowsShown(`${book?.id}:${chapter}:${bible.verses.length}`, bible.verses.length);
+
+  return (
+    <HorizontalDragDetector
+      className="reading-fill"
+      onDragStart={() => (dragDistance.current = 0)}
+      onDragUpdate={(delta) => (dragDistance.current += delta)}
+      onDragEnd={(velocity) => {
+        const distance = dragDistance.current;
+        dragDistance.current = 0;
+        onDragEnd(distance, velocity);
+      }}
+      onDragCancel={() => (dragDistance.current = 0)}
+    >
+      <div ref={scroller} className="reading-list" data-testid="reading_verse_list">
+        <div className="reading-list__inner">
+          {bible.verses.slice(0, rows).map((verse, index) => (
+            <Fragment key={verse.verse}>
+              {index > 0 && (
+                <div className="reading-divider" style={{ backgroundColor: dividerColor }} />
+              )}
+              <VerseCard
+                verse={verse}
+                onTap={onVerseTap}
+                onLongPress={selectionMode ? null : onVerseLongPress}
+                selectionMode={selectionMode}
+                selected={verseCardSelected(verse.verse, {
+                  isSelectionMode: selectionMode,
+                  selected,
+                  flashedVerse,
+                  activeVerse: shownActive?.verse ?? null,
+                })}
+                fontSize={fontSize}
+                lineHeight={lineHeight}
+                textColor={palette?.textColor ?? null}
+                verseNumberColor={palette?.verseNumberColor ?? null}
+                commentColor={palette?.commentColor ?? null}
+                selectedBackgroundColor={palette?.selectedBackgroundColor ?? null}
+                highlightColor={
+                  book === null
+                    ? null
+                    : (highlights
+                        ?.getHighlight(book.id, chapter, verse.verse)
+                        ?.color.backgroundColor(isDark) ?? null)
+                }
+              />
+            </Fragment>
+          ))}
+        </div>
+      </div>
+    </HorizontalDragDetector>
+  );
+}
