@@ -113,6 +113,12 @@ describe("ReadingAppBar", () => {
       await expect.element(page.getByText("52:5:1", { exact: true })).toBeVisible();
 
       expect(cut(".reading-title__text")).toBe(false);
+      const title = document.querySelector<HTMLElement>(".reading-title__text")!;
+      expect(title.scrollHeight).toBeLessThanOrEqual(title.clientHeight);
+      // The actions keep a full tap width beside the long name.
+      for (const action of document.querySelectorAll(".reading-actions ion-button")) {
+        expect(action.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
+      }
       expect(cut(".reading-nav-bar__title")).toBe(false);
       // Nothing in the app bar overlaps or leaves it.
       const toolbar = box(".reading-screen ion-toolbar");
