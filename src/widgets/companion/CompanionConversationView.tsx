@@ -57,7 +57,7 @@ export function CompanionConversationView({
     inputs.current = { selection, initialPrompt, onPromptTaken };
   });
 
-  useFollowStream(holder, () => holder.streamingText.length, scrollToEnd);
+  useFollowStream(holder, () => holder.streamingTextLength, scrollToEnd);
 
   const _send = useCallback(async () => {
     const text = input.text.trim();

@@ -63,7 +63,7 @@ export function AiConversationScreen() {
     shown.current = false;
   });
 
-  useFollowStream(holder, () => holder.streamingText.length, scrollToEnd);
+  useFollowStream(holder, () => holder.streamingTextLength, scrollToEnd);
 
   const _send = useCallback(async () => {
     const text = input.text.trim();
