@@ -1,6 +1,7 @@
 import { Hono, type Context } from "hono";
 import {
   chunkText,
+  longReply,
   sampleCounsel,
   sampleStudy,
   sampleTurn,
@@ -100,6 +101,17 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     return fault;
   }
 
+  /** The long reply asked for the next stream, used up by it. */
+  function takeLongReply() {
+    const long = store.state.switches.nextReply;
+    store.state.switches.nextReply = null;
+    return long;
+  }
+
+  function streamSettings(long: { delayMs: number | null } | null) {
+    return { delayMs: long?.delayMs ?? options.streamDelayMs, fault: takeStreamFault() };
+  }
+
   app.post("/analyze", async (c) => {
     const body = await readJsonObject(c);
     if (!body) return invalid(c, "body must be a JSON object");
@@ -184,7 +196,9 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     if (record.turnCount >= options.discussionTurnLimit) {
       return sendAiError(c, 409, "conversation_turn_limit", "本次探讨已达轮数上限。");
     }
-    const turn = sampleTurn(record, question, level);
+    const long = takeLongReply();
+    const sample = sampleTurn(record, question, level);
+    const turn = long ? { ...sample, reply: longReply(long.length) } : sample;
     const { reply, ...meta } = turn;
     const askedAt = now();
     return sseResponse(
@@ -210,7 +224,7 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
           record.updatedAt = answeredAt;
         },
       },
-      { delayMs: options.streamDelayMs, fault: takeStreamFault() },
+      streamSettings(long),
     );
   });
 
@@ -223,7 +237,9 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     if (!takeDaily("counsel", c.get("user").id, options.counselDailyLimit)) {
       return sendAiError(c, 429, "counsel_daily_limit", "今日求问已达上限，请明天再来。");
     }
-    const answer = sampleCounsel(query);
+    const long = takeLongReply();
+    const sample = sampleCounsel(query);
+    const answer = long ? { ...sample, reply: longReply(long.length) } : sample;
     // The asker's own documents are cited first, as a retrieval backend would.
     const citations = [...userCitations(store, c.get("user").id, query, 2), ...answer.citations];
     return sseResponse(
@@ -236,7 +252,7 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
         deltas: chunkText(answer.reply),
         onComplete: () => {},
       },
-      { delayMs: options.streamDelayMs, fault: takeStreamFault() },
+      streamSettings(long),
     );
   });
 

@@ -113,6 +113,26 @@ export function sampleStudy(input: VerseInput, level: ThinkingLevel) {
   };
 }
 
+/**
+ * A long reply of exactly `length` characters, shaped as AI replies are:
+ * headed sections of paragraphs, lists, quotes and now and then a code block.
+ */
+export function longReply(length: number): string {
+  let text = "";
+  for (let section = 1; text.length < length; section++) {
+    text +=
+      `## ${SAMPLE}第${section}部分\n\n` +
+      `这一段说明**上下文**与*用词*，并引用 \`约 3:16\`。神爱世人，甚至将他的独生子赐给他们，` +
+      `叫一切信他的，不致灭亡，反得永生。读的时候留意前后文的脉络。\n\n` +
+      `- 第一点：留意这节经文的上下文。\n- 第二点：比较不同译本的用词。\n` +
+      `- 第三点：想一想它与你今天的生活有什么关系。\n\n` +
+      (section % 3 === 0 ? `> 引用的话，第${section}次。\n> 第二行。\n\n` : "") +
+      (section % 5 === 0 ? "```\n原文 对照\n\n第二行\n```\n\n" : "") +
+      `小结：第${section}部分到此为止。\n\n`;
+  }
+  return text.slice(0, length);
+}
+
 export function sampleTurn(input: VerseInput, question: string, level: ThinkingLevel): TurnResult {
   const ref = verseReference(input);
   const depth = level === "high" ? "（深入思考模式）" : "";

@@ -3,6 +3,7 @@ import { readJsonObject, sendDetail, sendJson, type JsonObject } from "./http.ts
 import type { DevStore } from "./store.ts";
 
 const MAX_DELAY_MS = 120_000;
+const MAX_REPLY_LENGTH = 200_000;
 
 function wholeNumber(body: JsonObject, key: string, fallback: number, max: number): number | null {
   const value = body[key] ?? fallback;
@@ -62,6 +63,17 @@ export function controlRoutes(store: DevStore): Hono {
       return sendJson(c, store.state.switches.nextStream);
     }
     return sendDetail(c, 400, 'mode must be "error", "drop" or "ok"');
+  });
+
+  app.post("/next-reply", async (c) => {
+    const body = await readJsonObject(c);
+    const length = body ? wholeNumber(body, "length", 32_000, MAX_REPLY_LENGTH) : null;
+    const delayMs = body?.delayMs === undefined ? undefined : wholeNumber(body, "delayMs", 0, 1000);
+    if (length === null || length === 0 || delayMs === null) {
+      return sendDetail(c, 400, `length must be 1..${MAX_REPLY_LENGTH}, delayMs 0..1000`);
+    }
+    store.state.switches.nextReply = { length, delayMs: delayMs ?? null };
+    return sendJson(c, store.state.switches.nextReply);
   });
 
   app.post("/bible", async (c) => {

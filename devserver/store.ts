@@ -147,6 +147,14 @@ export interface Switches {
   bible: "ok" | "fail";
   /** Used up by the next streamed answer. */
   nextStream: StreamFault | null;
+  /** Used up by the next streamed reply: a long generated one, paced as given. */
+  nextReply: LongReply | null;
+}
+
+export interface LongReply {
+  readonly length: number;
+  /** Pause between events; null keeps the server's pacing. */
+  readonly delayMs: number | null;
 }
 
 export interface DevState {
@@ -263,7 +271,12 @@ export class DevStore {
         ],
       ]),
       notes: this.seedNotes(),
-      switches: { health: { mode: "ok", delayMs: 0 }, bible: "ok", nextStream: null },
+      switches: {
+        health: { mode: "ok", delayMs: 0 },
+        bible: "ok",
+        nextStream: null,
+        nextReply: null,
+      },
       aiProviders: new Map(this.seedAiProviders().map((p) => [p.id, p])),
       aiProviderSeq: { next: 3 },
     };
