@@ -271,7 +271,8 @@ function AnchorCard({
   );
 }
 
-function InputBar({
+/** Memoised: a reply streaming above it re-renders the thread once per frame. */
+const InputBar = memo(function InputBar({
   input,
   enabled,
   busy,
@@ -335,7 +336,7 @@ function InputBar({
       </div>
     </div>
   );
-}
+});
 
 /**
  * A discussion thread with its input: the verse it is anchored to, the turns,

@@ -131,6 +131,19 @@ describe("MarkdownView", () => {
     }
   });
 
+  it("shows a streamed text again in a new view, each view going on by itself", () => {
+    const reply = REPLIES[5]![1];
+    const streamed = mount();
+    for (const text of growing(reply)) streamed(<MarkdownView text={text} />);
+    const again = mount();
+    const whole = mount();
+    expect(again(<MarkdownView text={reply} />)).toBe(whole(<WholeMarkdown text={reply} />));
+    const longer = `${reply}\n\n- 又一项 [q]`;
+    expect(streamed(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
+    expect(again(<MarkdownView text="[q]" />)).toBe(whole(<WholeMarkdown text="[q]" />));
+    expect(again(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
+  });
+
   it("keeps finished blocks as they are, and renews those that may use a new definition", () => {
     const view = new GrowingMarkdown();
     let text = "";

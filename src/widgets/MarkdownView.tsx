@@ -1,4 +1,4 @@
-import { Fragment, memo, useRef, type ReactElement, type ReactNode } from "react";
+import { Fragment, useRef, type ReactElement, type ReactNode } from "react";
 import Markdown, { type Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import {
@@ -60,24 +60,13 @@ function renderMarkdown(source: string, onTree?: (root: MdNode) => void): ReactE
   });
 }
 
-/** A finished block: parsed again only when the definitions it may use change. */
-const MarkdownBlock = memo(function MarkdownBlock({
-  definitions,
-  source,
-}: {
-  definitions: string;
-  source: string;
-}) {
-  return renderMarkdown(definitions + source);
-});
-
 interface Block {
   readonly source: string;
   readonly shows: boolean;
   readonly definitions: readonly LinkDefinition[];
   /** Whether a link reference may stand in it, so it needs the text's definitions. */
   readonly mayRefer: boolean;
-  /** Its element for the definitions it was last given. */
+  /** Its rendering with the definitions it was last given; parsed again only when they change. */
   element: { definitions: string; node: ReactElement } | null;
 }
 
@@ -86,6 +75,12 @@ interface Part {
   readonly shows: boolean;
   readonly node: ReactNode;
 }
+
+/**
+ * The view that rendered last: a view that mounts with its very text (a
+ * streamed reply shown again as a message) starts from what it parsed.
+ */
+let lastRendered: GrowingMarkdown | null = null;
 
 /**
  * A Markdown text that grows at its end, rendered block by block: blocks that
@@ -104,6 +99,18 @@ export class GrowingMarkdown {
   private _definitions: readonly LinkDefinition[] = [];
   private _definitionsSource = "";
   private _parts: readonly Part[] | null = null;
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Another view of the same text, sharing what is already parsed. */
+  copy(): GrowingMarkdown {
+    const copy = new GrowingMarkdown();
+    Object.assign(copy, this);
+    copy._blocks = [...this._blocks];
+    return copy;
+  }
 
   /** The parts to render for `text`, in order. */
   parts(text: string): readonly Part[] {
@@ -157,10 +164,7 @@ export class GrowingMarkdown {
   private _blockElement(block: Block): ReactElement {
     const definitions = block.mayRefer ? this._definitionsSource : "";
     if (block.element?.definitions !== definitions) {
-      block.element = {
-        definitions,
-        node: <MarkdownBlock definitions={definitions} source={block.source} />,
-      };
+      block.element = { definitions, node: renderMarkdown(definitions + block.source) };
     }
     return block.element.node;
   }
@@ -199,8 +203,12 @@ function sameDefinitions(a: readonly LinkDefinition[], b: readonly LinkDefinitio
  */
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
   const growing = useRef<GrowingMarkdown | null>(null);
-  growing.current ??= new GrowingMarkdown();
+  growing.current ??=
+    lastRendered !== null && lastRendered.text === text && text !== ""
+      ? lastRendered.copy()
+      : new GrowingMarkdown();
   const parts = growing.current.parts(text);
+  lastRendered = growing.current;
   const children: ReactNode[] = [];
   let shown = false;
   for (const part of parts) {
