@@ -1,5 +1,5 @@
 import { Fragment, useRef, type ReactElement, type ReactNode } from "react";
-import Markdown, { type Components } from "react-markdown";
+import Markdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import {
   blocksFrom,
@@ -47,7 +47,23 @@ export const markdownComponents: Components = {
     typeof src === "string" && src ? <img src={src} alt={alt ?? ""} loading="lazy" /> : null,
 };
 
-const plugins = [remarkGfm];
+type PluginData = Record<string, unknown[] | undefined>;
+
+// remark-gfm makes its syntax extensions anew for every parser, and a reply
+// streaming in is parsed once a frame: they are made once here and handed to
+// each parser as the plugin itself hands them over.
+const gfmData: PluginData = {};
+(remarkGfm as unknown as (this: { data(): PluginData }) => void).call({ data: () => gfmData });
+function remarkGfmMadeOnce(this: { data(): PluginData }): void {
+  const data = this.data();
+  for (const [key, extensions] of Object.entries(gfmData)) {
+    (data[key] ??= []).push(...(extensions ?? []));
+  }
+}
+
+type Plugins = NonNullable<Options["remarkPlugins"]>;
+const gfmPlugin = remarkGfmMadeOnce as unknown as Plugins[number];
+const plugins: Plugins = [gfmPlugin];
 
 /** The Markdown as React elements; `onTree` is given the syntax tree it was made from. */
 function renderMarkdown(source: string, onTree?: (root: MdNode) => void): ReactElement {
