@@ -7,7 +7,7 @@ import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
 import { AiConversationThread, atTurnLimit } from "../AiConversationThread";
-import { useFollowStream, useFrameWatch, useScrollToEnd } from "../aiStreaming";
+import { useFollowStream, useFrameWatchBesidesGrowth, useScrollToEnd } from "../aiStreaming";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
 import { useTextController } from "../textController";
 import "../AiStudyParts.css";
@@ -34,6 +34,8 @@ function isOfVerse(conversation: AiConversation, selection: ActiveVerseSelection
   );
 }
 
+const streamedLength = (holder: AiConversationProvider) => holder.streamingTextLength;
+
 /**
  * The companion panel's discussion view: one discussion per selected verse,
  * started when the held one is of another verse, and a question handed over
@@ -45,7 +47,7 @@ export function CompanionConversationView({
   onPromptTaken,
 }: CompanionConversationViewProps) {
   const l10n = useL10n();
-  const holder = useFrameWatch(AiConversationProvider);
+  const holder = useFrameWatchBesidesGrowth(AiConversationProvider, streamedLength);
   const input = useTextController();
   const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
   const mounted = useRef(false);

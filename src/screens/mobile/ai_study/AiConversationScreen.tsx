@@ -28,11 +28,17 @@ import {
   atTurnLimit,
   starterQuestions,
 } from "../../../widgets/AiConversationThread";
-import { useFollowStream, useFrameWatch, useScrollToEnd } from "../../../widgets/aiStreaming";
+import {
+  useFollowStream,
+  useFrameWatchBesidesGrowth,
+  useScrollToEnd,
+} from "../../../widgets/aiStreaming";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { useTextController } from "../../../widgets/textController";
 import { AI_STUDY_PATH } from "./studyReference";
 import "../../../widgets/AiStudyParts.css";
+
+const streamedLength = (holder: AiConversationProvider) => holder.streamingTextLength;
 
 /**
  * One discussion thread: opened by its id, or started for a verse, with an
@@ -46,7 +52,7 @@ export function AiConversationScreen() {
   const [args] = useState<AiConversationScreenArgs>(() =>
     readAiConversationScreenArgs(location.state),
   );
-  const holder = useFrameWatch(AiConversationProvider);
+  const holder = useFrameWatchBesidesGrowth(AiConversationProvider, streamedLength);
   const input = useTextController();
   const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
   const [loadStarted, setLoadStarted] = useState(false);
