@@ -179,6 +179,25 @@ describe("devserver AI", () => {
     expect(next.events.at(-1)?.event).toBe("done");
   });
 
+  it("stores the long reply it streamed, then streams the usual one", async () => {
+    const { server, token, start, ask } = await signedIn();
+    const { id } = (await start()).body as { id: string };
+    const refused = await server.send("POST", "/api/__control/next-reply", { length: 0 });
+    expect(refused.status).toBe(400);
+    await server.send("POST", "/api/__control/next-reply", { length: 5_000, delayMs: 0 });
+
+    const replyOf = (events: { event: string; data: unknown }[]) =>
+      events
+        .filter((e) => e.event === "text")
+        .map((e) => (e.data as { delta: string }).delta)
+        .join("");
+    const long = replyOf((await readStream(await ask(id, "问题"))).events);
+    expect(long).toHaveLength(5_000);
+    const detail = await server.send("GET", `/api/ai/conversations/${id}`, undefined, token);
+    expect(detail.body).toMatchObject({ messages: [{}, { content: { reply: long } }] });
+    expect(replyOf((await readStream(await ask(id, "问题"))).events).length).toBeLessThan(1_000);
+  });
+
   it("ends with the error even when the reply is shorter than the deltas asked for", async () => {
     const { server, token } = await signedIn();
     await server.send("POST", "/api/__control/next-stream", { mode: "error", afterDeltas: 1000 });

@@ -85,6 +85,10 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   get streamingText(): string {
     return this._streamingText.toString();
   }
+  /** The length of `streamingText`, without joining the pieces streamed so far. */
+  get streamingTextLength(): number {
+    return this._streamingText.length;
+  }
   get streamingMeta(): AiTurnMeta | null {
     return this._streamingMeta;
   }

@@ -34,6 +34,10 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
   get reply(): string {
     return this._reply.toString();
   }
+  /** The length of `reply`, without joining the pieces streamed so far. */
+  get replyLength(): number {
+    return this._reply.length;
+  }
   get citations(): readonly AiCounselCitation[] {
     return this._citations;
   }

@@ -59,11 +59,19 @@ async function runTurn(chunks: Uint8Array[], readEachTime: boolean): Promise<voi
   const ai = new AiService(api, () => ThinkingLevel.low);
   const provider = new AiConversationProvider(ai, { track: async () => {} });
   await provider.openConversation("c1");
-  let seen = 0;
-  // What a discussion screen does on each notification: look at the streamed text.
-  if (readEachTime) provider.addListener(() => void (seen = provider.streamingText.length));
+  // What a discussion screen does on each notification: look at how long the reply is.
+  if (readEachTime) provider.addListener(() => void provider.streamingTextLength);
   if (!(await provider.sendMessage("问"))) throw new Error("turn failed");
-  void seen;
+}
+
+/**
+ * The last 10 % of a 50,000-delta reply: the first 45,000 deltas arrive as one
+ * piece, so the text is as long as it would be there without timing them.
+ */
+function lateTurnChunks(): Uint8Array[] {
+  const chunks = turnChunks(5_000);
+  const early = encoder.encode(sse("text", { delta: "神爱世人".repeat(45_000) }));
+  return [chunks[0]!, early, ...chunks.slice(1)];
 }
 
 const small = turnChunks(1_000);
@@ -75,4 +83,11 @@ describe("a streamed discussion turn, parser and holder", () => {
   bench("5,000 deltas, a listener reading the text at each one", () => runTurn(large, true), {
     time: 1500,
   });
+});
+
+// Per delta, the end of a long reply should cost what its start did.
+describe("per-delta cost as a 50,000-delta reply grows, with a listener at each delta", () => {
+  bench("the first 10 % (deltas 1 to 5,000)", () => runTurn(large, true), { time: 1500 });
+  const late = lateTurnChunks();
+  bench("the last 10 % (deltas 45,001 to 50,000)", () => runTurn(late, true), { time: 1500 });
 });

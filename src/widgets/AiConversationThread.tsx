@@ -18,7 +18,7 @@ import type {
 } from "../models/aiModels";
 import type { AiConversationProvider } from "../providers/AiConversationProvider";
 import { AiMarkdown } from "./AiMarkdown";
-import { isSendKey } from "./aiStreaming";
+import { isSendKey, useFrameWatchOf } from "./aiStreaming";
 import { useControllerText, type TextController } from "./textController";
 import "./AiConversationThread.css";
 
@@ -224,16 +224,20 @@ function Thinking() {
   );
 }
 
-/** The reply being streamed; its meta blocks show on the screen only, chips disabled. */
+/**
+ * The reply being streamed; its meta blocks show on the screen only, chips
+ * disabled. It follows the reply itself, once per frame, so the page around
+ * it need not re-render as the text grows.
+ */
 function StreamingBubble({
-  text,
   holder,
   variant,
 }: {
-  text: string;
   holder: AiConversationProvider;
   variant: ThreadVariant;
 }) {
+  useFrameWatchOf(holder);
+  const text = holder.streamingText;
   const meta = holder.streamingMeta;
   return (
     <div className="ai-bubble-row">
@@ -271,7 +275,8 @@ function AnchorCard({
   );
 }
 
-function InputBar({
+/** Memoised: a reply streaming above it re-renders the thread once per frame. */
+const InputBar = memo(function InputBar({
   input,
   enabled,
   busy,
@@ -335,7 +340,7 @@ function InputBar({
       </div>
     </div>
   );
-}
+});
 
 /**
  * A discussion thread with its input: the verse it is anchored to, the turns,
@@ -396,9 +401,7 @@ export function AiConversationThread({
             />
           ))
         )}
-        {streamsHere && (
-          <StreamingBubble text={holder.streamingText} holder={holder} variant={variant} />
-        )}
+        {streamsHere && <StreamingBubble holder={holder} variant={variant} />}
         {holder.sendError !== null && (
           <p className="ai-thread__send-error" role="alert">
             {holder.sendError}

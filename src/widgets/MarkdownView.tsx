@@ -1,5 +1,17 @@
-import Markdown, { type Components } from "react-markdown";
+import { Fragment, useRef, type ReactElement, type ReactNode } from "react";
+import Markdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
+import {
+  blocksFrom,
+  definitionsSource,
+  finishedPart,
+  hasFootnoteDefinition,
+  linkDefinitions,
+  showsAnything,
+  type FinishedPart,
+  type LinkDefinition,
+  type MdNode,
+} from "./markdownBlocks";
 import "./MarkdownView.css";
 
 const SAFE_URL = /^https?:\/\//i;
@@ -14,7 +26,7 @@ function openOutside(url: string): void {
   window.open(url, "_blank", "noopener,noreferrer");
 }
 
-const components: Components = {
+export const markdownComponents: Components = {
   a: ({ href, children }) => {
     if (!href) return <span>{children}</span>;
     return (
@@ -35,16 +47,193 @@ const components: Components = {
     typeof src === "string" && src ? <img src={src} alt={alt ?? ""} loading="lazy" /> : null,
 };
 
+type PluginData = Record<string, unknown[] | undefined>;
+
+// remark-gfm makes its syntax extensions anew for every parser, and a reply
+// streaming in is parsed once a frame: they are made once here and handed to
+// each parser as the plugin itself hands them over.
+const gfmData: PluginData = {};
+(remarkGfm as unknown as (this: { data(): PluginData }) => void).call({ data: () => gfmData });
+function remarkGfmMadeOnce(this: { data(): PluginData }): void {
+  const data = this.data();
+  for (const [key, extensions] of Object.entries(gfmData)) {
+    (data[key] ??= []).push(...(extensions ?? []));
+  }
+}
+
+type Plugins = NonNullable<Options["remarkPlugins"]>;
+const gfmPlugin = remarkGfmMadeOnce as unknown as Plugins[number];
+const plugins: Plugins = [gfmPlugin];
+
+/** The Markdown as React elements; `onTree` is given the syntax tree it was made from. */
+function renderMarkdown(source: string, onTree?: (root: MdNode) => void): ReactElement {
+  const remarkPlugins = onTree ? [remarkGfm, () => (root: MdNode) => void onTree(root)] : plugins;
+  return Markdown({
+    children: source,
+    remarkPlugins,
+    urlTransform: safeUrl,
+    components: markdownComponents,
+  });
+}
+
+interface Block {
+  readonly source: string;
+  readonly shows: boolean;
+  readonly definitions: readonly LinkDefinition[];
+  /** Whether a link reference may stand in it, so it needs the text's definitions. */
+  readonly mayRefer: boolean;
+  /** Its rendering with the definitions it was last given; parsed again only when they change. */
+  element: { definitions: string; node: ReactElement } | null;
+}
+
+interface Part {
+  readonly key: string;
+  readonly shows: boolean;
+  readonly node: ReactNode;
+}
+
 /**
- * Renders Markdown as selectable text. Raw HTML in the text is dropped,
- * never rendered; `className` carries the page's style sheet.
+ * The view that rendered last: a view that mounts with its very text (a
+ * streamed reply shown again as a message) starts from what it parsed.
+ */
+let lastRendered: GrowingMarkdown | null = null;
+
+/**
+ * A Markdown text that grows at its end, rendered block by block: blocks that
+ * nothing appended can change are kept and not parsed again, and only the
+ * open end is parsed on each change. The result is what parsing the whole text
+ * gives: link definitions reach every block, a text with footnotes is parsed
+ * whole, and a text that was not merely appended to starts over.
+ */
+export class GrowingMarkdown {
+  private _text = "";
+  private _blocks: Block[] = [];
+  private _tailStart = 0;
+  private _whole = false;
+  /** The open end as last parsed: its source and what of it had finished. */
+  private _tail: { source: string; finished: FinishedPart | null } | null = null;
+  private _definitions: readonly LinkDefinition[] = [];
+  private _definitionsSource = "";
+  private _parts: readonly Part[] | null = null;
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Another view of the same text, sharing what is already parsed. */
+  copy(): GrowingMarkdown {
+    const copy = new GrowingMarkdown();
+    Object.assign(copy, this);
+    copy._blocks = [...this._blocks];
+    return copy;
+  }
+
+  /** The parts to render for `text`, in order. */
+  parts(text: string): readonly Part[] {
+    if (text === this._text && this._parts !== null) return this._parts;
+    if (!text.startsWith(this._text)) this._startOver();
+    this._text = text;
+    const parts = this._whole ? this._wholeParts() : this._blockParts();
+    this._parts = parts;
+    return parts;
+  }
+
+  private _startOver(): void {
+    this._blocks = [];
+    this._tailStart = 0;
+    this._whole = false;
+    this._tail = null;
+  }
+
+  private _wholeParts(): Part[] {
+    return [{ key: "whole", shows: true, node: renderMarkdown(this._text) }];
+  }
+
+  private _blockParts(): Part[] {
+    this._keepFinished();
+    const before = this._blocks.flatMap((block) => block.definitions);
+    const prefix = definitionsSource(before);
+    const source = this._text.slice(this._tailStart);
+    let root: MdNode = { type: "root" };
+    const tailNode = renderMarkdown(prefix + source, (tree) => (root = tree));
+    if (hasFootnoteDefinition(root)) {
+      this._whole = true;
+      this._blocks = [];
+      return this._wholeParts();
+    }
+    const tailBlocks = blocksFrom(root, prefix.length);
+    this._tail = { source, finished: finishedPart(prefix + source, tailBlocks, prefix.length) };
+    const definitions = [...before, ...linkDefinitions(tailBlocks)];
+    if (!sameDefinitions(definitions, this._definitions)) {
+      this._definitions = definitions;
+      this._definitionsSource = definitionsSource(definitions);
+    }
+    const parts: Part[] = this._blocks.map((block, index) => ({
+      key: `b${index}`,
+      shows: block.shows,
+      node: this._blockElement(block),
+    }));
+    parts.push({ key: "tail", shows: showsAnything(tailBlocks), node: tailNode });
+    return parts;
+  }
+
+  private _blockElement(block: Block): ReactElement {
+    const definitions = block.mayRefer ? this._definitionsSource : "";
+    if (block.element?.definitions !== definitions) {
+      block.element = { definitions, node: renderMarkdown(definitions + block.source) };
+    }
+    return block.element.node;
+  }
+
+  /** Moves what had finished of the open end, as last parsed, into the kept blocks. */
+  private _keepFinished(): void {
+    const finished = this._tail?.finished;
+    if (!this._tail || !finished) return;
+    const source = this._tail.source.slice(0, finished.end);
+    this._blocks.push({
+      source,
+      shows: finished.shows,
+      definitions: finished.definitions,
+      mayRefer: source.includes("["),
+      element: null,
+    });
+    this._tailStart += finished.end;
+    this._tail = null;
+  }
+}
+
+function sameDefinitions(a: readonly LinkDefinition[], b: readonly LinkDefinition[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every(
+      (one, i) =>
+        one.identifier === b[i]!.identifier && one.url === b[i]!.url && one.title === b[i]!.title,
+    )
+  );
+}
+
+/**
+ * Renders Markdown as selectable text. Raw HTML in the text shows as text,
+ * never as markup; `className` carries the page's style sheet. A text that
+ * grows (a streaming reply) is parsed only at its open end.
  */
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
+  const growing = useRef<GrowingMarkdown | null>(null);
+  growing.current ??=
+    lastRendered !== null && lastRendered.text === text && text !== ""
+      ? lastRendered.copy()
+      : new GrowingMarkdown();
+  const parts = growing.current.parts(text);
+  lastRendered = growing.current;
+  const children: ReactNode[] = [];
+  let shown = false;
+  for (const part of parts) {
+    // Top-level blocks of a whole parse stand one line break apart.
+    if (part.shows && shown) children.push(<Fragment key={`${part.key}-gap`}>{"\n"}</Fragment>);
+    shown ||= part.shows;
+    children.push(<Fragment key={part.key}>{part.node}</Fragment>);
+  }
   return (
-    <div className={className ? `markdown-view ${className}` : "markdown-view"}>
-      <Markdown remarkPlugins={[remarkGfm]} urlTransform={safeUrl} components={components}>
-        {text}
-      </Markdown>
-    </div>
+    <div className={className ? `markdown-view ${className}` : "markdown-view"}>{children}</div>
   );
 }

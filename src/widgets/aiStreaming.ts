@@ -20,30 +20,74 @@ export function easeOut(t: number): number {
  */
 export function useFrameWatch<T extends ChangeNotifier>(type: EntryType<T>): T {
   const holder = useRead(type);
+  useFrameWatchOf(holder);
+  return holder;
+}
+
+/**
+ * Like `useFrameWatch`, but a notification that only made the streamed text
+ * longer does not re-render the caller: the page around a streaming reply
+ * stays as it is while the reply's own view (`useFrameWatchOf`) follows it.
+ */
+export function useFrameWatchBesidesGrowth<T extends ChangeNotifier>(
+  type: EntryType<T>,
+  streamedLength: (holder: T) => number,
+): T {
+  const holder = useRead(type);
+  const lengthOf = useRef(streamedLength);
+  useEffect(() => {
+    lengthOf.current = streamedLength;
+  });
+  const seen = useRef({ version: holder.version, length: streamedLength(holder), changes: 0 });
+  const changes = useCallback(() => {
+    const last = seen.current;
+    if (holder.version === last.version) return last.changes;
+    const length = lengthOf.current(holder);
+    // Within a turn the text only grows, and a notification that grew it
+    // changed nothing else; notifications seen together may have.
+    if (length <= last.length || holder.version !== last.version + 1) last.changes++;
+    last.version = holder.version;
+    last.length = length;
+    return last.changes;
+  }, [holder]);
+  useFrameRebuild(holder, changes);
+  return holder;
+}
+
+/** Re-renders the caller at most once per animation frame when `holder` notifies. */
+export function useFrameWatchOf(holder: ChangeNotifier): void {
+  useFrameRebuild(holder, () => holder.version);
+}
+
+/** Re-renders once per frame at most, when `version()` differs from what was rendered. */
+function useFrameRebuild(holder: ChangeNotifier, version: () => number): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const version = holder.version;
-  const renderedVersion = useRef(version);
+  const versionOf = useRef(version);
+  const current = version();
+  const renderedVersion = useRef(current);
   useLayoutEffect(() => {
-    renderedVersion.current = version;
+    versionOf.current = version;
+    renderedVersion.current = current;
   });
   useEffect(() => {
     let frame: number | null = null;
+    let latest = renderedVersion.current;
     const listener = () => {
+      latest = versionOf.current();
       if (frame !== null) return;
       frame = requestAnimationFrame(() => {
         frame = null;
-        if (holder.version !== renderedVersion.current) rebuild();
+        if (latest !== renderedVersion.current) rebuild();
       });
     };
     holder.addListener(listener);
     // A change between the render and this subscription is not missed.
-    if (holder.version !== renderedVersion.current) listener();
+    if (versionOf.current() !== renderedVersion.current) listener();
     return () => {
       holder.removeListener(listener);
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [holder]);
-  return holder;
 }
 
 /**

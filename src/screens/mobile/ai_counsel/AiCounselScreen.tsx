@@ -61,7 +61,7 @@ export function AiCounselScreen() {
     };
   }, []);
 
-  useFollowStream(holder, () => holder.reply.length, scrollToEnd);
+  useFollowStream(holder, () => holder.replyLength, scrollToEnd);
 
   const _ask = async () => {
     const question = input.text.trim();

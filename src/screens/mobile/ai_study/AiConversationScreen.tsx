@@ -24,7 +24,7 @@ import {
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { useNav } from "../../../router/nav";
 import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
-import { useFrameWatch } from "../../../widgets/aiStreaming";
+import { useFrameWatchBesidesGrowth } from "../../../widgets/aiStreaming";
 import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";
 import { useDiscussionTurns } from "../../../widgets/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
@@ -35,6 +35,9 @@ import "../../../widgets/AiStudyParts.css";
  * One discussion thread: opened by its id, or started for a verse, with an
  * initial question sent once. The discussion itself lives in the holder.
  */
+// The reply bubble follows the growing text itself; the page re-renders for the rest.
+const streamedLength = (holder: AiConversationProvider) => holder.streamingTextLength;
+
 export function AiConversationScreen() {
   const l10n = useL10n();
   const location = useLocation();
@@ -43,7 +46,7 @@ export function AiConversationScreen() {
   const [args] = useState<AiConversationScreenArgs>(() =>
     readAiConversationScreenArgs(location.state),
   );
-  const holder = useFrameWatch(AiConversationProvider);
+  const holder = useFrameWatchBesidesGrowth(AiConversationProvider, streamedLength);
   const { input, listRef, scrollToEnd, send, handleChipTap, takePrompt } =
     useDiscussionTurns(holder);
   const [loadStarted, setLoadStarted] = useState(false);

@@ -3,8 +3,9 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import { AiConversationList } from "../../../models/aiModels";
+import { AiTurnDeltaEvent } from "../../../services/aiService";
 import { deferred } from "../../../test/deferred";
-import { conversation, detail, fakeAi, renderAi } from "../../../test/aiHarness";
+import { conversation, detail, fakeAi, nextFrames, renderAi } from "../../../test/aiHarness";
 
 const tiles = () => screen.queryAllByTestId("ai_conversation_tile");
 const skeleton = () => screen.queryByTestId("ai_conversation_list_skeleton");
@@ -90,5 +91,33 @@ describe("AiConversationsScreen", () => {
     renderAi({ pathname: "/mobile/ai/conversations" }, { fake, language: "en" });
     await expect.element(page.getByText("1 turns")).toBeVisible();
     await expect.element(page.getByText("Past discussions")).toBeVisible();
+  });
+
+  it("stays as it is while a reply streams into a discussion, and follows a change of the list", async () => {
+    const fake = fakeAi();
+    fake.details.set("a", detail("a"));
+    let commits = 0;
+    const h = renderAi(
+      { pathname: "/mobile/ai/conversations" },
+      { fake, onRender: () => commits++ },
+    );
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    // The discussion page is not mounted here, so the list is the only page watching the holder.
+    await h.conversations.openConversation("a");
+    const turn = h.conversations.sendMessage("问");
+    await waitFor(() => expect(fake.ai.streamTurn).toHaveBeenCalled());
+    await nextFrames();
+    const before = commits;
+    for (let i = 0; i < 20; i++) await h.turn().push(new AiTurnDeltaEvent(`片段${i}`));
+    await nextFrames();
+    expect(h.conversations.streamingTextLength).toBe(70);
+    expect(commits).toBe(before);
+
+    fake.details.set("b", detail("b", [], { verse: 17 }));
+    await h.conversations.loadList();
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(commits).toBeGreaterThan(before);
+    h.turn().end();
+    await turn;
   });
 });

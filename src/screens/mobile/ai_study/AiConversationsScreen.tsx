@@ -16,13 +16,13 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
-import { useEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import type { AiConversation } from "../../../models/aiModels";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { useNav } from "../../../router/nav";
-import { useWatch } from "../../../state/hooks";
+import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
@@ -31,10 +31,50 @@ import "./AiConversationsScreen.css";
 
 const CONVERSATION_PATH = "/mobile/ai/conversation";
 
+/** What the list shows of the holder. */
+interface ListView {
+  readonly conversations: readonly AiConversation[];
+  readonly isLoadingList: boolean;
+  readonly listError: string | null;
+}
+
+/**
+ * The holder's list fields, re-rendering only when one of them changes: the
+ * page stays mounted under an open discussion, whose reply notifies per piece.
+ */
+function useListView(holder: AiConversationProvider): ListView {
+  const last = useRef<ListView | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const snapshot = useCallback((): ListView => {
+    const seen = last.current;
+    if (
+      seen !== null &&
+      seen.conversations === holder.conversations &&
+      seen.isLoadingList === holder.isLoadingList &&
+      seen.listError === holder.listError
+    ) {
+      return seen;
+    }
+    return (last.current = {
+      conversations: holder.conversations,
+      isLoadingList: holder.isLoadingList,
+      listError: holder.listError,
+    });
+  }, [holder]);
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
 /** The user's past discussions, loaded once per visit of the page; each opens its thread. */
 export function AiConversationsScreen() {
   const l10n = useL10n();
-  const holder = useWatch(AiConversationProvider);
+  const holder = useRead(AiConversationProvider);
+  const view = useListView(holder);
   const nav = useNav();
   const loadedOnce = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -62,20 +102,20 @@ export function AiConversationsScreen() {
       aiConversationScreenArgs({ conversationId: conversation.id }),
     );
 
-  const list = holder.conversations;
+  const list = view.conversations;
   // Until the load of this visit starts, the page is as good as loading.
-  const loading = holder.isLoadingList || !loadedOnce.current;
+  const loading = view.isLoadingList || !loadedOnce.current;
   const body =
     loading && list.length === 0 ? (
       <AiConversationListSkeleton />
-    ) : holder.listError !== null && list.length === 0 ? (
-      <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(holder.listError)}>
+    ) : view.listError !== null && list.length === 0 ? (
+      <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(view.listError)}>
         <IonIcon
           icon={alertCircleOutline}
           aria-hidden="true"
           className="ai-centred__icon is-error"
         />
-        <p className="ai-centred__text">{holder.listError}</p>
+        <p className="ai-centred__text">{view.listError}</p>
         <IonButton fill="outline" onClick={_retry}>
           {l10n.commonRetry}
         </IonButton>
