@@ -61,7 +61,7 @@ async function perDelta(deltas: number): Promise<{ first: number; last: number }
   const times: number[] = [];
   let length = 0;
   provider.addListener(() => {
-    length = provider.streamingText.length;
+    length = provider.streamingTextLength;
     times.push(performance.now());
   });
   if (!(await provider.sendMessage("问"))) throw new Error("the turn failed");
