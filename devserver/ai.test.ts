@@ -179,6 +179,23 @@ describe("devserver AI", () => {
     expect(next.events.at(-1)?.event).toBe("done");
   });
 
+  it("streams the usual reply at a set pace when told to", async () => {
+    const { server, start, ask } = await signedIn();
+    const { id } = (await start()).body as { id: string };
+    const set = await server.send("POST", "/api/__control/next-reply", {
+      mode: "sample",
+      delayMs: 0,
+    });
+    expect(set.body).toEqual({ length: null, delayMs: 0 });
+    const events = (await readStream(await ask(id, "问题"))).events;
+    const reply = events
+      .filter((e) => e.event === "text")
+      .map((e) => (e.data as { delta: string }).delta)
+      .join("");
+    expect(reply).toContain("你问的是");
+    expect(events.at(-1)?.event).toBe("done");
+  });
+
   it("stores the long reply it streamed, then streams the usual one", async () => {
     const { server, token, start, ask } = await signedIn();
     const { id } = (await start()).body as { id: string };

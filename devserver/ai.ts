@@ -102,10 +102,15 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
   }
 
   /** The long reply and pace set for the next stream, used up by this one. */
-  function takeNextReply(): { reply: string; delayMs: number } | null {
+  function takeNextReply(): { reply: string | null; delayMs: number } | null {
     const next = store.state.switches.nextReply;
     store.state.switches.nextReply = null;
-    return next && { reply: sampleLongReply(next.length), delayMs: next.delayMs };
+    return (
+      next && {
+        reply: next.length === null ? null : sampleLongReply(next.length),
+        delayMs: next.delayMs,
+      }
+    );
   }
 
   app.post("/analyze", async (c) => {
@@ -194,7 +199,7 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     }
     const long = takeNextReply();
     const sample = sampleTurn(record, question, level);
-    const turn = long ? { ...sample, reply: long.reply } : sample;
+    const turn = long?.reply ? { ...sample, reply: long.reply } : sample;
     const { reply, ...meta } = turn;
     const askedAt = now();
     return sseResponse(
@@ -235,7 +240,7 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     }
     const long = takeNextReply();
     const sample = sampleCounsel(query);
-    const answer = long ? { ...sample, reply: long.reply } : sample;
+    const answer = long?.reply ? { ...sample, reply: long.reply } : sample;
     // The asker's own documents are cited first, as a retrieval backend would.
     const citations = [...userCitations(store, c.get("user").id, query, 2), ...answer.citations];
     return sseResponse(

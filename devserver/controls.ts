@@ -69,8 +69,15 @@ export function controlRoutes(store: DevStore): Hono {
   app.post("/next-reply", async (c) => {
     const body = await readJsonObject(c);
     if (body?.mode === "sample") {
-      store.state.switches.nextReply = null;
-      return sendJson(c, { mode: "sample" });
+      // The usual reply, at the pace given if any.
+      if (body.delayMs === undefined) {
+        store.state.switches.nextReply = null;
+        return sendJson(c, { mode: "sample" });
+      }
+      const delayMs = wholeNumber(body, "delayMs", 5, 1000);
+      if (delayMs === null) return sendDetail(c, 400, "delayMs must be 0..1000");
+      store.state.switches.nextReply = { length: null, delayMs };
+      return sendJson(c, store.state.switches.nextReply);
     }
     const length = body ? wholeNumber(body, "length", 32_000, MAX_REPLY_LENGTH) : null;
     const delayMs = body ? wholeNumber(body, "delayMs", 5, 1000) : null;

@@ -148,7 +148,8 @@ export interface Switches {
   /** Used up by the next streamed answer. */
   nextStream: StreamFault | null;
   /** Length and pace of the next streamed reply, used up by it (null: the sample reply). */
-  nextReply: { readonly length: number; readonly delayMs: number } | null;
+  /** A long reply (or, with no length, the usual one) at a set pace for the next stream. */
+  nextReply: { readonly length: number | null; readonly delayMs: number } | null;
 }
 
 export interface DevState {

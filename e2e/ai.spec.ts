@@ -85,6 +85,7 @@ test("Study deeper from the reader opens the study of that verse; a discussion s
   await settled(thread);
   await snapshot(page, testInfo, "ai-conversation-new");
 
+  await control(page, "next-reply", { mode: "sample", delayMs: 40 });
   await recordStreamedTexts(page);
   await sendQuestion(thread, "“要有光”的光指的是什么？");
   await expect(thread.getByTestId("ai_user_bubble")).toHaveText("“要有光”的光指的是什么？");
@@ -229,6 +230,8 @@ test("beside the reader: the study of the tapped verse, and its discussion", asy
   await expect(panel.getByTestId("ai_study_reference")).toContainText("创世记 1:3");
 
   // A reflection question becomes the first question of the tapped verse's discussion.
+  // Paced so that a loaded machine still paints the reply in several steps.
+  await control(page, "next-reply", { mode: "sample", delayMs: 40 });
   await recordStreamedTexts(page);
   await panel.getByRole("button", { name: "（开发示例）今天你可以怎样回应这节经文？" }).click();
   await expect(panel.getByTestId("ai_conversation_anchor")).toContainText("创世记 1:1");
