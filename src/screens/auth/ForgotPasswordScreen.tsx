@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -20,11 +19,10 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField } from "./authFields";
 import { useCodeRequest, useSnackBar } from "./authHooks";
+import { AuthBackLink, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
 import "./AuthScreens.css";
-
-export const SETTINGS_PATH = "/mobile/settings";
 
 /**
  * Requests a reset code for an account's address. A signed-in user comes
@@ -82,25 +80,16 @@ export default function ForgotPasswordScreen() {
                 testId="forgot-email"
               />
             </AppForm>
-            <IonButton
-              expand="block"
-              className="auth-submit"
+            <AuthSubmitButton
+              busy={codeRequest.sending}
               disabled={!codeRequest.canSend}
               onClick={() => void _sendCode()}
-              data-testid="forgot-send"
+              testId="forgot-send"
             >
-              {codeRequest.sending ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : codeRequest.secondsLeft < 1 ? (
-                l10n.forgotSendCode
-              ) : (
-                l10n.authResendCountdown(codeRequest.secondsLeft)
-              )}
-            </IonButton>
+              {codeRequest.secondsLeft < 1
+                ? l10n.forgotSendCode
+                : l10n.authResendCountdown(codeRequest.secondsLeft)}
+            </AuthSubmitButton>
             {codeRequest.codeSent && (
               <div className="auth-sent-card" data-testid="forgot-sent-card">
                 <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
@@ -115,15 +104,7 @@ export default function ForgotPasswordScreen() {
                 </IonButton>
               </div>
             )}
-            {signedIn ? (
-              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
-                {l10n.authBackToSettings}
-              </IonButton>
-            ) : (
-              <IonButton fill="clear" onClick={() => nav.go("/login")}>
-                {l10n.authBackToLogin}
-              </IonButton>
-            )}
+            <AuthBackLink signedIn={signedIn} />
           </div>
         </div>
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { book } from "ionicons/icons";
 import { useCallback } from "react";
 import { useL10n } from "../../l10n/L10nContext";
@@ -10,6 +10,7 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField, PasswordField } from "./authFields";
 import { useExclusive } from "./authHooks";
+import { AuthErrorLine, AuthSubmitButton } from "./authParts";
 import "./AuthScreens.css";
 
 /** Sign-in with e-mail and password; the page the guard sends signed-out users to. */
@@ -75,28 +76,15 @@ export function LoginScreen() {
                 {l10n.loginForgotPassword}
               </IonButton>
             </div>
-            {auth.error !== null && (
-              <p className="auth-error" role="alert">
-                {auth.error}
-              </p>
-            )}
-            <IonButton
-              expand="block"
-              className="auth-submit"
+            <AuthErrorLine error={auth.error} />
+            <AuthSubmitButton
+              busy={auth.isLoading}
               disabled={auth.isLoading}
               onClick={() => void _login()}
-              data-testid="login-submit"
+              testId="login-submit"
             >
-              {auth.isLoading ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.loginButton
-              )}
-            </IonButton>
+              {l10n.loginButton}
+            </AuthSubmitButton>
             <IonButton fill="clear" onClick={() => nav.go("/register")}>
               {l10n.loginRegisterLink}
             </IonButton>

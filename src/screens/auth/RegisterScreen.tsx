@@ -10,6 +10,7 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { useCodeRequest, useExclusive, useSnackBar } from "./authHooks";
+import { AuthErrorLine, AuthSubmitButton } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -164,28 +165,15 @@ export default function RegisterScreen() {
                 </button>
               </span>
             </div>
-            {auth.error !== null && (
-              <p className="auth-error" role="alert">
-                {auth.error}
-              </p>
-            )}
-            <IonButton
-              expand="block"
-              className="auth-submit"
+            <AuthErrorLine error={auth.error} />
+            <AuthSubmitButton
+              busy={auth.isLoading}
               disabled={auth.isLoading}
               onClick={() => void _register()}
-              data-testid="register-submit"
+              testId="register-submit"
             >
-              {auth.isLoading ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.registerButton
-              )}
-            </IonButton>
+              {l10n.registerButton}
+            </AuthSubmitButton>
             <div className="auth-footer-row">
               <span>{l10n.registerHaveAccount}</span>
               <IonButton fill="clear" onClick={() => nav.go("/login")}>

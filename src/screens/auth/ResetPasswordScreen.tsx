@@ -1,12 +1,10 @@
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -23,9 +21,9 @@ import {
   useTextController,
 } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
-import { SETTINGS_PATH } from "./ForgotPasswordScreen";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { useExclusive, useSnackBar } from "./authHooks";
+import { AuthBackLink, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -145,32 +143,15 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
                 testId="reset-confirm"
               />
             </AppForm>
-            <IonButton
-              expand="block"
-              className="auth-submit"
+            <AuthSubmitButton
+              busy={resetting}
               disabled={resetting}
               onClick={() => void _reset()}
-              data-testid="reset-submit"
+              testId="reset-submit"
             >
-              {resetting ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.resetButton
-              )}
-            </IonButton>
-            {signedIn ? (
-              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
-                {l10n.authBackToSettings}
-              </IonButton>
-            ) : (
-              <IonButton fill="clear" onClick={() => nav.go("/login")}>
-                {l10n.authBackToLogin}
-              </IonButton>
-            )}
+              {l10n.resetButton}
+            </AuthSubmitButton>
+            <AuthBackLink signedIn={signedIn} />
           </div>
         </div>
       </IonContent>
