@@ -121,7 +121,6 @@ function CollectionBody({
         value={query}
         onChange={setQuery}
         hint={l10n.highlightsSheetSearchHint}
-        clearLabel={l10n.sheetClear}
         showClear={query !== ""}
         testId="highlights_search_field"
       />
