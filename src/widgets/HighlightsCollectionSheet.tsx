@@ -7,7 +7,7 @@ import {
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
-import { bookmarkOutline, brushOutline, close, trashOutline } from "ionicons/icons";
+import { bookmarkOutline, brushOutline, close } from "ionicons/icons";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
 import { HighlightPalette, type HighlightModel } from "../models/highlightModel";
@@ -16,6 +16,7 @@ import { useWatch } from "../state/hooks";
 import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
+import { RowDeleteButton } from "./RowDeleteButton";
 import { draggableSheet } from "./sheetGeometry";
 import {
   ReaderSheet,
@@ -244,22 +245,13 @@ function HighlightCard({
           {colorLabel}
         </span>
         <span className="highlight-card-reference">{highlight.reference}</span>
-        <IonButton
-          fill="clear"
-          shape="round"
+        <RowDeleteButton
+          label={deleteLabel}
+          testId={`delete_highlight_${highlight.key}`}
+          onDelete={onDelete}
           size="small"
-          color="medium"
           className="highlight-card-delete"
-          title={deleteLabel}
-          aria-label={deleteLabel}
-          data-testid={`delete_highlight_${highlight.key}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            onDelete();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       <p className="highlight-card-text">{highlight.verseText}</p>
     </div>

@@ -22,7 +22,6 @@ import {
   cloudUploadOutline,
   documentOutline,
   search as searchIcon,
-  trashOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
@@ -35,6 +34,7 @@ import { AppTextField } from "../../../widgets/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
 import {
   useControllerText,
   useTextController,
@@ -405,20 +405,11 @@ function DocumentCard({
         <div className="document-item-title">{document.title}</div>
         <div className="document-item-subtitle">{subtitle}</div>
       </div>
-      <IonButton
-        fill="clear"
-        shape="round"
-        color="medium"
-        title={deleteLabel}
-        aria-label={deleteLabel}
-        data-testid={`document_delete_${document.id}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          onDelete();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-      </IonButton>
+      <RowDeleteButton
+        label={deleteLabel}
+        testId={`document_delete_${document.id}`}
+        onDelete={onDelete}
+      />
     </div>
   );
 }
