@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTextarea,
   IonTitle,
@@ -40,6 +38,7 @@ import {
   useTextController,
   type TextController,
 } from "../../../widgets/textController";
+import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
 
@@ -144,14 +143,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void documents.load().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => documents.load()} />
         {showLoadingOnly ? (
           <LoadingIndicator message={l10n.documentLibraryLoading} />
         ) : (

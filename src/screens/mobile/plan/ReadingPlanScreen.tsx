@@ -4,8 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -39,6 +37,7 @@ import {
   useControllerText,
   useTextController,
 } from "../../../widgets/textController";
+import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import {
   celebrationAfterCompletion,
   choicesFromTemplate,
@@ -149,14 +148,7 @@ export function ReadingPlanScreen() {
           </div>
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void plans.load().finally(() => void event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => plans.load()} />
             <div className="plan-column plan-list">
               {plans.error !== null && (
                 <div className="plan-card plan-error-card" role="alert">
