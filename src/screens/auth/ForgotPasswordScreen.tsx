@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
@@ -19,7 +9,7 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField } from "./authFields";
 import { useCodeRequest, useSnackBar } from "./authHooks";
-import { AuthBackLink, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
+import { AuthBackLink, AuthHeader, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
 import "./AuthScreens.css";
@@ -53,61 +43,52 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {signedIn && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={SETTINGS_PATH} />
-            </IonButtons>
-          )}
-          <IonTitle>{l10n.forgotTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">
-            <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
-            <h1 className="auth-heading">{l10n.forgotHeading}</h1>
-            <p className="auth-explanation">{l10n.forgotExplanation}</p>
-            <AppForm form={form}>
-              <EmailField
-                controller={email}
-                label={l10n.authRegisteredEmail}
-                textInputAction="done"
-                onSubmitted={() => void _sendCode()}
-                validator={validateEmail}
-                testId="forgot-email"
-              />
-            </AppForm>
-            <AuthSubmitButton
-              busy={codeRequest.sending}
-              disabled={!codeRequest.canSend}
-              onClick={() => void _sendCode()}
-              testId="forgot-send"
-            >
-              {codeRequest.secondsLeft < 1
-                ? l10n.forgotSendCode
-                : l10n.authResendCountdown(codeRequest.secondsLeft)}
-            </AuthSubmitButton>
-            {codeRequest.codeSent && (
-              <div className="auth-sent-card" data-testid="forgot-sent-card">
-                <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
-                <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
-                <IonButton
-                  className="auth-tonal"
-                  onClick={() =>
-                    nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
-                  }
-                >
-                  {l10n.forgotGoReset}
-                </IonButton>
-              </div>
-            )}
-            <AuthBackLink signedIn={signedIn} />
-          </div>
+    <AuthPage
+      header={
+        <AuthHeader
+          title={l10n.forgotTitle}
+          back={signedIn ? { defaultHref: SETTINGS_PATH } : null}
+        />
+      }
+    >
+      <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
+      <h1 className="auth-heading">{l10n.forgotHeading}</h1>
+      <p className="auth-explanation">{l10n.forgotExplanation}</p>
+      <AppForm form={form}>
+        <EmailField
+          controller={email}
+          label={l10n.authRegisteredEmail}
+          textInputAction="done"
+          onSubmitted={() => void _sendCode()}
+          validator={validateEmail}
+          testId="forgot-email"
+        />
+      </AppForm>
+      <AuthSubmitButton
+        busy={codeRequest.sending}
+        disabled={!codeRequest.canSend}
+        onClick={() => void _sendCode()}
+        testId="forgot-send"
+      >
+        {codeRequest.secondsLeft < 1
+          ? l10n.forgotSendCode
+          : l10n.authResendCountdown(codeRequest.secondsLeft)}
+      </AuthSubmitButton>
+      {codeRequest.codeSent && (
+        <div className="auth-sent-card" data-testid="forgot-sent-card">
+          <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
+          <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
+          <IonButton
+            className="auth-tonal"
+            onClick={() =>
+              nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
+            }
+          >
+            {l10n.forgotGoReset}
+          </IonButton>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <AuthBackLink signedIn={signedIn} />
+    </AuthPage>
   );
 }

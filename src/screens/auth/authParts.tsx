@@ -1,9 +1,55 @@
-import { IonButton, IonSpinner } from "@ionic/react";
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
 import type { ReactNode } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { useNav } from "../../router/nav";
 
 export const SETTINGS_PATH = "/mobile/settings";
+
+/** An auth page: its column centred on the screen, under an optional header. */
+export function AuthPage({ header, children }: { header?: ReactNode; children: ReactNode }) {
+  return (
+    <IonPage>
+      {header}
+      <IonContent>
+        <div className="auth-screen">
+          <div className="auth-column">{children}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The title bar of the password pages; `back` null shows no back button. */
+export function AuthHeader({
+  title,
+  back,
+}: {
+  title: string;
+  back: { defaultHref: string | undefined } | null;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {back !== null && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={back.defaultHref} />
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** The full-width button of an auth page: a spinner in place of its label while busy. */
 export function AuthSubmitButton({
