@@ -8,7 +8,7 @@ import {
   IonSegmentButton,
 } from "@ionic/react";
 import { bookmarkOutline, brushOutline, close } from "ionicons/icons";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
 import { HighlightPalette, type HighlightModel } from "../models/highlightModel";
 import { HighlightProvider } from "../providers/HighlightProvider";
@@ -17,6 +17,7 @@ import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
 import { RowDeleteButton } from "./RowDeleteButton";
+import { openOnRowKeys } from "./rowKeys";
 import { draggableSheet } from "./sheetGeometry";
 import {
   ReaderSheet,
@@ -220,12 +221,6 @@ function HighlightCard({
   onDelete: () => void;
 }) {
   const swatch = highlight.color.swatchColor;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
     <div
       role="button"
@@ -238,7 +233,7 @@ function HighlightCard({
       aria-label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
       data-testid={`highlight_item_${highlight.key}`}
       onClick={onOpen}
-      onKeyDown={onKeyDown}
+      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="highlight-card-top">
         <span className="highlight-card-badge" style={{ background: swatch }}>

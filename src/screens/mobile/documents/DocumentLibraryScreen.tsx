@@ -21,7 +21,7 @@ import {
   documentOutline,
   search as searchIcon,
 } from "ionicons/icons";
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { DocumentModel } from "../../../models/documentModels";
 import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
@@ -33,6 +33,7 @@ import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
 import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
+import { openOnRowKeys } from "../../../widgets/rowKeys";
 import {
   useControllerText,
   useTextController,
@@ -378,12 +379,6 @@ function DocumentCard({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
     <div
       role="button"
@@ -391,7 +386,7 @@ function DocumentCard({
       className="document-card document-item ion-activatable"
       data-testid={`document_item_${document.id}`}
       onClick={onOpen}
-      onKeyDown={onKeyDown}
+      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="document-item-text">
         <div className="document-item-title">{document.title}</div>
