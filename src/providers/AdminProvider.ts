@@ -87,20 +87,14 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   async loadStats(): Promise<void> {
-    const generation = this._generation;
-    this._isLoading = true;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      const stats = await this.db.getStats();
-      if (generation !== this._generation) return;
-      this._stats = stats;
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this._error = mapErrorToMessage(error);
-    }
-    this._isLoading = false;
-    this.notifyListeners();
+    await this._load(
+      async (stale) => {
+        const stats = await this.db.getStats();
+        if (stale()) return;
+        this._stats = stats;
+      },
+      { clearsSuccess: false },
+    );
   }
 
   async loadUsers({ search, role }: { search?: string; role?: string } = {}): Promise<void> {
@@ -147,111 +141,63 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   async loadAiProviders(): Promise<void> {
-    const generation = this._generation;
-    this._isLoading = true;
-    this._error = null;
-    this._successMessage = null;
-    this.notifyListeners();
-    try {
-      const protocols = await this.db.getAiProtocols();
-      if (generation !== this._generation) return;
-      this._aiProtocols = protocols;
-      const providers = await this.db.listAiProviders();
-      if (generation !== this._generation) return;
-      this._aiProviders = providers;
-    } catch (error) {
-      if (generation !== this._generation) return;
-      this._error = mapErrorToMessage(error);
-    }
-    this._isLoading = false;
-    this.notifyListeners();
+    await this._load(
+      async (stale) => {
+        const protocols = await this.db.getAiProtocols();
+        if (stale()) return;
+        this._aiProtocols = protocols;
+        const providers = await this.db.listAiProviders();
+        if (stale()) return;
+        this._aiProviders = providers;
+      },
+      { clearsSuccess: true },
+    );
   }
 
   async createAiProvider(fields: AiProviderFields): Promise<boolean> {
-    const generation = this._generation;
-    this._isSaving = true;
-    this._error = null;
-    this._successMessage = null;
-    this.notifyListeners();
-    try {
-      const created = await this.db.createAiProvider(fields);
-      if (generation !== this._generation) return false;
-      this._aiProviders = [...this._aiProviders, created];
-      this._successMessage = "AI provider added";
-      this._isSaving = false;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (generation !== this._generation) return false;
-      this._error = mapErrorToMessage(error);
-      this._isSaving = false;
-      this.notifyListeners();
-      return false;
-    }
+    return this._changeProviders(
+      () => this.db.createAiProvider(fields),
+      (created) => {
+        this._aiProviders = [...this._aiProviders, created];
+        this._successMessage = "AI provider added";
+      },
+      { saving: true, clearsSuccess: true },
+    );
   }
 
   async updateAiProvider(
     id: number,
     fields: AiProviderFields & { clearApiKey: boolean },
   ): Promise<boolean> {
-    const generation = this._generation;
-    this._isSaving = true;
-    this._error = null;
-    this._successMessage = null;
-    this.notifyListeners();
-    try {
-      const stored = await this.db.updateAiProvider(id, fields);
-      if (generation !== this._generation) return false;
-      this._aiProviders = _replaceFirst(this._aiProviders, id, stored);
-      this._successMessage = "AI provider saved";
-      this._isSaving = false;
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (generation !== this._generation) return false;
-      this._error = mapErrorToMessage(error);
-      this._isSaving = false;
-      this.notifyListeners();
-      return false;
-    }
+    return this._changeProviders(
+      () => this.db.updateAiProvider(id, fields),
+      (stored) => {
+        this._aiProviders = _replaceFirst(this._aiProviders, id, stored);
+        this._successMessage = "AI provider saved";
+      },
+      { saving: true, clearsSuccess: true },
+    );
   }
 
   async deleteAiProvider(id: number): Promise<boolean> {
-    const generation = this._generation;
-    this._error = null;
-    this._successMessage = null;
-    this.notifyListeners();
-    try {
-      await this.db.deleteAiProvider(id);
-      if (generation !== this._generation) return false;
-      this._aiProviders = this._aiProviders.filter((provider) => provider.id !== id);
-      this._successMessage = "AI provider deleted";
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (generation !== this._generation) return false;
-      this._error = mapErrorToMessage(error);
-      this.notifyListeners();
-      return false;
-    }
+    return this._changeProviders(
+      () => this.db.deleteAiProvider(id),
+      () => {
+        this._aiProviders = this._aiProviders.filter((provider) => provider.id !== id);
+        this._successMessage = "AI provider deleted";
+      },
+      { saving: false, clearsSuccess: true },
+    );
   }
 
   async setAiProviderEnabled(id: number, enabled: boolean): Promise<boolean> {
-    const generation = this._generation;
-    this._error = null;
-    this.notifyListeners();
-    try {
-      const provider = await this.db.setAiProviderEnabled(id, enabled);
-      if (generation !== this._generation) return false;
-      this._aiProviders = _replaceFirst(this._aiProviders, id, provider);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (generation !== this._generation) return false;
-      this._error = mapErrorToMessage(error);
-      this.notifyListeners();
-      return false;
-    }
+    return this._changeProviders(
+      () => this.db.setAiProviderEnabled(id, enabled),
+      (provider) => {
+        this._aiProviders = _replaceFirst(this._aiProviders, id, provider);
+      },
+      { saving: false, clearsSuccess: false },
+    );
   }
 
   async testAiProvider(id: number): Promise<AiTestConnectionResponse | null> {
@@ -283,6 +229,61 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
     this._testConnectionResult = null;
     this._testedProviderId = null;
     this.notifyListeners();
+  }
+
+  /**
+   * A load under the loading flag: the mapped error on failure, and nothing
+   * at all once a reset has come meanwhile (`stale` tells the loader so).
+   */
+  private async _load(
+    run: (stale: () => boolean) => Promise<void>,
+    { clearsSuccess }: { clearsSuccess: boolean },
+  ): Promise<void> {
+    const generation = this._generation;
+    const stale = () => generation !== this._generation;
+    this._isLoading = true;
+    this._error = null;
+    if (clearsSuccess) this._successMessage = null;
+    this.notifyListeners();
+    try {
+      await run(stale);
+    } catch (error) {
+      if (stale()) return;
+      this._error = mapErrorToMessage(error);
+    }
+    if (stale()) return;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * One change of the provider list: true once `apply` has taken the answer,
+   * false with the mapped error on failure, false and untouched after a reset.
+   */
+  private async _changeProviders<T>(
+    call: () => Promise<T>,
+    apply: (answer: T) => void,
+    { saving, clearsSuccess }: { saving: boolean; clearsSuccess: boolean },
+  ): Promise<boolean> {
+    const generation = this._generation;
+    if (saving) this._isSaving = true;
+    this._error = null;
+    if (clearsSuccess) this._successMessage = null;
+    this.notifyListeners();
+    try {
+      const answer = await call();
+      if (generation !== this._generation) return false;
+      apply(answer);
+      if (saving) this._isSaving = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      if (generation !== this._generation) return false;
+      this._error = mapErrorToMessage(error);
+      if (saving) this._isSaving = false;
+      this.notifyListeners();
+      return false;
+    }
   }
 
   /** Re-lists the providers so the tested one's failure count and last error are fresh. */

@@ -1,6 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { arrowBack, close } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../constants/bibleBooks";
 import { useL10n } from "../l10n/L10nContext";
 import {
@@ -23,6 +23,7 @@ import {
   SheetEmptyState,
   SheetIconButton,
   SheetSearchField,
+  useSheetResult,
 } from "./sheetParts";
 
 export interface BookPickerResult {
@@ -51,33 +52,28 @@ export function BibleBookPickerSheet({
   onSelected,
   onDidDismiss,
 }: BibleBookPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const result = useRef<BookPickerResult | null>(null);
+  const sheet = useSheetResult<BookPickerResult>(onDidDismiss);
 
   const choose = (book: BibleBookData, chapter: number | null) => {
-    result.current = { book, chapter };
+    sheet.keep({ book, chapter });
     onSelected?.(book, chapter);
     // The owner may already have closed the sheet from its callback.
-    void modal.current?.dismiss();
+    sheet.close();
   };
 
   return (
     <ReaderSheet
-      modalRef={modal}
+      modalRef={sheet.modal}
       isOpen={isOpen}
       geometry={SHEET}
-      onDidDismiss={() => {
-        const chosen = result.current;
-        result.current = null;
-        onDidDismiss(chosen);
-      }}
+      onDidDismiss={sheet.onDidDismiss}
     >
       <BookPickerBody
         currentBook={currentBook}
         currentChapter={currentChapter}
         onlyBook={onlyBook}
         onChoose={choose}
-        onClose={() => void modal.current?.dismiss()}
+        onClose={sheet.close}
       />
     </ReaderSheet>
   );
@@ -199,7 +195,6 @@ function BookPickerBody({
         value={query}
         onChange={setQuery}
         hint={l10n.bookPickerSearchHint}
-        clearLabel={l10n.sheetClear}
         showClear={query !== ""}
         testId="book_picker_search_input"
       />

@@ -7,8 +7,8 @@ import {
   IonSegment,
   IonSegmentButton,
 } from "@ionic/react";
-import { bookmarkOutline, brushOutline, close, trashOutline } from "ionicons/icons";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { bookmarkOutline, brushOutline, close } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
 import { HighlightPalette, type HighlightModel } from "../models/highlightModel";
 import { HighlightProvider } from "../providers/HighlightProvider";
@@ -16,6 +16,8 @@ import { useWatch } from "../state/hooks";
 import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
+import { RowDeleteButton } from "./RowDeleteButton";
+import { openOnRowKeys } from "./rowKeys";
 import { draggableSheet } from "./sheetGeometry";
 import {
   ReaderSheet,
@@ -121,7 +123,6 @@ function CollectionBody({
         value={query}
         onChange={setQuery}
         hint={l10n.highlightsSheetSearchHint}
-        clearLabel={l10n.sheetClear}
         showClear={query !== ""}
         testId="highlights_search_field"
       />
@@ -220,12 +221,6 @@ function HighlightCard({
   onDelete: () => void;
 }) {
   const swatch = highlight.color.swatchColor;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
     <div
       role="button"
@@ -238,29 +233,20 @@ function HighlightCard({
       aria-label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
       data-testid={`highlight_item_${highlight.key}`}
       onClick={onOpen}
-      onKeyDown={onKeyDown}
+      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="highlight-card-top">
         <span className="highlight-card-badge" style={{ background: swatch }}>
           {colorLabel}
         </span>
         <span className="highlight-card-reference">{highlight.reference}</span>
-        <IonButton
-          fill="clear"
-          shape="round"
+        <RowDeleteButton
+          label={deleteLabel}
+          testId={`delete_highlight_${highlight.key}`}
+          onDelete={onDelete}
           size="small"
-          color="medium"
           className="highlight-card-delete"
-          title={deleteLabel}
-          aria-label={deleteLabel}
-          data-testid={`delete_highlight_${highlight.key}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            onDelete();
-          }}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-        </IonButton>
+        />
       </div>
       <p className="highlight-card-text">{highlight.verseText}</p>
     </div>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonRippleEffect } from "@ionic/react";
 import { arrowBack, bookOutline, close } from "ionicons/icons";
-import { useReducer, useRef, useState } from "react";
+import { useReducer, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../constants/bibleBooks";
 import { verseCountOf } from "../constants/verseCounts";
 import { useL10n } from "../l10n/L10nContext";
@@ -30,6 +30,7 @@ import {
   SheetEmptyState,
   SheetIconButton,
   SheetSearchField,
+  useSheetResult,
 } from "./sheetParts";
 
 export interface ScripturePickerDialogProps {
@@ -50,29 +51,24 @@ export function ScripturePickerDialog({
   initialVerse,
   onDidDismiss,
 }: ScripturePickerDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const picked = useRef<ScriptureReference | null>(null);
+  const sheet = useSheetResult<ScriptureReference>(onDidDismiss);
   return (
     <ReaderSheet
-      modalRef={modal}
+      modalRef={sheet.modal}
       isOpen={isOpen}
       className="scripture-picker-sheet"
       geometry={PANEL}
-      onDidDismiss={() => {
-        const reference = picked.current;
-        picked.current = null;
-        onDidDismiss(reference);
-      }}
+      onDidDismiss={sheet.onDidDismiss}
     >
       <ScripturePickerBody
         initialBookName={initialBookName}
         initialChapter={initialChapter}
         initialVerse={initialVerse}
         onPick={(reference) => {
-          picked.current = reference;
-          void modal.current?.dismiss();
+          sheet.keep(reference);
+          sheet.close();
         }}
-        onClose={() => void modal.current?.dismiss()}
+        onClose={sheet.close}
       />
     </ReaderSheet>
   );
@@ -307,7 +303,6 @@ function BookStep({
         value={fieldText}
         onChange={onSearch}
         hint={l10n.scripturePickerSearchHint}
-        clearLabel={l10n.sheetClear}
         showClear={query !== ""}
         testId="scripture_picker_search_input"
       />

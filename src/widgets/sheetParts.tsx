@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from "react";
 import type { BibleBookData } from "../constants/bibleBooks";
+import { useL10n } from "../l10n/L10nContext";
 import { bookBadge, maxExtentColumns } from "./bookFilters";
 import type { draggableSheet } from "./sheetGeometry";
 import "./readerSheets.css";
@@ -46,6 +47,28 @@ export function ReaderSheet({
       {children}
     </IonModal>
   );
+}
+
+/**
+ * A sheet that hands back what was chosen in it: `keep` holds the choice,
+ * `close` dismisses the sheet, and the dismissal reports the choice (null
+ * when the sheet was closed without one) once, then forgets it.
+ */
+export function useSheetResult<T>(report: (result: T | null) => void) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<T | null>(null);
+  return {
+    modal,
+    keep: (value: T) => {
+      result.current = value;
+    },
+    close: () => void modal.current?.dismiss(),
+    onDidDismiss: () => {
+      const chosen = result.current;
+      result.current = null;
+      report(chosen);
+    },
+  };
 }
 
 /** The grip at the top of a sheet. */
@@ -89,17 +112,16 @@ export function SheetSearchField({
   value,
   onChange,
   hint,
-  clearLabel,
   showClear,
   testId,
 }: {
   value: string;
   onChange: (text: string) => void;
   hint: string;
-  clearLabel: string;
   showClear: boolean;
   testId?: string;
 }) {
+  const l10n = useL10n();
   const input = useRef<HTMLInputElement>(null);
   return (
     <div className="sheet-search-field">
@@ -120,7 +142,7 @@ export function SheetSearchField({
       {showClear && (
         <SheetIconButton
           icon={closeCircle}
-          label={clearLabel}
+          label={l10n.sheetClear}
           onClick={() => {
             onChange("");
             input.current?.focus();

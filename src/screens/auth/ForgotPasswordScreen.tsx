@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
@@ -20,11 +9,10 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField } from "./authFields";
 import { useCodeRequest, useSnackBar } from "./authHooks";
+import { AuthBackLink, AuthHeader, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
 import "./AuthScreens.css";
-
-export const SETTINGS_PATH = "/mobile/settings";
 
 /**
  * Requests a reset code for an account's address. A signed-in user comes
@@ -55,78 +43,52 @@ export default function ForgotPasswordScreen() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {signedIn && (
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={SETTINGS_PATH} />
-            </IonButtons>
-          )}
-          <IonTitle>{l10n.forgotTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">
-            <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
-            <h1 className="auth-heading">{l10n.forgotHeading}</h1>
-            <p className="auth-explanation">{l10n.forgotExplanation}</p>
-            <AppForm form={form}>
-              <EmailField
-                controller={email}
-                label={l10n.authRegisteredEmail}
-                textInputAction="done"
-                onSubmitted={() => void _sendCode()}
-                validator={validateEmail}
-                testId="forgot-email"
-              />
-            </AppForm>
-            <IonButton
-              expand="block"
-              className="auth-submit"
-              disabled={!codeRequest.canSend}
-              onClick={() => void _sendCode()}
-              data-testid="forgot-send"
-            >
-              {codeRequest.sending ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : codeRequest.secondsLeft < 1 ? (
-                l10n.forgotSendCode
-              ) : (
-                l10n.authResendCountdown(codeRequest.secondsLeft)
-              )}
-            </IonButton>
-            {codeRequest.codeSent && (
-              <div className="auth-sent-card" data-testid="forgot-sent-card">
-                <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
-                <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
-                <IonButton
-                  className="auth-tonal"
-                  onClick={() =>
-                    nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
-                  }
-                >
-                  {l10n.forgotGoReset}
-                </IonButton>
-              </div>
-            )}
-            {signedIn ? (
-              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
-                {l10n.authBackToSettings}
-              </IonButton>
-            ) : (
-              <IonButton fill="clear" onClick={() => nav.go("/login")}>
-                {l10n.authBackToLogin}
-              </IonButton>
-            )}
-          </div>
+    <AuthPage
+      header={
+        <AuthHeader
+          title={l10n.forgotTitle}
+          back={signedIn ? { defaultHref: SETTINGS_PATH } : null}
+        />
+      }
+    >
+      <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
+      <h1 className="auth-heading">{l10n.forgotHeading}</h1>
+      <p className="auth-explanation">{l10n.forgotExplanation}</p>
+      <AppForm form={form}>
+        <EmailField
+          controller={email}
+          label={l10n.authRegisteredEmail}
+          textInputAction="done"
+          onSubmitted={() => void _sendCode()}
+          validator={validateEmail}
+          testId="forgot-email"
+        />
+      </AppForm>
+      <AuthSubmitButton
+        busy={codeRequest.sending}
+        disabled={!codeRequest.canSend}
+        onClick={() => void _sendCode()}
+        testId="forgot-send"
+      >
+        {codeRequest.secondsLeft < 1
+          ? l10n.forgotSendCode
+          : l10n.authResendCountdown(codeRequest.secondsLeft)}
+      </AuthSubmitButton>
+      {codeRequest.codeSent && (
+        <div className="auth-sent-card" data-testid="forgot-sent-card">
+          <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
+          <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
+          <IonButton
+            className="auth-tonal"
+            onClick={() =>
+              nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
+            }
+          >
+            {l10n.forgotGoReset}
+          </IonButton>
         </div>
-      </IonContent>
-    </IonPage>
+      )}
+      <AuthBackLink signedIn={signedIn} />
+    </AuthPage>
   );
 }

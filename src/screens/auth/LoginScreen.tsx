@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { book } from "ionicons/icons";
 import { useCallback } from "react";
 import { useL10n } from "../../l10n/L10nContext";
@@ -10,6 +10,7 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField, PasswordField } from "./authFields";
 import { useExclusive } from "./authHooks";
+import { AuthErrorLine, AuthPage, AuthSubmitButton } from "./authParts";
 import "./AuthScreens.css";
 
 /** Sign-in with e-mail and password; the page the guard sends signed-out users to. */
@@ -46,74 +47,55 @@ export function LoginScreen() {
     });
 
   return (
-    <IonPage>
-      <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">
-            <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
-            <h1 className="auth-title">{l10n.loginTitle}</h1>
-            <AppForm form={form}>
-              <EmailField
-                controller={email}
-                label={l10n.loginEmail}
-                textInputAction="next"
-                validator={emailValidator}
-                testId="login-email"
-              />
-              <PasswordField
-                controller={password}
-                label={l10n.loginPassword}
-                autofillHint="password"
-                textInputAction="done"
-                onSubmitted={() => void _login()}
-                validator={passwordValidator}
-                testId="login-password"
-              />
-            </AppForm>
-            <div className="auth-forgot">
-              <IonButton fill="clear" size="small" onClick={() => nav.go("/forgot-password")}>
-                {l10n.loginForgotPassword}
-              </IonButton>
-            </div>
-            {auth.error !== null && (
-              <p className="auth-error" role="alert">
-                {auth.error}
-              </p>
-            )}
-            <IonButton
-              expand="block"
-              className="auth-submit"
-              disabled={auth.isLoading}
-              onClick={() => void _login()}
-              data-testid="login-submit"
-            >
-              {auth.isLoading ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.loginButton
-              )}
-            </IonButton>
-            <IonButton fill="clear" onClick={() => nav.go("/register")}>
-              {l10n.loginRegisterLink}
-            </IonButton>
-            <div className="auth-legal">
-              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/agreement")}>
-                {l10n.loginTermsLink}
-              </IonButton>
-              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/privacy")}>
-                {l10n.loginPrivacyLink}
-              </IonButton>
-              <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/contact")}>
-                {l10n.loginContactLink}
-              </IonButton>
-            </div>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <AuthPage>
+      <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
+      <h1 className="auth-title">{l10n.loginTitle}</h1>
+      <AppForm form={form}>
+        <EmailField
+          controller={email}
+          label={l10n.loginEmail}
+          textInputAction="next"
+          validator={emailValidator}
+          testId="login-email"
+        />
+        <PasswordField
+          controller={password}
+          label={l10n.loginPassword}
+          autofillHint="password"
+          textInputAction="done"
+          onSubmitted={() => void _login()}
+          validator={passwordValidator}
+          testId="login-password"
+        />
+      </AppForm>
+      <div className="auth-forgot">
+        <IonButton fill="clear" size="small" onClick={() => nav.go("/forgot-password")}>
+          {l10n.loginForgotPassword}
+        </IonButton>
+      </div>
+      <AuthErrorLine error={auth.error} />
+      <AuthSubmitButton
+        busy={auth.isLoading}
+        disabled={auth.isLoading}
+        onClick={() => void _login()}
+        testId="login-submit"
+      >
+        {l10n.loginButton}
+      </AuthSubmitButton>
+      <IonButton fill="clear" onClick={() => nav.go("/register")}>
+        {l10n.loginRegisterLink}
+      </IonButton>
+      <div className="auth-legal">
+        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/agreement")}>
+          {l10n.loginTermsLink}
+        </IonButton>
+        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/privacy")}>
+          {l10n.loginPrivacyLink}
+        </IonButton>
+        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/contact")}>
+          {l10n.loginContactLink}
+        </IonButton>
+      </div>
+    </AuthPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
+import { IonButton, IonCheckbox, IonIcon, IonSpinner } from "@ionic/react";
 import { book } from "ionicons/icons";
 import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
@@ -10,6 +10,7 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { useCodeRequest, useExclusive, useSnackBar } from "./authHooks";
+import { AuthErrorLine, AuthPage, AuthSubmitButton } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -77,124 +78,97 @@ export default function RegisterScreen() {
     });
 
   return (
-    <IonPage>
-      <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">
-            <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
-            <h1 className="auth-title">{l10n.registerTitle}</h1>
-            <AppForm form={form}>
-              <AppTextField
-                controller={displayName}
-                label={l10n.registerDisplayName}
-                autofillHints={["newUsername"]}
-                textInputAction="next"
-                validator={validators.displayName}
-                testId="register-name"
-              />
-              <EmailField
-                controller={email}
-                label={l10n.loginEmail}
-                textInputAction="next"
-                validator={validators.email}
-                testId="register-email"
-              />
-              <PasswordField
-                controller={password}
-                label={l10n.loginPassword}
-                helperText={l10n.authPasswordRule}
-                autofillHint="newPassword"
-                textInputAction="next"
-                validator={validators.password}
-                testId="register-password"
-              />
-              <div className="auth-code-row">
-                <div className="auth-code-field">
-                  <CodeField
-                    controller={code}
-                    textInputAction="done"
-                    onSubmitted={() => void _register()}
-                    validator={validators.code}
-                    testId="register-code"
-                  />
-                </div>
-                <IonButton
-                  className="auth-tonal auth-code-button"
-                  disabled={!codeRequest.canSend}
-                  onClick={() => void _sendCode()}
-                  data-testid="register-send-code"
-                >
-                  {codeRequest.sending ? (
-                    <IonSpinner
-                      name="circular"
-                      className="auth-spinner-small"
-                      aria-label={l10n.commonLoading}
-                    />
-                  ) : codeRequest.secondsLeft < 1 ? (
-                    l10n.registerGetCode
-                  ) : (
-                    l10n.authCodeCountdown(codeRequest.secondsLeft)
-                  )}
-                </IonButton>
-              </div>
-            </AppForm>
-            <div className="auth-agreement">
-              <IonCheckbox
-                checked={agreed}
-                onIonChange={(event) => setAgreed(event.detail.checked)}
-                aria-label={`${l10n.registerAgreePrefix}${l10n.loginTermsLink}${l10n.registerAgreeAnd}${l10n.loginPrivacyLink}`}
-                data-testid="register-agree"
-              />
-              <span className="auth-agreement-text">
-                {l10n.registerAgreePrefix}
-                <button
-                  type="button"
-                  className="auth-link"
-                  onClick={() => nav.push("/legal/agreement")}
-                >
-                  {l10n.loginTermsLink}
-                </button>
-                {l10n.registerAgreeAnd}
-                <button
-                  type="button"
-                  className="auth-link"
-                  onClick={() => nav.push("/legal/privacy")}
-                >
-                  {l10n.loginPrivacyLink}
-                </button>
-              </span>
-            </div>
-            {auth.error !== null && (
-              <p className="auth-error" role="alert">
-                {auth.error}
-              </p>
-            )}
-            <IonButton
-              expand="block"
-              className="auth-submit"
-              disabled={auth.isLoading}
-              onClick={() => void _register()}
-              data-testid="register-submit"
-            >
-              {auth.isLoading ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.registerButton
-              )}
-            </IonButton>
-            <div className="auth-footer-row">
-              <span>{l10n.registerHaveAccount}</span>
-              <IonButton fill="clear" onClick={() => nav.go("/login")}>
-                {l10n.authBackToLogin}
-              </IonButton>
-            </div>
+    <AuthPage>
+      <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
+      <h1 className="auth-title">{l10n.registerTitle}</h1>
+      <AppForm form={form}>
+        <AppTextField
+          controller={displayName}
+          label={l10n.registerDisplayName}
+          autofillHints={["newUsername"]}
+          textInputAction="next"
+          validator={validators.displayName}
+          testId="register-name"
+        />
+        <EmailField
+          controller={email}
+          label={l10n.loginEmail}
+          textInputAction="next"
+          validator={validators.email}
+          testId="register-email"
+        />
+        <PasswordField
+          controller={password}
+          label={l10n.loginPassword}
+          helperText={l10n.authPasswordRule}
+          autofillHint="newPassword"
+          textInputAction="next"
+          validator={validators.password}
+          testId="register-password"
+        />
+        <div className="auth-code-row">
+          <div className="auth-code-field">
+            <CodeField
+              controller={code}
+              textInputAction="done"
+              onSubmitted={() => void _register()}
+              validator={validators.code}
+              testId="register-code"
+            />
           </div>
+          <IonButton
+            className="auth-tonal auth-code-button"
+            disabled={!codeRequest.canSend}
+            onClick={() => void _sendCode()}
+            data-testid="register-send-code"
+          >
+            {codeRequest.sending ? (
+              <IonSpinner
+                name="circular"
+                className="auth-spinner-small"
+                aria-label={l10n.commonLoading}
+              />
+            ) : codeRequest.secondsLeft < 1 ? (
+              l10n.registerGetCode
+            ) : (
+              l10n.authCodeCountdown(codeRequest.secondsLeft)
+            )}
+          </IonButton>
         </div>
-      </IonContent>
-    </IonPage>
+      </AppForm>
+      <div className="auth-agreement">
+        <IonCheckbox
+          checked={agreed}
+          onIonChange={(event) => setAgreed(event.detail.checked)}
+          aria-label={`${l10n.registerAgreePrefix}${l10n.loginTermsLink}${l10n.registerAgreeAnd}${l10n.loginPrivacyLink}`}
+          data-testid="register-agree"
+        />
+        <span className="auth-agreement-text">
+          {l10n.registerAgreePrefix}
+          <button type="button" className="auth-link" onClick={() => nav.push("/legal/agreement")}>
+            {l10n.loginTermsLink}
+          </button>
+          {l10n.registerAgreeAnd}
+          <button type="button" className="auth-link" onClick={() => nav.push("/legal/privacy")}>
+            {l10n.loginPrivacyLink}
+          </button>
+        </span>
+      </div>
+      <AuthErrorLine error={auth.error} />
+      <AuthSubmitButton
+        busy={auth.isLoading}
+        disabled={auth.isLoading}
+        onClick={() => void _register()}
+        testId="register-submit"
+      >
+        {l10n.registerButton}
+      </AuthSubmitButton>
+      <div className="auth-footer-row">
+        <span>{l10n.registerHaveAccount}</span>
+        <IonButton fill="clear" onClick={() => nav.go("/login")}>
+          {l10n.authBackToLogin}
+        </IonButton>
+      </div>
+    </AuthPage>
   );
 }

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { lockOpenOutline } from "ionicons/icons";
 import { useCallback, useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
@@ -23,9 +12,9 @@ import {
   useTextController,
 } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
-import { SETTINGS_PATH } from "./ForgotPasswordScreen";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { useExclusive, useSnackBar } from "./authHooks";
+import { AuthBackLink, AuthHeader, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 
@@ -98,82 +87,58 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={signedIn ? SETTINGS_PATH : undefined} />
-          </IonButtons>
-          <IonTitle>{l10n.resetTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">
-            <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
-            <h1 className="auth-heading">{l10n.resetHeading}</h1>
-            <AppForm form={form}>
-              <EmailField
-                controller={email}
-                label={l10n.authRegisteredEmail}
-                textInputAction="next"
-                validator={validators.email}
-                testId="reset-email"
-              />
-              <CodeField
-                controller={code}
-                textInputAction="next"
-                validator={validators.code}
-                testId="reset-code"
-              />
-              <PasswordField
-                controller={newPassword}
-                label={l10n.resetNewPassword}
-                helperText={l10n.authPasswordRule}
-                autofillHint="newPassword"
-                textInputAction="next"
-                validator={validators.newPassword}
-                testId="reset-password"
-              />
-              <PasswordField
-                controller={confirmation}
-                label={l10n.resetConfirm}
-                autofillHint="newPassword"
-                textInputAction="done"
-                onSubmitted={() => void _reset()}
-                validator={validateConfirmation}
-                testId="reset-confirm"
-              />
-            </AppForm>
-            <IonButton
-              expand="block"
-              className="auth-submit"
-              disabled={resetting}
-              onClick={() => void _reset()}
-              data-testid="reset-submit"
-            >
-              {resetting ? (
-                <IonSpinner
-                  name="circular"
-                  className="auth-spinner"
-                  aria-label={l10n.commonLoading}
-                />
-              ) : (
-                l10n.resetButton
-              )}
-            </IonButton>
-            {signedIn ? (
-              <IonButton fill="clear" onClick={() => nav.popTo(SETTINGS_PATH)}>
-                {l10n.authBackToSettings}
-              </IonButton>
-            ) : (
-              <IonButton fill="clear" onClick={() => nav.go("/login")}>
-                {l10n.authBackToLogin}
-              </IonButton>
-            )}
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <AuthPage
+      header={
+        <AuthHeader
+          title={l10n.resetTitle}
+          back={{ defaultHref: signedIn ? SETTINGS_PATH : undefined }}
+        />
+      }
+    >
+      <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
+      <h1 className="auth-heading">{l10n.resetHeading}</h1>
+      <AppForm form={form}>
+        <EmailField
+          controller={email}
+          label={l10n.authRegisteredEmail}
+          textInputAction="next"
+          validator={validators.email}
+          testId="reset-email"
+        />
+        <CodeField
+          controller={code}
+          textInputAction="next"
+          validator={validators.code}
+          testId="reset-code"
+        />
+        <PasswordField
+          controller={newPassword}
+          label={l10n.resetNewPassword}
+          helperText={l10n.authPasswordRule}
+          autofillHint="newPassword"
+          textInputAction="next"
+          validator={validators.newPassword}
+          testId="reset-password"
+        />
+        <PasswordField
+          controller={confirmation}
+          label={l10n.resetConfirm}
+          autofillHint="newPassword"
+          textInputAction="done"
+          onSubmitted={() => void _reset()}
+          validator={validateConfirmation}
+          testId="reset-confirm"
+        />
+      </AppForm>
+      <AuthSubmitButton
+        busy={resetting}
+        disabled={resetting}
+        onClick={() => void _reset()}
+        testId="reset-submit"
+      >
+        {l10n.resetButton}
+      </AuthSubmitButton>
+      <AuthBackLink signedIn={signedIn} />
+    </AuthPage>
   );
 }

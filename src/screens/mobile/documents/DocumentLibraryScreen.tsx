@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTextarea,
   IonTitle,
@@ -22,9 +20,8 @@ import {
   cloudUploadOutline,
   documentOutline,
   search as searchIcon,
-  trashOutline,
 } from "ionicons/icons";
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { DocumentModel } from "../../../models/documentModels";
 import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
@@ -35,11 +32,14 @@ import { AppTextField } from "../../../widgets/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
+import { openOnRowKeys } from "../../../widgets/rowKeys";
 import {
   useControllerText,
   useTextController,
   type TextController,
 } from "../../../widgets/textController";
+import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
 
@@ -144,14 +144,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void documents.load().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => documents.load()} />
         {showLoadingOnly ? (
           <LoadingIndicator message={l10n.documentLibraryLoading} />
         ) : (
@@ -386,12 +379,6 @@ function DocumentCard({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
-      event.preventDefault();
-      onOpen();
-    }
-  };
   return (
     <div
       role="button"
@@ -399,26 +386,17 @@ function DocumentCard({
       className="document-card document-item ion-activatable"
       data-testid={`document_item_${document.id}`}
       onClick={onOpen}
-      onKeyDown={onKeyDown}
+      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="document-item-text">
         <div className="document-item-title">{document.title}</div>
         <div className="document-item-subtitle">{subtitle}</div>
       </div>
-      <IonButton
-        fill="clear"
-        shape="round"
-        color="medium"
-        title={deleteLabel}
-        aria-label={deleteLabel}
-        data-testid={`document_delete_${document.id}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          onDelete();
-        }}
-      >
-        <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-      </IonButton>
+      <RowDeleteButton
+        label={deleteLabel}
+        testId={`document_delete_${document.id}`}
+        onDelete={onDelete}
+      />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/InlineIcon";
+import { openOnRowKeys } from "../../../widgets/rowKeys";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 
 /** One note in the grid: title with its delete button, content, tags, reference and date. */
@@ -26,13 +27,7 @@ export const NoteCard = memo(function NoteCard({
       className={isPressed ? "note-card note-card--pressed" : "note-card"}
       data-note-id={note.id}
       onClick={() => onTap(note)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === "Enter" || event.key === " ") {
-          event.preventDefault();
-          onTap(note);
-        }
-      }}
+      onKeyDown={openOnRowKeys(() => onTap(note))}
       onPointerDown={() => setIsPressed(true)}
       onPointerUp={() => setIsPressed(false)}
       onPointerCancel={() => setIsPressed(false)}

@@ -13,8 +13,6 @@ import {
   IonList,
   IonPage,
   IonPopover,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -51,6 +49,7 @@ import { ChoiceChip } from "../../../widgets/sheetParts";
 import { NotesGridSkeleton } from "../../../widgets/skeletons/NotesGridSkeleton";
 import { useSnackBar } from "../../../widgets/snackBar";
 import { useControllerText, useTextController } from "../../../widgets/textController";
+import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { NoteCard } from "./NoteCard";
 import { NOTE_EDITOR_PATH } from "./notesPaths";
 import "./notes.css";
@@ -242,14 +241,7 @@ export function NotesScreen() {
         )}
         {body === "notes" && visible.length > 0 && (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void holder.loadNotes().finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => holder.loadNotes()} />
             {/* One pixel taller than the page, so it can always be pulled. */}
             <div className="notes-scroll-body">
               <VirtualNoteGrid

@@ -4,8 +4,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSelect,
   IonSelectOption,
   IonSpinner,
@@ -39,6 +37,7 @@ import {
   useControllerText,
   useTextController,
 } from "../../../widgets/textController";
+import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import {
   celebrationAfterCompletion,
   choicesFromTemplate,
@@ -149,14 +148,7 @@ export function ReadingPlanScreen() {
           </div>
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void plans.load().finally(() => void event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => plans.load()} />
             <div className="plan-column plan-list">
               {plans.error !== null && (
                 <div className="plan-card plan-error-card" role="alert">
@@ -279,57 +271,33 @@ function CreatePlanCard({
           testId="plan_title_field"
         />
         <div className="plan-form__selects">
-          <IonSelect
+          <PlanSelect
             key={`total_days_${choices.totalDays}`}
-            className="plan-select"
-            data-testid="plan_total_days"
+            testId="plan_total_days"
             label={l10n.planLengthLabel}
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
             value={choices.totalDays}
-            onIonChange={(event) => onDaysChanged(Number(event.detail.value))}
-          >
-            {PLAN_LENGTHS.map((days) => (
-              <IonSelectOption key={days} value={days}>
-                {l10n.planLengthOption(days)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonSelect
+            options={PLAN_LENGTHS}
+            optionLabel={(days) => l10n.planLengthOption(days)}
+            onChange={(value) => onDaysChanged(Number(value))}
+          />
+          <PlanSelect
             key={`daily_minutes_${choices.dailyMinutes}`}
-            className="plan-select"
-            data-testid="plan_daily_minutes"
+            testId="plan_daily_minutes"
             label={l10n.planMinutesLabel}
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
             value={choices.dailyMinutes}
-            onIonChange={(event) => onMinutesChanged(Number(event.detail.value))}
-          >
-            {DAILY_MINUTES.map((minutes) => (
-              <IonSelectOption key={minutes} value={minutes}>
-                {l10n.planMinutesOption(minutes)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonSelect
+            options={DAILY_MINUTES}
+            optionLabel={(minutes) => l10n.planMinutesOption(minutes)}
+            onChange={(value) => onMinutesChanged(Number(value))}
+          />
+          <PlanSelect
             key={`difficulty_${choices.difficulty}`}
-            className="plan-select"
-            data-testid="plan_difficulty"
+            testId="plan_difficulty"
             label={l10n.planDifficultyLabel}
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
             value={choices.difficulty}
-            onIonChange={(event) => onDifficultyChanged(String(event.detail.value))}
-          >
-            {DIFFICULTY_CODES.map((code) => (
-              <IonSelectOption key={code} value={code}>
-                {_difficultyLabel(l10n, code)}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            options={DIFFICULTY_CODES}
+            optionLabel={(code) => _difficultyLabel(l10n, code)}
+            onChange={(value) => onDifficultyChanged(String(value))}
+          />
         </div>
         <div>
           <h3 className="plan-subheading">{l10n.planRestDaysLabel}</h3>
@@ -518,5 +486,41 @@ function PreviewCard({ preview }: { preview: ReadingPlanPreviewModel }) {
         ))}
       </ul>
     </section>
+  );
+}
+
+/** One of the plan form's outlined drop-downs. */
+function PlanSelect<T extends string | number>({
+  testId,
+  label,
+  value,
+  options,
+  optionLabel,
+  onChange,
+}: {
+  testId: string;
+  label: string;
+  value: T;
+  options: readonly T[];
+  optionLabel: (option: T) => string;
+  onChange: (value: unknown) => void;
+}) {
+  return (
+    <IonSelect
+      className="plan-select"
+      data-testid={testId}
+      label={label}
+      labelPlacement="floating"
+      fill="outline"
+      interface="popover"
+      value={value}
+      onIonChange={(event) => onChange(event.detail.value)}
+    >
+      {options.map((option) => (
+        <IonSelectOption key={option} value={option}>
+          {optionLabel(option)}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
   );
 }
