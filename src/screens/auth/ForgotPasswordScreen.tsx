@@ -9,7 +9,8 @@ import { useFormController, useTextController } from "../../widgets/textControll
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField } from "./authFields";
 import { useCodeRequest, useSnackBar } from "./authHooks";
-import { AuthBackLink, AuthHeader, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
+import { AuthHeader } from "./AuthHeader";
+import { AuthBackLink, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
 import "./AuthScreens.css";

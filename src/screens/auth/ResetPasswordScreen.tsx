@@ -14,7 +14,8 @@ import {
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { useExclusive, useSnackBar } from "./authHooks";
-import { AuthBackLink, AuthHeader, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
+import { AuthHeader } from "./AuthHeader";
+import { AuthBackLink, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
 

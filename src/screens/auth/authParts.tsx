@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { useNav } from "../../router/nav";
@@ -26,28 +16,6 @@ export function AuthPage({ header, children }: { header?: ReactNode; children: R
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** The title bar of the password pages; `back` null shows no back button. */
-export function AuthHeader({
-  title,
-  back,
-}: {
-  title: string;
-  back: { defaultHref: string | undefined } | null;
-}) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        {back !== null && (
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={back.defaultHref} />
-          </IonButtons>
-        )}
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
   );
 }
 
