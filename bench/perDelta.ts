@@ -3,56 +3,12 @@
 // screens do. Prints the mean cost of the first and the last tenth of the deltas.
 import { AiConversationProvider } from "../src/providers/AiConversationProvider";
 import { AiService } from "../src/services/aiService";
-import type { ApiClient, ApiResponse, StreamedApiResponse } from "../src/services/apiClient";
 import { ThinkingLevel } from "../src/services/thinkingSettingsService";
-
-const encoder = new TextEncoder();
-const sse = (event: string, data?: unknown) =>
-  `event: ${event}\ndata: ${data === undefined ? "" : JSON.stringify(data)}\n\n`;
-const DETAIL = JSON.stringify({
-  conversation: {
-    id: "c1",
-    book_name: "约翰福音",
-    chapter: 3,
-    verse: 16,
-    verse_text: "神爱世人",
-    turn_count: 1,
-    created_at: "2026-03-01T08:00:00Z",
-    updated_at: "2026-03-01T08:00:00Z",
-  },
-  messages: [],
-});
-
-function client(deltas: number): Pick<ApiClient, "get" | "post" | "delete" | "postStream"> {
-  const chunks = [encoder.encode(sse("meta", { followup_questions: [] }))];
-  for (let i = 0; i < deltas; i++) chunks.push(encoder.encode(sse("text", { delta: "神爱世人" })));
-  chunks.push(encoder.encode(sse("done")));
-  const ok = (status: number, body: string): ApiResponse => ({
-    status,
-    headers: new Headers({ "Content-Type": "application/json" }),
-    body,
-  });
-  return {
-    get: async () => ok(200, DETAIL),
-    post: async () => ok(201, "{}"),
-    delete: async () => ok(204, ""),
-    postStream: async (): Promise<StreamedApiResponse> => {
-      let next = 0;
-      const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
-          const chunk = chunks[next++];
-          if (chunk) controller.enqueue(chunk);
-          else controller.close();
-        },
-      });
-      return { status: 200, headers: new Headers(), body, cancel: async () => {} };
-    },
-  };
-}
+import { fakeTurnClient, turnChunks } from "../src/test/fakeTurnClient";
 
 async function perDelta(deltas: number): Promise<{ first: number; last: number }> {
   const provider = new AiConversationProvider(
-    new AiService(client(deltas), () => ThinkingLevel.low),
+    new AiService(fakeTurnClient(turnChunks(deltas)), () => ThinkingLevel.low),
     {
       track: async () => {},
     },

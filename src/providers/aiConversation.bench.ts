@@ -1,61 +1,11 @@
 import { bench, describe } from "vitest";
 import { AiService } from "../services/aiService";
-import type { ApiClient, ApiResponse, StreamedApiResponse } from "../services/apiClient";
 import { ThinkingLevel } from "../services/thinkingSettingsService";
-import { sse } from "../test/sse";
+import { fakeTurnClient, textChunk, turnChunks } from "../test/fakeTurnClient";
 import { AiConversationProvider } from "./AiConversationProvider";
 
-const encoder = new TextEncoder();
-const DETAIL = JSON.stringify({
-  conversation: {
-    id: "c1",
-    book_name: "约翰福音",
-    chapter: 3,
-    verse: 16,
-    verse_text: "神爱世人",
-    turn_count: 1,
-    created_at: "2026-03-01T08:00:00Z",
-    updated_at: "2026-03-01T08:00:00Z",
-  },
-  messages: [],
-});
-
-/** One network chunk per event, as a backend flushing each delta would send them. */
-function turnChunks(deltas: number): Uint8Array[] {
-  const chunks = [encoder.encode(sse("meta", { followup_questions: ["再问"] }))];
-  for (let i = 0; i < deltas; i++) chunks.push(encoder.encode(sse("text", { delta: "神爱世人" })));
-  chunks.push(encoder.encode(sse("done")));
-  return chunks;
-}
-
-function fakeClient(
-  chunks: Uint8Array[],
-): Pick<ApiClient, "get" | "post" | "delete" | "postStream"> {
-  const ok = (status: number, body: string): ApiResponse => ({
-    status,
-    headers: new Headers({ "Content-Type": "application/json" }),
-    body,
-  });
-  return {
-    get: async () => ok(200, DETAIL),
-    post: async () => ok(201, "{}"),
-    delete: async () => ok(204, ""),
-    postStream: async (): Promise<StreamedApiResponse> => {
-      let next = 0;
-      const body = new ReadableStream<Uint8Array>({
-        pull(controller) {
-          const chunk = chunks[next++];
-          if (chunk) controller.enqueue(chunk);
-          else controller.close();
-        },
-      });
-      return { status: 200, headers: new Headers(), body, cancel: async () => {} };
-    },
-  };
-}
-
 async function runTurn(chunks: Uint8Array[], readEachTime: boolean): Promise<void> {
-  const api = fakeClient(chunks);
+  const api = fakeTurnClient(chunks);
   const ai = new AiService(api, () => ThinkingLevel.low);
   const provider = new AiConversationProvider(ai, { track: async () => {} });
   await provider.openConversation("c1");
@@ -70,7 +20,7 @@ async function runTurn(chunks: Uint8Array[], readEachTime: boolean): Promise<voi
  */
 function lateTurnChunks(): Uint8Array[] {
   const chunks = turnChunks(5_000);
-  const early = encoder.encode(sse("text", { delta: "神爱世人".repeat(45_000) }));
+  const early = textChunk("神爱世人".repeat(45_000));
   return [chunks[0]!, early, ...chunks.slice(1)];
 }
 
