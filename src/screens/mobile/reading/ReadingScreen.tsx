@@ -194,7 +194,7 @@ export function ReadingScreen() {
 
   // The parts get callbacks that never change, so their memo holds; the
   // callbacks reach the handlers of the latest render.
-  const latest = useRef({
+  const handlers = {
     _onVerseTap,
     _selectVerse,
     _onDragEnd,
@@ -203,18 +203,10 @@ export function ReadingScreen() {
     _navigateToNextChapter,
     _navigateToPreviousChapter,
     _copySelectedVerses,
-  });
+  };
+  const latest = useRef(handlers);
   useLayoutEffect(() => {
-    latest.current = {
-      _onVerseTap,
-      _selectVerse,
-      _onDragEnd,
-      _open,
-      scrollToPending,
-      _navigateToNextChapter,
-      _navigateToPreviousChapter,
-      _copySelectedVerses,
-    };
+    latest.current = handlers;
   });
   const [stable] = useState(() => ({
     onVerseTap: (verse: BibleVerse) => latest.current._onVerseTap(verse),
