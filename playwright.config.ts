@@ -14,8 +14,8 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     locale: "zh-CN",
-    trace: "off",
-    screenshot: "off",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
     launchOptions,
   },
   projects: [
