@@ -11,8 +11,13 @@ import { resolveLanguage } from "./l10n/language";
 import { loadAppLocalizations } from "./l10n/loadAppLocalizations";
 import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
+import { EarlyErrorQueue } from "./platform/errorReporting";
 import { deviceLocales } from "./platform/locales";
 import { showStartupFailure } from "./platform/startupFailure";
+
+// Listening from the first line, so errors thrown while the reporting client
+// still loads are handed to it once it runs.
+const errors = new EarlyErrorQueue(window);
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
@@ -24,17 +29,12 @@ async function main(): Promise<void> {
   for (const pending of [messages, app]) pending.catch(() => {});
   const environment = await loadAppEnvironment();
   const dsn = environment.get("SENTRY_DSN") ?? "";
-  if (dsn !== "") {
-    try {
-      const { startErrorReporting } = await import("./platform/errorReporting");
-      await startErrorReporting({
-        dsn,
-        environment: environment.get("ENVIRONMENT") || "development",
-      });
-    } catch {
-      // The app still runs when the reporting client cannot start.
-    }
-  }
+  // Beside the app: the first page waits for nothing of it.
+  void errors.start(
+    dsn === ""
+      ? null
+      : { dsn, environment: environment.get("ENVIRONMENT") || "development" },
+  );
   const { _runApp } = await app;
   _runApp(await messages);
   void installAndroidBackButton().catch(() => {});
@@ -42,5 +42,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(error);
+  errors.capture(error);
   showStartupFailure(error, document.getElementById("root"));
 });
