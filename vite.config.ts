@@ -1,7 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
-import { languageChunksPlugin } from "./build/languageChunksPlugin.ts";
 import { splitIonicImportsPlugin } from "./build/splitIonicImportsPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
@@ -34,7 +33,6 @@ export default defineConfig({
     react(),
     appEnvPlugin(import.meta.dirname),
     splitIonicImportsPlugin(import.meta.dirname),
-    languageChunksPlugin(),
   ],
   server: { proxy, host: "127.0.0.1" },
   preview: { proxy, host: "127.0.0.1" },
