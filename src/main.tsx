@@ -11,13 +11,15 @@ import { resolveLanguage } from "./l10n/language";
 import { loadAppLocalizations } from "./l10n/loadAppLocalizations";
 import { installAndroidBackButton } from "./platform/backButton";
 import { loadAppEnvironment } from "./platform/envFile";
-import { EarlyErrorQueue } from "./platform/errorReporting";
+import { EarlyErrorQueue, type ErrorReportingOptions, whenPainted } from "./platform/errorReporting";
 import { deviceLocales } from "./platform/locales";
 import { showStartupFailure } from "./platform/startupFailure";
 
 // Listening from the first line, so errors thrown while the reporting client
 // still loads are handed to it once it runs.
 const errors = new EarlyErrorQueue(window);
+
+let reporting: ErrorReportingOptions | null = null;
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: "md" });
@@ -29,14 +31,13 @@ async function main(): Promise<void> {
   for (const pending of [messages, app]) pending.catch(() => {});
   const environment = await loadAppEnvironment();
   const dsn = environment.get("SENTRY_DSN") ?? "";
-  // Beside the app: the first page waits for nothing of it.
-  void errors.start(
-    dsn === ""
-      ? null
-      : { dsn, environment: environment.get("ENVIRONMENT") || "development" },
-  );
+  reporting =
+    dsn === "" ? null : { dsn, environment: environment.get("ENVIRONMENT") || "development" };
   const { _runApp } = await app;
   _runApp(await messages);
+  // The reporting client loads once the first page has painted, so its code
+  // never delays it; what is thrown until then waits in the queue.
+  whenPainted(() => void errors.start(reporting));
   void installAndroidBackButton().catch(() => {});
 }
 
@@ -44,4 +45,5 @@ main().catch((error: unknown) => {
   console.error(error);
   errors.capture(error);
   showStartupFailure(error, document.getElementById("root"));
+  void errors.start(reporting);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import {
   EarlyErrorQueue,
+  whenPainted,
   type ErrorReportingOptions,
   type LoadReportingClient,
 } from "./errorReporting";
@@ -69,5 +70,37 @@ describe("errors of start-up before the reporting client runs", () => {
     uncaught(target, new Error("late"));
     queue.capture("later");
     expect(client.captured).toEqual([]);
+  });
+});
+
+describe("whenPainted", () => {
+  it("runs the task only after the next frame, once the page is idle", () => {
+    const steps: string[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const idle: (() => void)[] = [];
+    whenPainted(() => steps.push("task"), {
+      requestAnimationFrame: (callback) => frames.push(callback),
+      setTimeout: (callback) => timers.push(callback),
+      requestIdleCallback: (callback) => idle.push(callback),
+    });
+    expect(steps).toEqual([]);
+    frames.shift()?.();
+    timers.shift()?.();
+    expect(steps).toEqual([]);
+    idle.shift()?.();
+    expect(steps).toEqual(["task"]);
+  });
+});
+
+describe("starting twice", () => {
+  it("loads the client once", async () => {
+    const client = deferredClient();
+    const queue = new EarlyErrorQueue(new EventTarget());
+    const first = queue.start(OPTIONS, client.load);
+    const second = queue.start(OPTIONS, client.load);
+    client.finish();
+    await Promise.all([first, second]);
+    expect(client.load).toHaveBeenCalledTimes(1);
   });
 });

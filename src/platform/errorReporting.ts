@@ -26,6 +26,7 @@ export class EarlyErrorQueue {
   private _queued: unknown[] = [];
   private _client: ReportingClient | null = null;
   private _listening = true;
+  private _started = false;
 
   constructor(private readonly _target: ErrorTarget) {
     _target.addEventListener("error", this._onError);
@@ -46,6 +47,8 @@ export class EarlyErrorQueue {
     options: ErrorReportingOptions | null,
     load: LoadReportingClient = () => import("./errorReportingClient"),
   ): Promise<void> {
+    if (this._started) return;
+    this._started = true;
     if (!options) {
       this._stop();
       return;
@@ -81,4 +84,23 @@ export class EarlyErrorQueue {
   private readonly _onRejection = (event: Event) => {
     this.capture((event as PromiseRejectionEvent).reason);
   };
+}
+
+type FrameScheduler = {
+  requestAnimationFrame(callback: () => void): unknown;
+  setTimeout(callback: () => void, ms: number): unknown;
+  requestIdleCallback?(callback: () => void, options: { timeout: number }): unknown;
+};
+
+/**
+ * Runs `task` after the next frame has been painted and the page is idle (at
+ * the latest two seconds later), so that loading it takes nothing from that frame.
+ */
+export function whenPainted(task: () => void, host: FrameScheduler = window): void {
+  host.requestAnimationFrame(() => {
+    host.setTimeout(() => {
+      if (host.requestIdleCallback) host.requestIdleCallback(task, { timeout: 2000 });
+      else task();
+    }, 0);
+  });
 }

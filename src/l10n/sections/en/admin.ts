@@ -1,6 +1,6 @@
 import type { AdminMessages } from "../admin";
 
-export const adminEn: AdminMessages = {
+export const adminEn = {
   adminRailTitle: "Admin",
   adminRailDashboard: "Dashboard",
   adminRailUsers: "Users",
@@ -105,4 +105,4 @@ export const adminEn: AdminMessages = {
   aiSettingsDeleteTitle: "Delete this provider?",
   aiSettingsDeleteText: (name) => `Delete "${name}"? This cannot be undone.`,
   aiSettingsDeleted: "Provider deleted",
-};
+} satisfies AdminMessages;

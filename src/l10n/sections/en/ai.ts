@@ -1,6 +1,6 @@
 import type { AiMessages } from "../ai";
 
-export const aiEn: AiMessages = {
+export const aiEn = {
   aiStudyTitle: "AI Bible Study",
   aiStudyContinueDiscussing: "Continue discussing",
   aiStudyStartTooltip: "Start AI Study",
@@ -73,4 +73,4 @@ export const aiEn: AiMessages = {
   aiCounselCopyAll: "Copy all",
   aiCounselCopied: "Copied to clipboard",
   aiCounselSend: "Send Question",
-};
+} satisfies AiMessages;

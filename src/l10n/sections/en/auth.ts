@@ -1,6 +1,6 @@
 import type { AuthMessages } from "../auth";
 
-export const authEn: AuthMessages = {
+export const authEn = {
   loginTitle: "Lumenleaf Bible Study",
   loginEmail: "Email",
   loginEmailRequired: "Please enter your email",
@@ -48,4 +48,4 @@ export const authEn: AuthMessages = {
   resetConfirmRequired: "Please enter the new password again",
   resetMismatch: "Passwords do not match",
   resetButton: "Reset Password",
-};
+} satisfies AuthMessages;

@@ -1,6 +1,6 @@
 import type { CommonMessages } from "../common";
 
-export const commonEn: CommonMessages = {
+export const commonEn = {
   appTitle: "Lumenleaf",
   commonRetry: "Retry",
   commonCancel: "Cancel",
@@ -13,4 +13,4 @@ export const commonEn: CommonMessages = {
   authResendCountdown: (seconds) => `Resend in ${seconds}s`,
   authCodeCountdown: (seconds) => `${seconds}s`,
   readingSearchResultsCount: (count) => `Found ${count} matching verses`,
-};
+} satisfies CommonMessages;

@@ -1,6 +1,6 @@
 import type { DocumentsMessages } from "../documents";
 
-export const documentsEn: DocumentsMessages = {
+export const documentsEn = {
   documentLibraryTitle: "Study Documents",
   documentLibraryLoading: "Loading documents…",
   documentLibraryAddHeading: "Add text document",
@@ -42,4 +42,4 @@ export const documentsEn: DocumentsMessages = {
   documentDetailTokenPill: (tokens) => `${tokens} Words/Tokens`,
   documentDetailStatusIndexed: "Indexed",
   documentDetailStatusFailed: "Index Failed",
-};
+} satisfies DocumentsMessages;

@@ -1,6 +1,6 @@
 import type { NotesMessages } from "../notes";
 
-export const notesEn: NotesMessages = {
+export const notesEn = {
   notesTitle: "My Notes",
   notesSortBy: "Sort By",
   notesSortUpdated: "Last Modified",
@@ -72,4 +72,4 @@ export const notesEn: NotesMessages = {
   companionNotesUpdated: "Note updated",
   companionNotesDefaultTitle: (reference) => `Study Note: ${reference}`,
   companionNotesDefaultTag: "Study",
-};
+} satisfies NotesMessages;

@@ -1,6 +1,6 @@
 import type { PlansMessages } from "../plans";
 
-export const plansEn: PlansMessages = {
+export const plansEn = {
   planScreenTitle: "Reading Plan",
   planDefaultTitle: "14-Day Gentle Starter Plan",
   planCreateHeading: "Create a gentle beginner plan",
@@ -39,4 +39,4 @@ export const plansEn: PlansMessages = {
   planCelebrationVerse: "“Your word is a lamp to my feet and a light to my path.”",
   planCelebrationVerseSource: "— Psalm 119:105",
   planCelebrationKeepItUp: "Keep It Up",
-};
+} satisfies PlansMessages;

@@ -1,6 +1,6 @@
 import type { ReaderSheetsMessages } from "../readerSheets";
 
-export const readerSheetsEn: ReaderSheetsMessages = {
+export const readerSheetsEn = {
   sheetClose: "Close",
   sheetClear: "Clear",
   sheetBackToBooks: "Back to book list",
@@ -55,4 +55,4 @@ export const readerSheetsEn: ReaderSheetsMessages = {
   typographySheetFontSize: "Font Size",
   typographySheetLineSpacing: "Line Spacing",
   typographySheetTheme: "Reading Theme",
-};
+} satisfies ReaderSheetsMessages;

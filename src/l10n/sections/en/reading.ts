@@ -1,6 +1,6 @@
 import type { ReadingMessages } from "../reading";
 
-export const readingEn: ReadingMessages = {
+export const readingEn = {
   readingTitle: "Bible Reading",
   readingSelectBook: "Select Book",
   readingSelectionTitle: (bookName, chapter) => `${bookName} Chapter ${chapter}`,
@@ -28,4 +28,4 @@ export const readingEn: ReadingMessages = {
   companionTabAiStudy: "AI Study",
   companionTabNotes: "Notes",
   companionCurrentVerse: "Current verse: ",
-};
+} satisfies ReadingMessages;

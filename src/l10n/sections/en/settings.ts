@@ -1,6 +1,6 @@
 import type { SettingsMessages } from "../settings";
 
-export const settingsEn: SettingsMessages = {
+export const settingsEn = {
   settingsTitle: "Settings",
   settingsLoading: "Loading settings…",
   settingsAdminBadge: "Admin",
@@ -38,4 +38,4 @@ export const settingsEn: SettingsMessages = {
   settingsSignOut: "Sign out",
   settingsSignOutTitle: "Confirm Sign Out",
   settingsSignOutText: "Are you sure you want to sign out?",
-};
+} satisfies SettingsMessages;

@@ -1,5 +1,5 @@
 import type { SharedMessages } from "../shared";
 
-export const sharedEn: SharedMessages = {
+export const sharedEn = {
   sharedErrorLabel: (message) => `Error: ${message}`,
-};
+} satisfies SharedMessages;

@@ -1,6 +1,6 @@
 import type { AdminMessages } from "../admin";
 
-export const adminZh: AdminMessages = {
+export const adminZh = {
   adminRailTitle: "管理后台",
   adminRailDashboard: "数据看板",
   adminRailUsers: "用户管理",
@@ -104,4 +104,4 @@ export const adminZh: AdminMessages = {
   aiSettingsDeleteTitle: "删除该 provider？",
   aiSettingsDeleteText: (name) => `确定删除「${name}」吗？此操作不可撤销。`,
   aiSettingsDeleted: "已删除 provider",
-};
+} satisfies AdminMessages;

@@ -1,7 +1,7 @@
 import type { AiMessages } from "../ai";
 import { aiStartersZh } from "./aiStarters";
 
-export const aiZh: AiMessages = {
+export const aiZh = {
   ...aiStartersZh,
   aiStudyTitle: "AI 圣经研读",
   aiStudyContinueDiscussing: "继续深入探讨",
@@ -68,4 +68,4 @@ export const aiZh: AiMessages = {
   aiCounselCopyAll: "复制全文",
   aiCounselCopied: "已复制到剪贴板",
   aiCounselSend: "发送求问",
-};
+} satisfies AiMessages;

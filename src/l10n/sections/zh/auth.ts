@@ -1,6 +1,6 @@
 import type { AuthMessages } from "../auth";
 
-export const authZh: AuthMessages = {
+export const authZh = {
   loginTitle: "圣经高效学习助手",
   loginEmail: "邮箱",
   loginEmailRequired: "请输入邮箱",
@@ -47,4 +47,4 @@ export const authZh: AuthMessages = {
   resetConfirmRequired: "请再次输入新密码",
   resetMismatch: "两次输入的密码不一致",
   resetButton: "重置密码",
-};
+} satisfies AuthMessages;

@@ -1,6 +1,6 @@
 import type { CommonMessages } from "../common";
 
-export const commonZh: CommonMessages = {
+export const commonZh = {
   appTitle: "Lumenleaf",
   commonRetry: "重试",
   commonCancel: "取消",
@@ -13,4 +13,4 @@ export const commonZh: CommonMessages = {
   authResendCountdown: (seconds) => `${seconds}s 后可重发`,
   authCodeCountdown: (seconds) => `${seconds}s`,
   readingSearchResultsCount: (count) => `找到 ${count} 节匹配经文`,
-};
+} satisfies CommonMessages;

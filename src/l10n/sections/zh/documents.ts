@@ -1,6 +1,6 @@
 import type { DocumentsMessages } from "../documents";
 
-export const documentsZh: DocumentsMessages = {
+export const documentsZh = {
   documentLibraryTitle: "研经文档",
   documentLibraryLoading: "正在加载文档…",
   documentLibraryAddHeading: "添加文字文档",
@@ -40,4 +40,4 @@ export const documentsZh: DocumentsMessages = {
   documentDetailTokenPill: (tokens) => `${tokens} 字/Token`,
   documentDetailStatusIndexed: "已索引",
   documentDetailStatusFailed: "索引失败",
-};
+} satisfies DocumentsMessages;

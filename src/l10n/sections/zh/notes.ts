@@ -1,6 +1,6 @@
 import type { NotesMessages } from "../notes";
 
-export const notesZh: NotesMessages = {
+export const notesZh = {
   notesTitle: "我的笔记",
   notesSortBy: "排序方式",
   notesSortUpdated: "最近修改",
@@ -70,4 +70,4 @@ export const notesZh: NotesMessages = {
   companionNotesUpdated: "笔记已更新",
   companionNotesDefaultTitle: (reference) => `研经笔记：${reference}`,
   companionNotesDefaultTag: "研经",
-};
+} satisfies NotesMessages;

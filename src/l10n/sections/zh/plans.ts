@@ -1,6 +1,6 @@
 import type { PlansMessages } from "../plans";
 
-export const plansZh: PlansMessages = {
+export const plansZh = {
   planScreenTitle: "读经计划",
   planDefaultTitle: "14 天轻松入门计划",
   planCreateHeading: "创建一个轻松的入门计划",
@@ -39,4 +39,4 @@ export const plansZh: PlansMessages = {
   planCelebrationVerse: "“你的话是我脚前的灯，是我路上的光。”",
   planCelebrationVerseSource: "— 诗篇 119:105",
   planCelebrationKeepItUp: "继续保持",
-};
+} satisfies PlansMessages;

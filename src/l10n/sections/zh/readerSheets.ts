@@ -1,6 +1,6 @@
 import type { ReaderSheetsMessages } from "../readerSheets";
 
-export const readerSheetsZh: ReaderSheetsMessages = {
+export const readerSheetsZh = {
   sheetClose: "关闭",
   sheetClear: "清空",
   sheetBackToBooks: "返回书卷列表",
@@ -53,4 +53,4 @@ export const readerSheetsZh: ReaderSheetsMessages = {
   typographySheetFontSize: "字号大小",
   typographySheetLineSpacing: "行间距",
   typographySheetTheme: "阅读背景",
-};
+} satisfies ReaderSheetsMessages;

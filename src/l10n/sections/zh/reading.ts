@@ -1,6 +1,6 @@
 import type { ReadingMessages } from "../reading";
 
-export const readingZh: ReadingMessages = {
+export const readingZh = {
   readingTitle: "圣经阅读",
   readingSelectBook: "选择书卷",
   readingSelectionTitle: (bookName, chapter) => `${bookName} 第 ${chapter} 章`,
@@ -28,4 +28,4 @@ export const readingZh: ReadingMessages = {
   companionTabAiStudy: "AI 研经",
   companionTabNotes: "笔记",
   companionCurrentVerse: "当前经文：",
-};
+} satisfies ReadingMessages;

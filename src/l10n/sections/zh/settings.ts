@@ -1,6 +1,6 @@
 import type { SettingsMessages } from "../settings";
 
-export const settingsZh: SettingsMessages = {
+export const settingsZh = {
   settingsTitle: "设置",
   settingsLoading: "正在加载设置…",
   settingsAdminBadge: "管理员",
@@ -37,4 +37,4 @@ export const settingsZh: SettingsMessages = {
   settingsSignOut: "退出登录",
   settingsSignOutTitle: "确认退出",
   settingsSignOutText: "确定要退出登录吗？",
-};
+} satisfies SettingsMessages;
