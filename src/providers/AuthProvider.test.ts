@@ -13,7 +13,14 @@ import { AuthProvider, LAST_USER_ID_KEY, SESSION_EXPIRED_MESSAGE } from "./AuthP
 
 const server = startMswServer();
 
-function setup(options: { tokens?: boolean; lastUserId?: string; deviceKeys?: string[] } = {}) {
+function setup(
+  options: {
+    tokens?: boolean;
+    lastUserId?: string;
+    deviceKeys?: string[];
+    failWipe?: boolean;
+  } = {},
+) {
   const secure = new MemorySecureStore();
   if (options.tokens) {
     secure.data.set("access_token", "a0");
@@ -29,7 +36,12 @@ function setup(options: { tokens?: boolean; lastUserId?: string; deviceKeys?: st
   });
   const wiped: string[] = [];
   const service = new AuthService(api, tokens, {
-    notesCache: { clearCache: async () => void wiped.push("notes") },
+    notesCache: {
+      clearCache: async () => {
+        if (options.failWipe) throw new Error("preference store failed");
+        wiped.push("notes");
+      },
+    },
     highlights: { clearHighlights: async () => void wiped.push("highlights") },
   });
   const resets: string[] = [];
@@ -123,6 +135,28 @@ describe("AuthProvider sign-in operations", () => {
     await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
   });
 
+  it("marks a registration, not a sign-in, as just registered until it is left", async () => {
+    const { auth } = setup();
+    server.use(
+      ...loginOk("a1", "admin"),
+      http.post(`${TEST_API}/auth/register`, () =>
+        HttpResponse.json({ access_token: "a", refresh_token: "r" }, { status: 201 }),
+      ),
+    );
+    const seen: boolean[] = [];
+    auth.addListener(() => seen.push(auth.justRegistered));
+    expect(await auth.register("n", "e", "p", "c")).toBe(true);
+    // Already when the signed-in account is first announced.
+    expect(seen.at(-1)).toBe(true);
+    auth.leftRegistration();
+    expect(auth.justRegistered).toBe(false);
+    await auth.register("n", "e", "p", "c");
+    await auth.logout();
+    expect(auth.justRegistered).toBe(false);
+    await auth.login("e", "p");
+    expect([auth.isAdmin, auth.justRegistered]).toEqual([true, false]);
+  });
+
   it("derives the administrator test from the role", async () => {
     const { auth } = setup();
     server.use(...loginOk("a1", "admin"));
@@ -141,6 +175,15 @@ describe("AuthProvider sign-out and expiry", () => {
     await auth.logout();
     expect(wiped).toEqual(["notes", "highlights"]);
     expect(resets).toEqual(["highlights", "notes"]);
+    expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
+  });
+
+  it("is signed out in the app even when a local store fails to clear", async () => {
+    const { auth, secure, states } = setup({ lastUserId: "u1", failWipe: true });
+    server.use(...loginOk());
+    await auth.login("e", "p");
+    await expect(auth.logout()).rejects.toThrow("preference store failed");
+    expect(secure.data.size).toBe(0);
     expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
   });
 
