@@ -41,7 +41,6 @@ export interface AdminMessages {
   userManagementColumnActions: string;
   userManagementNever: string;
   userManagementChangeRole: string;
-  userManagementOwnAccount: string;
   userManagementSetUser: string;
   userManagementSetAdmin: string;
   userManagementConfirmTitle: string;
@@ -144,7 +143,6 @@ export const adminZh: AdminMessages = {
   userManagementColumnActions: "操作",
   userManagementNever: "从未登录",
   userManagementChangeRole: "修改角色",
-  userManagementOwnAccount: "当前账号，不能修改自己的角色",
   userManagementSetUser: "设为普通用户",
   userManagementSetAdmin: "设为管理员",
   userManagementConfirmTitle: "确认修改角色？",
@@ -250,7 +248,6 @@ export const adminEn: AdminMessages = {
   userManagementColumnActions: "Actions",
   userManagementNever: "Never",
   userManagementChangeRole: "Change Role",
-  userManagementOwnAccount: "Your account: you cannot change your own role",
   userManagementSetUser: "Set as User",
   userManagementSetAdmin: "Set as Admin",
   userManagementConfirmTitle: "Confirm Role Change?",
