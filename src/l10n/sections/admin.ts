@@ -41,7 +41,6 @@ export interface AdminMessages {
   userManagementColumnActions: string;
   userManagementNever: string;
   userManagementChangeRole: string;
-  userManagementOwnAccount: string;
   userManagementSetUser: string;
   userManagementSetAdmin: string;
   userManagementConfirmTitle: string;

@@ -42,7 +42,6 @@ export const adminEn = {
   userManagementColumnActions: "Actions",
   userManagementNever: "Never",
   userManagementChangeRole: "Change Role",
-  userManagementOwnAccount: "Your account: you cannot change your own role",
   userManagementSetUser: "Set as User",
   userManagementSetAdmin: "Set as Admin",
   userManagementConfirmTitle: "Confirm Role Change?",

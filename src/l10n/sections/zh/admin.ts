@@ -42,7 +42,6 @@ export const adminZh = {
   userManagementColumnActions: "操作",
   userManagementNever: "从未登录",
   userManagementChangeRole: "修改角色",
-  userManagementOwnAccount: "当前账号，不能修改自己的角色",
   userManagementSetUser: "设为普通用户",
   userManagementSetAdmin: "设为管理员",
   userManagementConfirmTitle: "确认修改角色？",
