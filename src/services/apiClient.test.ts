@@ -77,6 +77,31 @@ describe("headers", () => {
   });
 });
 
+describe("secure store reads", () => {
+  /** A store that counts its reads of each key. */
+  function counting(secure: MemorySecureStore): Map<string, number> {
+    const reads = new Map<string, number>();
+    const get = secure.get.bind(secure);
+    secure.get = (key) => {
+      reads.set(key, (reads.get(key) ?? 0) + 1);
+      return get(key);
+    };
+    return reads;
+  }
+
+  it.each([
+    ["a stored token", "t", 1],
+    ["no token", undefined, 1],
+  ])("reads the access token once per request with %s", async (_name, access, expected) => {
+    const { client, secure } = setup(access === undefined ? {} : { access });
+    const reads = counting(secure);
+    server.use(http.get(`${TEST_API}/x`, () => HttpResponse.json({})));
+    await client.get("/x");
+    await client.get("/x");
+    expect(reads.get("access_token")).toBe(2 * expected);
+  });
+});
+
 describe("body decoding", () => {
   it.each([
     ["application/json", "utf-8"],
