@@ -471,3 +471,45 @@ describe("time limit", () => {
     expect(mapErrorToMessage(error)).toBe("网络连接失败，请检查网络后重试");
   });
 });
+
+describe("giving requests up", () => {
+  const hanging = () => new Promise<never>(() => {});
+
+  it("rejects with an abort once the caller's signal fires, before or during the request", async () => {
+    const { client } = setup();
+    server.use(http.get(`${TEST_API}/slow`, hanging));
+    const early = new AbortController();
+    early.abort();
+    await expect(client.get("/slow", { signal: early.signal })).rejects.toMatchObject({
+      name: "AbortError",
+    });
+    const late = new AbortController();
+    const pending = client.get("/slow", { signal: late.signal }).catch((e: unknown) => e);
+    late.abort();
+    expect(await pending).toMatchObject({ name: "AbortError" });
+  });
+
+  it("abortAll gives up plain and streamed requests in flight, and later ones still run", async () => {
+    const { client } = setup({ access: "t" });
+    const streamStarted = deferred();
+    server.use(
+      http.get(`${TEST_API}/slow`, hanging),
+      http.post(`${TEST_API}/stream`, () => {
+        streamStarted.resolve();
+        return new HttpResponse(new ReadableStream({ start: () => {} }), {
+          headers: { "Content-Type": "text/event-stream" },
+        });
+      }),
+      http.get(`${TEST_API}/ok`, () => HttpResponse.json({ ok: true })),
+    );
+    const plain = client.get("/slow").catch((e: unknown) => e);
+    const stream = await client.postStream("/stream", {});
+    const reader = stream.body.getReader();
+    const read = reader.read().catch((e: unknown) => e);
+    await streamStarted.promise;
+    client.abortAll();
+    expect(await plain).toMatchObject({ name: "AbortError" });
+    expect(await read).toMatchObject({ name: "AbortError" });
+    expect((await client.get("/ok")).status).toBe(200);
+  });
+});
