@@ -91,6 +91,8 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    // Whatever the leaving account still has running is answered to nobody.
+    this.api.abortAll();
     await this._notifyServerLogout();
     await this.clearLocalSession();
   }
