@@ -94,7 +94,10 @@ describe("users", () => {
     const seen = watch(holder);
     await expect(holder.updateUserRole("u2", "admin")).resolves.toBe(true);
     expect(updateUserRole).toHaveBeenCalledWith("u2", "admin");
-    expect(getAllUsers).toHaveBeenLastCalledWith({ role: "user", search: "zhang" });
+    expect(getAllUsers).toHaveBeenLastCalledWith(
+      { role: "user", search: "zhang" },
+      { signal: expect.any(AbortSignal) },
+    );
     expect(holder.users.map((u) => u.id)).toEqual(["u1"]);
     expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
   });

@@ -5,10 +5,11 @@ import type {
 } from "../models/adminModels";
 import type { UserModel } from "../models/userModel";
 import type { AiProviderFields, DatabaseService } from "../services/databaseService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import type { JsonMap } from "../utils/jsonText";
-import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 /** The administrative operations this holder calls. */
@@ -43,10 +44,10 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   private _lastRole: string | undefined = undefined;
   // The filters the held rows answer; none before the first successful load.
   private _usersFilter: string | null = null;
-  // Bumped by reset: what was still running for the signed-out account is dropped.
-  private _generation = 0;
-  // The search field starts a load per keystroke: only the latest one's answer counts.
-  private readonly _userLoads = new LatestRequest();
+  // A reset drops what was still running for the signed-out account. The
+  // search field starts a user load per keystroke: only the latest one's
+  // answer counts.
+  private readonly _guard = new LoadGuard();
 
   constructor(private readonly db: AdminOperations) {
     super();
@@ -88,8 +89,8 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
 
   async loadStats(): Promise<void> {
     await this._load(
-      async (stale) => {
-        const stats = await this.db.getStats();
+      async (stale, signal) => {
+        const stats = await this.db.getStats({ signal });
         if (stale()) return;
         this._stats = stats;
       },
@@ -98,20 +99,20 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   async loadUsers({ search, role }: { search?: string; role?: string } = {}): Promise<void> {
-    const token = this._userLoads.begin();
+    const load = this._guard.load("users");
     this._isLoading = true;
     this._error = null;
     this._lastSearch = search;
     this._lastRole = role;
     this.notifyListeners();
     try {
-      const users = await this.db.getAllUsers({ role, search });
-      if (!this._userLoads.isCurrent(token)) return;
+      const users = await this.db.getAllUsers({ role, search }, { signal: load.signal });
+      if (!load.isCurrent()) return;
       this._users = users;
       this._usersFilter = _filterKey(search, role);
     } catch (error) {
-      if (!this._userLoads.isCurrent(token)) return;
-      this._error = mapErrorToMessage(error);
+      if (!load.isCurrent()) return;
+      if (!isAbortError(error)) this._error = mapErrorToMessage(error);
       // Rows of other filters would pass for this search's result: only the
       // same filters' older rows may stay beside the error.
       if (this._usersFilter !== _filterKey(search, role)) {
@@ -124,16 +125,16 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   async updateUserRole(userId: string, role: string): Promise<boolean> {
-    const generation = this._generation;
+    const work = this._guard.work();
     try {
       await this.db.updateUserRole(userId, role);
     } catch (error) {
-      if (generation !== this._generation) return false;
+      if (!work.isCurrent()) return false;
       this._error = mapErrorToMessage(error);
       this.notifyListeners();
       return false;
     }
-    if (generation !== this._generation) return true;
+    if (!work.isCurrent()) return true;
     if (this._users.some((user) => user.id === userId)) {
       await this.loadUsers({ search: this._lastSearch, role: this._lastRole });
     }
@@ -142,11 +143,11 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
 
   async loadAiProviders(): Promise<void> {
     await this._load(
-      async (stale) => {
-        const protocols = await this.db.getAiProtocols();
+      async (stale, signal) => {
+        const protocols = await this.db.getAiProtocols({ signal });
         if (stale()) return;
         this._aiProtocols = protocols;
-        const providers = await this.db.listAiProviders();
+        const providers = await this.db.listAiProviders({ signal });
         if (stale()) return;
         this._aiProviders = providers;
       },
@@ -201,7 +202,7 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   async testAiProvider(id: number): Promise<AiTestConnectionResponse | null> {
-    const generation = this._generation;
+    const work = this._guard.work();
     this._isTesting = true;
     this._testConnectionResult = null;
     this._testedProviderId = id;
@@ -209,15 +210,15 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
     this.notifyListeners();
     try {
       const result = await this.db.testAiProvider(id);
-      if (generation !== this._generation) return null;
+      if (!work.isCurrent()) return null;
       this._testConnectionResult = result;
       await this._refreshProvider(id);
-      if (generation !== this._generation) return null;
+      if (!work.isCurrent()) return null;
       this._isTesting = false;
       this.notifyListeners();
       return result;
     } catch (error) {
-      if (generation !== this._generation) return null;
+      if (!work.isCurrent()) return null;
       this._error = mapErrorToMessage(error);
       this._isTesting = false;
       this.notifyListeners();
@@ -236,20 +237,20 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
    * at all once a reset has come meanwhile (`stale` tells the loader so).
    */
   private async _load(
-    run: (stale: () => boolean) => Promise<void>,
+    run: (stale: () => boolean, signal: AbortSignal) => Promise<void>,
     { clearsSuccess }: { clearsSuccess: boolean },
   ): Promise<void> {
-    const generation = this._generation;
-    const stale = () => generation !== this._generation;
+    const work = this._guard.work();
+    const stale = () => !work.isCurrent();
     this._isLoading = true;
     this._error = null;
     if (clearsSuccess) this._successMessage = null;
     this.notifyListeners();
     try {
-      await run(stale);
+      await run(stale, work.signal);
     } catch (error) {
       if (stale()) return;
-      this._error = mapErrorToMessage(error);
+      if (!isAbortError(error)) this._error = mapErrorToMessage(error);
     }
     if (stale()) return;
     this._isLoading = false;
@@ -265,20 +266,20 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
     apply: (answer: T) => void,
     { saving, clearsSuccess }: { saving: boolean; clearsSuccess: boolean },
   ): Promise<boolean> {
-    const generation = this._generation;
+    const work = this._guard.work();
     if (saving) this._isSaving = true;
     this._error = null;
     if (clearsSuccess) this._successMessage = null;
     this.notifyListeners();
     try {
       const answer = await call();
-      if (generation !== this._generation) return false;
+      if (!work.isCurrent()) return false;
       apply(answer);
       if (saving) this._isSaving = false;
       this.notifyListeners();
       return true;
     } catch (error) {
-      if (generation !== this._generation) return false;
+      if (!work.isCurrent()) return false;
       this._error = mapErrorToMessage(error);
       if (saving) this._isSaving = false;
       this.notifyListeners();
@@ -288,18 +289,17 @@ export class AdminProvider extends ChangeNotifier implements ResettableHolder {
 
   /** Re-lists the providers so the tested one's failure count and last error are fresh. */
   private async _refreshProvider(_id: number): Promise<void> {
-    const generation = this._generation;
+    const work = this._guard.work();
     try {
-      const providers = await this.db.listAiProviders();
-      if (generation === this._generation) this._aiProviders = providers;
+      const providers = await this.db.listAiProviders({ signal: work.signal });
+      if (work.isCurrent()) this._aiProviders = providers;
     } catch {
       // The list stays as it was.
     }
   }
 
   reset(): void {
-    this._generation++;
-    this._userLoads.cancel();
+    this._guard.reset();
     this._users = [];
     this._stats = null;
     this._aiProviders = [];

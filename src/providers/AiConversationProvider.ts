@@ -8,8 +8,8 @@ import { AppDateTime } from "../models/dateTime";
 import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { LatestRequest } from "../utils/latestRequest";
 import { StreamedText } from "../utils/streamedText";
 import type { ResettableHolder } from "./AuthProvider";
 
@@ -40,12 +40,9 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   private _streamingMeta: AiTurnMeta | null = null;
   private _streamingConversationId: string | null = null;
 
-  // Only the latest list load, and the latest open or start, may apply its answer.
-  private readonly _listRequest = new LatestRequest();
-  private readonly _openRequest = new LatestRequest();
-  // Bumped by reset and dispose: everything still running is dropped, and a
-  // running turn stops being read.
-  private _epoch = 0;
+  // Only the latest list load, and the latest open or start, may apply its
+  // answer. Reset and dispose drop and abort everything still running.
+  private readonly _guard = new LoadGuard();
 
   constructor(
     private readonly ai: _Ai,
@@ -98,17 +95,16 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   }
 
   async loadList(): Promise<void> {
-    const epoch = this._epoch;
-    const token = this._listRequest.begin();
+    const load = this._guard.load("list");
     this._isLoadingList = true;
     this._listError = null;
     this.notifyListeners();
     try {
-      const list = await this.ai.listConversations();
-      if (!this._isLive(epoch) || !this._listRequest.isCurrent(token)) return;
+      const list = await this.ai.listConversations({ signal: load.signal });
+      if (!load.isCurrent()) return;
       this._conversations = list.items;
     } catch (e) {
-      if (!this._isLive(epoch) || !this._listRequest.isCurrent(token)) return;
+      if (!load.isCurrent()) return;
       this._listError = mapErrorToMessage(e);
     }
     this._isLoadingList = false;
@@ -116,21 +112,19 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   }
 
   async openConversation(conversationId: string): Promise<boolean> {
-    const epoch = this._epoch;
-    const token = this._openRequest.begin();
-    const isCurrent = () => this._isLive(epoch) && this._openRequest.isCurrent(token);
+    const open = this._guard.load("open");
     this._isOpening = true;
     this._conversationError = null;
     this.notifyListeners();
     try {
-      const detail = await this.ai.getConversation(conversationId);
-      if (!isCurrent()) return false;
+      const detail = await this.ai.getConversation(conversationId, { signal: open.signal });
+      if (!open.isCurrent()) return false;
       this._current = detail;
       this._isOpening = false;
       this.notifyListeners();
       return true;
     } catch (e) {
-      if (!isCurrent()) return false;
+      if (!open.isCurrent()) return false;
       return this._failOpening(e);
     }
   }
@@ -141,19 +135,18 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     verse: number,
     verseText: string,
   ): Promise<boolean> {
-    const epoch = this._epoch;
-    const token = this._openRequest.begin();
-    const isCurrent = () => this._isLive(epoch) && this._openRequest.isCurrent(token);
+    const open = this._guard.load("open");
     this._isOpening = true;
     this._conversationError = null;
     this.notifyListeners();
     try {
+      // The creation itself is not aborted: it may land on the backend anyway.
       const created = await this.ai.createConversation(bookName, chapter, verse, verseText);
       // The discussion exists now, so its usage event is due even if superseded.
       await this.metrics.track("ai_conversation_create", { book: bookName, chapter, verse });
-      if (!isCurrent()) return false;
-      const detail = await this.ai.getConversation(created.id);
-      if (!isCurrent()) return false;
+      if (!open.isCurrent()) return false;
+      const detail = await this.ai.getConversation(created.id, { signal: open.signal });
+      if (!open.isCurrent()) return false;
       this._current = detail;
       this._conversations = [
         created,
@@ -163,7 +156,7 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
       this.notifyListeners();
       return true;
     } catch (e) {
-      if (!isCurrent()) return false;
+      if (!open.isCurrent()) return false;
       // The held discussion is of another verse: kept, it would pass for the
       // new one and take its questions.
       this._current = null;
@@ -174,7 +167,7 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   async sendMessage(question: string): Promise<boolean> {
     const before = this._current;
     if (before === null) return false;
-    const epoch = this._epoch;
+    const turn = this._guard.work();
     const conversationId = before.conversation.id;
     const last = before.messages.at(-1);
     const now = AppDateTime.now();
@@ -193,8 +186,10 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._current = new AiConversationDetail(before.conversation, [...before.messages, local]);
     this.notifyListeners();
     try {
-      for await (const event of this.ai.streamTurn(conversationId, question)) {
-        if (!this._isLive(epoch)) return false;
+      for await (const event of this.ai.streamTurn(conversationId, question, {
+        signal: turn.signal,
+      })) {
+        if (!turn.isCurrent()) return false;
         switch (event.type) {
           case "meta":
             this._streamingMeta = event.meta;
@@ -207,16 +202,16 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
         }
         this.notifyListeners();
       }
-      if (!this._isLive(epoch)) return false;
+      if (!turn.isCurrent()) return false;
       await this.metrics.track("ai_conversation_turn");
-      if (!this._isLive(epoch)) return false;
-      const reloaded = await this.ai.getConversation(conversationId);
-      if (!this._isLive(epoch)) return false;
+      if (!turn.isCurrent()) return false;
+      const reloaded = await this.ai.getConversation(conversationId, { signal: turn.signal });
+      if (!turn.isCurrent()) return false;
       if (this._current?.conversation.id === conversationId) this._current = reloaded;
       this._endTurn();
       return true;
     } catch (e) {
-      if (!this._isLive(epoch)) return false;
+      if (!turn.isCurrent()) return false;
       this._sendError = mapErrorToMessage(e);
       if (this._current?.conversation.id === conversationId) this._current = before;
       this._endTurn();
@@ -225,19 +220,19 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   }
 
   async deleteConversation(conversationId: string): Promise<boolean> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isDeleting = true;
     this.notifyListeners();
     try {
       await this.ai.deleteConversation(conversationId);
     } catch (e) {
-      if (!this._isLive(epoch)) return false;
+      if (!work.isCurrent()) return false;
       this._listError = mapErrorToMessage(e);
       this._isDeleting = false;
       this.notifyListeners();
       return false;
     }
-    if (!this._isLive(epoch)) return false;
+    if (!work.isCurrent()) return false;
     this._conversations = this._conversations.filter((item) => item.id !== conversationId);
     if (this._current?.conversation.id === conversationId) this._current = null;
     this._isDeleting = false;
@@ -246,7 +241,7 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   }
 
   reset(): void {
-    this._epoch++;
+    this._guard.reset();
     this._conversations = [];
     this._current = null;
     this._isLoadingList = false;
@@ -263,12 +258,8 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   }
 
   override dispose(): void {
-    this._epoch++;
+    this._guard.reset();
     super.dispose();
-  }
-
-  private _isLive(epoch: number): boolean {
-    return epoch === this._epoch;
   }
 
   private _failOpening(error: unknown): false {

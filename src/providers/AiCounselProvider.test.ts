@@ -65,7 +65,9 @@ describe("asking", () => {
     });
     s.feed().end();
     expect(await asking).toBe(true);
-    expect(s.ai.streamCounsel).toHaveBeenCalledWith("  焦虑吗  ");
+    expect(s.ai.streamCounsel).toHaveBeenCalledWith("  焦虑吗  ", {
+      signal: expect.any(AbortSignal),
+    });
     expect(s.metrics.track).toHaveBeenCalledWith("ai_counsel_ask", { query_length: 3 });
     expect(s.provider.isAsking).toBe(false);
     expect(s.notified).toHaveBeenCalledTimes(8);

@@ -1,7 +1,9 @@
 import type { AiCounselCitation } from "../models/aiModels";
 import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import { StreamedText } from "../utils/streamedText";
 import type { ResettableHolder } from "./AuthProvider";
@@ -14,8 +16,8 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
   private _citations: readonly AiCounselCitation[] = [];
   private _referral: string | null = null;
   private _question = "";
-  // Bumped by reset and dispose: a running answer stops being read and is dropped.
-  private _epoch = 0;
+  // Reset and dispose abort a running answer and drop it.
+  private readonly _guard = new LoadGuard();
 
   constructor(
     private readonly ai: Pick<AiService, "streamCounsel">,
@@ -52,7 +54,7 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
   async ask(question: string): Promise<boolean> {
     const trimmed = question.trim();
     if (this._isAsking || trimmed === "") return false;
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isAsking = true;
     this._error = null;
     this._reply.clear();
@@ -61,8 +63,8 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
     this._question = question;
     this.notifyListeners();
     try {
-      for await (const event of this.ai.streamCounsel(question)) {
-        if (epoch !== this._epoch) return false;
+      for await (const event of this.ai.streamCounsel(question, { signal: work.signal })) {
+        if (!work.isCurrent()) return false;
         switch (event.type) {
           case "sources":
             this._citations = event.citations;
@@ -78,15 +80,16 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
         }
         this.notifyListeners();
       }
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       await this.metrics.track("ai_counsel_ask", { query_length: trimmed.length });
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       this._isAsking = false;
       this.notifyListeners();
       return true;
     } catch (e) {
-      if (epoch !== this._epoch) return false;
-      this._error = mapErrorToMessage(e);
+      if (!work.isCurrent()) return false;
+      // A request given up is no failure to show.
+      this._error = isAbortError(e) ? null : mapErrorToMessage(e);
       this._reply.clear();
       this._citations = [];
       this._referral = null;
@@ -97,7 +100,7 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
   }
 
   reset(): void {
-    this._epoch++;
+    this._guard.reset();
     this._isAsking = false;
     this._error = null;
     this._reply.clear();
@@ -108,7 +111,7 @@ export class AiCounselProvider extends ChangeNotifier implements ResettableHolde
   }
 
   override dispose(): void {
-    this._epoch++;
+    this._guard.reset();
     super.dispose();
   }
 }

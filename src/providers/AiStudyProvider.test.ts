@@ -108,7 +108,9 @@ describe("analysis", () => {
     s.ai.analyzeVerse.mockRejectedValueOnce(new Error("500: AI analysis failed"));
     await s.provider.analyzeVerse("诗篇", 23, 1, "耶和华是我的牧者");
     expect(await s.provider.retry()).toBe(true);
-    expect(s.ai.analyzeVerse).toHaveBeenLastCalledWith("诗篇", 23, 1, "耶和华是我的牧者");
+    expect(s.ai.analyzeVerse).toHaveBeenLastCalledWith("诗篇", 23, 1, "耶和华是我的牧者", {
+      signal: expect.any(AbortSignal),
+    });
     expect([s.provider.result, s.provider.error]).toEqual([STUDY, null]);
     s.provider.clear();
     s.ai.analyzeVerse.mockClear();

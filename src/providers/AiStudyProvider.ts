@@ -1,9 +1,10 @@
 import type { AiStudyResult } from "../models/aiModels";
 import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 export const FEEDBACK_THANKS = "反馈已提交，感谢您帮助审查 AI 内容的可信度。";
@@ -21,12 +22,11 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
   private _retryChapter: number | null = null;
   private _retryVerse: number | null = null;
   private _retryVerseText: string | null = null;
-  // Bumped by reset: outcomes of requests from before it are dropped, so the
-  // next account never sees the previous one's study.
-  private _epoch = 0;
-  // Only the latest analysis may set the study, the error and the busy flag:
-  // an older one finishing later would show its verse's study under another card.
-  private readonly _analysis = new LatestRequest();
+  // A reset drops the outcomes of requests from before it, so the next
+  // account never sees the previous one's study. Only the latest analysis
+  // may set the study, the error and the busy flag: an older one finishing
+  // later would show its verse's study under another card.
+  private readonly _guard = new LoadGuard();
 
   constructor(
     private readonly ai: Pick<AiService, "analyzeVerse" | "submitFeedback">,
@@ -75,7 +75,7 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
     verse: number,
     verseText: string,
   ): Promise<void> {
-    const token = this._analysis.begin();
+    const analysis = this._guard.load("analysis");
     this._isLoading = true;
     this._error = null;
     this._feedbackMessage = null;
@@ -89,11 +89,14 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
     let result: AiStudyResult | null = null;
     let error: string | null = null;
     try {
-      result = await this.ai.analyzeVerse(bookName, chapter, verse, verseText);
+      result = await this.ai.analyzeVerse(bookName, chapter, verse, verseText, {
+        signal: analysis.signal,
+      });
     } catch (e) {
-      error = mapErrorToMessage(e);
+      // A request given up is no failure to show.
+      if (!isAbortError(e)) error = mapErrorToMessage(e);
     }
-    if (!this._analysis.isCurrent(token)) return;
+    if (!analysis.isCurrent()) return;
     this._result = result;
     this._error = error;
     this._isLoading = false;
@@ -120,7 +123,7 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
   async submitFeedback(feedbackType: string, comment: string | null = null): Promise<void> {
     const verseReference = this._verseReference;
     if (verseReference === null) return;
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isSubmittingFeedback = true;
     this._feedbackMessage = null;
     this.notifyListeners();
@@ -137,15 +140,14 @@ export class AiStudyProvider extends ChangeNotifier implements ResettableHolder 
     } catch (e) {
       message = mapErrorToMessage(e);
     }
-    if (epoch !== this._epoch) return;
+    if (!work.isCurrent()) return;
     this._feedbackMessage = message;
     this._isSubmittingFeedback = false;
     this.notifyListeners();
   }
 
   reset(): void {
-    this._epoch++;
-    this._analysis.cancel();
+    this._guard.reset();
     this._clearStudy();
     this._isLoading = false;
     this._isSubmittingFeedback = false;

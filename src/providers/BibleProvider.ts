@@ -3,8 +3,8 @@ import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleCacheService } from "../services/bibleCacheService";
 import { DEFAULT_TRANSLATION_CODE, type BibleService } from "../services/bibleService";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { LatestRequest } from "../utils/latestRequest";
 import { isBibleTranslation } from "./SettingsProvider";
 
 export interface BibleProviderOptions {
@@ -31,7 +31,7 @@ export class BibleProvider extends ChangeNotifier {
   private _isSelectionMode = false;
   private readonly _selected = new Set<number>();
 
-  private readonly _loads = new LatestRequest();
+  private readonly _loads = new LoadGuard();
   private _initialTranslationSource: (() => Promise<string | null | undefined>) | undefined;
   private _initialTranslation: Promise<void> | null = null;
 
@@ -213,7 +213,7 @@ export class BibleProvider extends ChangeNotifier {
    */
   async loadChapter(): Promise<void> {
     if (this._currentBook === null) return;
-    const token = this._loads.begin();
+    const load = this._loads.load("chapter");
     this._isSelectionMode = false;
     this._selected.clear();
     this._isLoading = true;
@@ -222,7 +222,7 @@ export class BibleProvider extends ChangeNotifier {
     let supplied = false;
     try {
       await this._applyInitialTranslation();
-      if (!this._loads.isCurrent(token)) return;
+      if (!load.isCurrent()) return;
       // Every change of position begins a newer load, so while this one is
       // current the position is the one it was started for.
       const translation = this._translation;
@@ -230,7 +230,7 @@ export class BibleProvider extends ChangeNotifier {
       const chapter = this._currentChapter;
 
       const cached = await this._readCache(translation, book.id, chapter);
-      if (!this._loads.isCurrent(token)) return;
+      if (!load.isCurrent()) return;
       if (cached !== null && cached.length > 0) {
         this._verses = cached;
         supplied = true;
@@ -241,15 +241,16 @@ export class BibleProvider extends ChangeNotifier {
         book.id,
         chapter,
         translation === DEFAULT_TRANSLATION_CODE ? undefined : translation,
+        { signal: load.signal },
       );
-      if (!this._loads.isCurrent(token)) return;
+      if (!load.isCurrent()) return;
       this._verses = fetched;
       this._error = null;
       if (fetched.length > 0) supplied = true;
       // Saved under the chapter it was fetched for.
       await this.chapterCache.saveChapter(translation, book.id, chapter, fetched);
     } catch (failure) {
-      if (!this._loads.isCurrent(token)) return;
+      if (!load.isCurrent()) return;
       if (supplied) {
         this._error = null;
       } else {
@@ -257,7 +258,7 @@ export class BibleProvider extends ChangeNotifier {
         this._error = mapErrorToMessage(failure);
       }
     } finally {
-      if (this._loads.isCurrent(token)) {
+      if (load.isCurrent()) {
         this._isLoading = false;
         this.notifyListeners();
       }

@@ -4,10 +4,12 @@ import type {
   DocumentModel,
 } from "../models/documentModels";
 import type { DocumentService } from "../services/documentService";
+import type { RequestOptions } from "../services/apiClient";
 import type { MetricsService } from "../services/metricsService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 /** A success message of the library. */
@@ -26,11 +28,9 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
   private _hasSearched = false;
   private _error: string | null = null;
   private _message: DocumentMessage | null = null;
-  // A slow old list or search answer never overwrites a newer one.
-  private readonly _loads = new LatestRequest();
-  private readonly _searches = new LatestRequest();
-  // Bumped by reset: answers to the previous account's requests are dropped.
-  private _epoch = 0;
+  // A slow old list or search answer never overwrites a newer one; a reset
+  // drops the answers to the previous account's requests.
+  private readonly _guard = new LoadGuard();
 
   constructor(
     private readonly service: Pick<
@@ -68,17 +68,17 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
   }
 
   async load(): Promise<void> {
-    const token = this._loads.begin();
+    const load = this._guard.load("list");
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
     try {
-      const documents = await this.service.listDocuments();
-      if (!this._loads.isCurrent(token)) return;
+      const documents = await this.service.listDocuments({ signal: load.signal });
+      if (!load.isCurrent()) return;
       this._documents = documents;
     } catch (e) {
-      if (!this._loads.isCurrent(token)) return;
-      this._error = mapErrorToMessage(e);
+      if (!load.isCurrent()) return;
+      if (!isAbortError(e)) this._error = mapErrorToMessage(e);
     }
     this._isLoading = false;
     this.notifyListeners();
@@ -86,7 +86,7 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
 
   /** True once the backend has stored the document, even when the reload after it fails. */
   async create(contentText: string, title: string): Promise<boolean> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isUploading = true;
     this._error = null;
     this._message = null;
@@ -94,66 +94,64 @@ export class DocumentProvider extends ChangeNotifier implements ResettableHolder
     try {
       await this.service.createDocument(contentText, title);
     } catch (e) {
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       this._error = mapErrorToMessage(e);
       this._isUploading = false;
       this.notifyListeners();
       return false;
     }
     await this.metrics.track("document_uploaded");
-    if (epoch !== this._epoch) return false;
+    if (!work.isCurrent()) return false;
     this._message = DocumentMessage.indexed;
     await this.load();
-    if (epoch !== this._epoch) return false;
+    if (!work.isCurrent()) return false;
     this._isUploading = false;
     this.notifyListeners();
     return true;
   }
 
   async delete(documentId: string): Promise<void> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     try {
       await this.service.deleteDocument(documentId);
     } catch (e) {
-      if (epoch !== this._epoch) return;
+      if (!work.isCurrent()) return;
       this._error = mapErrorToMessage(e);
       this.notifyListeners();
       return;
     }
     await this.metrics.track("document_deleted");
-    if (epoch !== this._epoch) return;
+    if (!work.isCurrent()) return;
     await this.load();
   }
 
   async search(query: string): Promise<void> {
     const trimmed = query.trim();
     if (trimmed === "") return;
-    const token = this._searches.begin();
+    const search = this._guard.load("search");
     this._isSearching = true;
     this._error = null;
     this.notifyListeners();
     try {
-      const citations = await this.service.search(trimmed);
-      if (!this._searches.isCurrent(token)) return;
+      const citations = await this.service.search(trimmed, { signal: search.signal });
+      if (!search.isCurrent()) return;
       this._citations = citations;
       this._hasSearched = true;
     } catch (e) {
-      if (!this._searches.isCurrent(token)) return;
-      this._error = mapErrorToMessage(e);
+      if (!search.isCurrent()) return;
+      if (!isAbortError(e)) this._error = mapErrorToMessage(e);
     }
     this._isSearching = false;
     this.notifyListeners();
   }
 
   /** One document with its chunks, for the detail sheet; changes nothing here. */
-  getDocumentDetail(documentId: string): Promise<DocumentDetailModel> {
-    return this.service.getDocument(documentId);
+  getDocumentDetail(documentId: string, options?: RequestOptions): Promise<DocumentDetailModel> {
+    return this.service.getDocument(documentId, options);
   }
 
   reset(): void {
-    this._epoch++;
-    this._loads.cancel();
-    this._searches.cancel();
+    this._guard.reset();
     this._documents = [];
     this._citations = [];
     this._isLoading = false;

@@ -2,6 +2,7 @@ import { AppDateTime } from "../models/dateTime";
 import { HighlightModel, type HighlightPalette } from "../models/highlightModel";
 import type { HighlightSettingsService } from "../services/highlightSettingsService";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import type { ResettableHolder } from "./AuthProvider";
 
 function newestFirst(a: HighlightModel, b: HighlightModel): number {
@@ -11,18 +12,18 @@ function newestFirst(a: HighlightModel, b: HighlightModel): number {
 /** The verse highlights of the device, by verse key. */
 export class HighlightProvider extends ChangeNotifier implements ResettableHolder {
   private _highlights = new Map<string, HighlightModel>();
-  // Bumped by reset: a load still running for the signed-out account is dropped.
-  private _epoch = 0;
+  // A reset drops a load still running for the signed-out account.
+  private readonly _guard = new LoadGuard();
 
   constructor(private readonly store: HighlightSettingsService) {
     super();
   }
 
   async loadHighlights(): Promise<void> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this.notifyListeners();
     const loaded = await this.store.loadHighlights();
-    if (epoch !== this._epoch) return;
+    if (!work.isCurrent()) return;
     this._highlights = loaded;
     this.notifyListeners();
   }
@@ -94,7 +95,7 @@ export class HighlightProvider extends ChangeNotifier implements ResettableHolde
   }
 
   reset(): void {
-    this._epoch++;
+    this._guard.reset();
     this._highlights = new Map();
     this.notifyListeners();
   }

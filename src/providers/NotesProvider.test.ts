@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
+import { environmentFromText } from "../platform/envFile";
 import { MemoryPreferenceStore } from "../platform/preferences";
+import { MemorySecureStore } from "../platform/secureStore";
+import { ApiClient } from "../services/apiClient";
+import { DatabaseService } from "../services/databaseService";
 import { cachedNoteKey, NOTES_LIST_KEY, NotesCacheService } from "../services/notesCacheService";
 import { deferred } from "../test/deferred";
+import { TEST_ORIGIN } from "../test/msw";
 import { FakeNotesBackend as FakeBackend, sampleNote } from "../test/fakeNotesBackend";
+import { TokenStorage } from "../services/tokenStorage";
 import { NotesProvider } from "./NotesProvider";
 
 const OFFLINE = new TypeError("Failed to fetch");
@@ -297,5 +303,49 @@ describe("NotesProvider with a device store that cannot be written", () => {
     expect(holder.error).toBeNull();
     expect(seen).toHaveLength(2);
     expect(backend.calls.filter((c) => c !== "getNotes")).toHaveLength(1);
+  });
+});
+
+describe("NotesProvider requests given up", () => {
+  /** The real request path down to `fetch`, which hangs until its signal aborts. */
+  function overFetch() {
+    const signals: AbortSignal[] = [];
+    const fetch = vi.fn((_input: RequestInfo | URL, init?: RequestInit) => {
+      const signal = init?.signal ?? undefined;
+      if (signal) signals.push(signal);
+      return new Promise<Response>((_resolve, reject) => {
+        signal?.addEventListener("abort", () => reject(signal.reason as Error), { once: true });
+      });
+    });
+    const tokens = new TokenStorage(
+      new MemorySecureStore(),
+      async () => new MemoryPreferenceStore(),
+    );
+    const api = new ApiClient(tokens, {
+      environment: environmentFromText(null),
+      origin: TEST_ORIGIN,
+      fetch,
+    });
+    const prefs = new MemoryPreferenceStore();
+    const holder = new NotesProvider(
+      new NotesCacheService(async () => prefs),
+      new DatabaseService(api),
+    );
+    return { fetch, signals, holder };
+  }
+
+  it.each([
+    ["a newer load", (holder: NotesProvider) => void holder.loadNotes()],
+    ["sign-out", (holder: NotesProvider) => holder.reset()],
+  ])("aborts the running load's fetch on %s", async (_name, supersede) => {
+    const { signals, holder } = overFetch();
+    const first = holder.loadNotes();
+    await expect.poll(() => signals.length).toBe(1);
+    expect(signals[0]?.aborted).toBe(false);
+    supersede(holder);
+    expect(signals[0]?.aborted).toBe(true);
+    await first;
+    // The given-up load shows no failure.
+    expect(holder.error).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import type { NoteModel } from "../models/noteModel";
 import type { DatabaseService } from "../services/databaseService";
 import type { NotesCacheService } from "../services/notesCacheService";
+import type { RequestOptions } from "../services/apiClient";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
-import { LatestRequest } from "../utils/latestRequest";
 import type { ResettableHolder } from "./AuthProvider";
 
 export type NotesBackend = Pick<
@@ -47,13 +49,11 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
   private _isLoading = false;
   private _error: string | null = null;
   private _hasLoaded = false;
-  private readonly _loads = new LatestRequest();
-  // Changes finished while the latest load runs: its cached and fetched lists
-  // predate them, so they are applied onto both.
-  private _changesDuringLoad: NoteChange[] = [];
-  // Bumped by reset: work still running for the signed-out account must not
-  // bring its notes back into memory or into the just-cleared cache.
-  private _epoch = 0;
+  // Changes finished while the latest load runs are applied onto its cached
+  // and fetched lists, which predate them. A reset drops (and aborts) work
+  // still running for the signed-out account, so it brings no notes back
+  // into memory or into the just-cleared cache.
+  private readonly _guard = new LoadGuard<NoteChange>();
 
   constructor(
     private readonly cache: NotesCache,
@@ -81,32 +81,31 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
 
   /** Cache first, then the backend; never fails. Only the latest of overlapping loads lands. */
   async loadNotes(): Promise<void> {
-    const epoch = this._epoch;
-    const token = this._loads.begin();
-    const current = () => epoch === this._epoch && this._loads.isCurrent(token);
-    this._changesDuringLoad = [];
+    const load = this._guard.load();
+    const current = () => load.isCurrent();
     this._isLoading = true;
     this._error = null;
     try {
       const cached = await this._readCache();
       if (!current()) return;
       if (cached !== null && cached.length > 0) {
-        this._notes = applyChanges(cached, this._changesDuringLoad);
+        this._notes = applyChanges(cached, load.changes);
         this.notifyListeners();
       }
-      const fetched = await this.db.getNotes();
+      const fetched = await this.db.getNotes({ signal: load.signal });
       if (!current()) return;
-      const notes = applyChanges(fetched, this._changesDuringLoad);
+      const notes = applyChanges(fetched, load.changes);
       this._notes = notes;
       this._error = null;
       await this.cache.cacheNotes(notes);
     } catch (error) {
       if (!current()) return;
-      // A list already shown stays, silently.
-      if (this._notes.length === 0) this._error = mapErrorToMessage(error);
+      // A list already shown stays, silently; a request given up is no failure.
+      if (this._notes.length === 0 && !isAbortError(error)) this._error = mapErrorToMessage(error);
+    } finally {
+      load.finish();
     }
     if (!current()) return;
-    this._changesDuringLoad = [];
     this._hasLoaded = true;
     this._isLoading = false;
     this.notifyListeners();
@@ -153,24 +152,23 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   /** The cached note when there is one, else the backend's (then cached); the list is left alone. */
-  async fetchNote(id: string): Promise<NoteModel | null> {
-    const epoch = this._epoch;
+  async fetchNote(id: string, options?: RequestOptions): Promise<NoteModel | null> {
+    const work = this._guard.work();
+    const signal = options?.signal ? AbortSignal.any([options.signal, work.signal]) : work.signal;
     try {
       const cached = await this.cache.getCachedNote(id);
       if (cached !== null) return cached;
-      const fetched = await this.db.getNote(id);
-      if (epoch === this._epoch) await this.cache.cacheNote(fetched);
+      const fetched = await this.db.getNote(id, { signal });
+      if (work.isCurrent()) await this.cache.cacheNote(fetched);
       return fetched;
     } catch (error) {
-      if (epoch === this._epoch) this._fail(error);
+      if (work.isCurrent() && !isAbortError(error)) this._fail(error);
       return null;
     }
   }
 
   reset(): void {
-    this._epoch++;
-    this._loads.cancel();
-    this._changesDuringLoad = [];
+    this._guard.reset();
     this._hasLoaded = false;
     this._notes = [];
     this._isLoading = false;
@@ -188,7 +186,7 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
   }
 
   private _record(change: NoteChange): void {
-    if (this._isLoading) this._changesDuringLoad.push(change);
+    this._guard.record(change);
   }
 
   /**
@@ -206,8 +204,8 @@ export class NotesProvider extends ChangeNotifier implements ResettableHolder {
   private async _change(
     operation: (stillCurrent: () => boolean) => Promise<void>,
   ): Promise<boolean> {
-    const epoch = this._epoch;
-    const stillCurrent = () => epoch === this._epoch;
+    const work = this._guard.work();
+    const stillCurrent = () => work.isCurrent();
     try {
       await operation(stillCurrent);
       return true;

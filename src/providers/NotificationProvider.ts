@@ -4,7 +4,9 @@ import {
 } from "../models/notificationPreferenceModel";
 import type { MetricsService } from "../services/metricsService";
 import type { NotificationService } from "../services/notificationService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
+import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import type { ResettableHolder } from "./AuthProvider";
 
@@ -18,8 +20,8 @@ export class NotificationProvider extends ChangeNotifier implements ResettableHo
   private _hasLoaded = false;
   private _error: string | null = null;
   private _message: string | null = null;
-  // Bumped by reset: an answer for the account that signed out is dropped.
-  private _epoch = 0;
+  // A reset drops (and aborts) what runs for the account that signed out.
+  private readonly _guard = new LoadGuard();
 
   constructor(
     private readonly metrics: Pick<MetricsService, "track">,
@@ -48,43 +50,43 @@ export class NotificationProvider extends ChangeNotifier implements ResettableHo
   }
 
   async load(): Promise<void> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
     try {
-      let preferences = await this.service.getPreferences();
-      if (epoch !== this._epoch) return;
+      let preferences = await this.service.getPreferences({ signal: work.signal });
+      if (!work.isCurrent()) return;
       if (preferences.timeWindows.length === 0) {
         preferences = preferences.copyWith({ timeWindows: [new NotificationTimeWindowModel()] });
       }
       this._preferences = preferences;
       this._hasLoaded = true;
     } catch (error) {
-      if (epoch !== this._epoch) return;
-      this._error = mapErrorToMessage(error);
+      if (!work.isCurrent()) return;
+      if (!isAbortError(error)) this._error = mapErrorToMessage(error);
     }
     this._isLoading = false;
     this.notifyListeners();
   }
 
   async save(preferences: NotificationPreferenceModel): Promise<void> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isSaving = true;
     this._error = null;
     this._message = null;
     this.notifyListeners();
     try {
       const stored = await this.service.savePreferences(preferences);
-      if (epoch !== this._epoch) return;
+      if (!work.isCurrent()) return;
       this._preferences = stored;
       await this.metrics.track(
         preferences.enabled ? "notification_enabled" : "notification_disabled",
       );
-      if (epoch !== this._epoch) return;
+      if (!work.isCurrent()) return;
       this._message = NOTIFICATION_SAVED_MESSAGE;
     } catch (error) {
-      if (epoch !== this._epoch) return;
+      if (!work.isCurrent()) return;
       this._error = mapErrorToMessage(error);
     }
     this._isSaving = false;
@@ -92,7 +94,7 @@ export class NotificationProvider extends ChangeNotifier implements ResettableHo
   }
 
   reset(): void {
-    this._epoch++;
+    this._guard.reset();
     this._preferences = NotificationPreferenceModel.defaults();
     this._isLoading = false;
     this._isSaving = false;

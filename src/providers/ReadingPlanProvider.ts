@@ -6,8 +6,9 @@ import type {
 import type { MetricsService } from "../services/metricsService";
 import type { ReadingPlanCacheService } from "../services/readingPlanCacheService";
 import type { ReadingPlanService } from "../services/readingPlanService";
+import { isAbortError } from "../services/timeLimit";
 import { ChangeNotifier } from "../state/changeNotifier";
-import { LatestRequest } from "../utils/latestRequest";
+import { LoadGuard, type Ticket } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import type { ResettableHolder } from "./AuthProvider";
 
@@ -34,14 +35,11 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
   private _isCreating = false;
   private _isPreviewing = false;
   private _error: string | null = null;
-  // A slow old load or preview never overwrites a newer one's answer.
-  private readonly _loads = new LatestRequest();
-  private readonly _previews = new LatestRequest();
-  // Bumped by reset: outcomes begun before a sign-out are dropped, so they
-  // neither show nor cache the previous account's plan.
-  private _epoch = 0;
-  // Bumped when the backend has created a plan, so older loads know they are behind.
-  private _changes = 0;
+  // A slow old load or preview never overwrites a newer one's answer; a
+  // plan created meanwhile is recorded onto a running load; a reset drops
+  // what began before a sign-out, so it neither shows nor caches the
+  // previous account's plan.
+  private readonly _guard = new LoadGuard<"created">();
 
   constructor(
     private readonly cache: PlanCache,
@@ -79,12 +77,21 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
   }
 
   private async _load(showCached: boolean): Promise<void> {
-    const token = this._loads.begin();
-    const current = () => this._loads.isCurrent(token);
+    const load = this._guard.load("plan");
+    try {
+      await this._loadOnce(load, showCached);
+    } finally {
+      load.finish();
+    }
     // A plan created after this load began wins over its answer: the load
     // then starts again rather than show the older "no plan".
-    const changes = this._changes;
-    const changed = () => changes !== this._changes;
+    if (load.isCurrent() && load.changes.length > 0) return this._load(false);
+  }
+
+  private async _loadOnce(load: Ticket<"created">, showCached: boolean): Promise<void> {
+    // Stop at once when superseded, or behind a creation (then loaded again).
+    const current = () => load.isCurrent() && load.changes.length === 0;
+    const signal = load.signal;
     this._isLoading = true;
     this._error = null;
 
@@ -92,7 +99,6 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
       const cachedPlan = await this.cache.getCachedActivePlan();
       const cachedTasks = await this.cache.getCachedTodayTasks();
       if (!current()) return;
-      if (changed()) return this._load(false);
       if (cachedPlan !== null || (cachedTasks !== null && cachedTasks.length > 0)) {
         if (cachedPlan !== null) this._activePlan = cachedPlan;
         if (cachedTasks !== null) this._todayTasks = cachedTasks;
@@ -101,20 +107,17 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
     }
 
     try {
-      const plan = await this.service.getActive();
+      const plan = await this.service.getActive({ signal });
       if (!current()) return;
-      if (changed()) return this._load(false);
       this._activePlan = plan;
       if (plan === null) {
         // No plan any more: nothing of the old one may come back from the device.
         this._todayTasks = [];
         await this._writeCache(() => this.cache.clearCache());
         if (!current()) return;
-        if (changed()) return this._load(false);
       }
-      const tasks = await this.service.getTodayTasks();
+      const tasks = await this.service.getTodayTasks({ signal });
       if (!current()) return;
-      if (changed()) return this._load(false);
       this._todayTasks = tasks;
       this._error = null;
       if (this._activePlan !== null) {
@@ -125,14 +128,13 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
         });
         // A creation that ended meanwhile may have cached its plan before this older one.
         if (!current()) return;
-        if (changed()) return this._load(false);
       }
     } catch (error) {
       if (!current()) return;
-      if (changed()) return this._load(false);
-      // Whatever is shown stays, without an error, while the backend is away.
+      // Whatever is shown stays, without an error, while the backend is away;
+      // a request given up is no failure.
       this._error =
-        this._activePlan === null && this._todayTasks.length === 0
+        this._activePlan === null && this._todayTasks.length === 0 && !isAbortError(error)
           ? mapErrorToMessage(error)
           : null;
     }
@@ -151,18 +153,18 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
   }
 
   async completeTask(taskId: string): Promise<void> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     try {
       await this.service.completeTask(taskId);
     } catch (error) {
-      if (epoch !== this._epoch) return;
+      if (!work.isCurrent()) return;
       this._error = mapErrorToMessage(error);
       this.notifyListeners();
       return;
     }
-    if (epoch !== this._epoch) return;
+    if (!work.isCurrent()) return;
     await this.metrics.track("task_completed");
-    if (epoch !== this._epoch) return;
+    if (!work.isCurrent()) return;
     await this.load();
   }
 
@@ -173,36 +175,36 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
     difficulty: string,
     restDays: readonly string[],
   ): Promise<boolean> {
-    const epoch = this._epoch;
+    const work = this._guard.work();
     this._isCreating = true;
     this._error = null;
     this.notifyListeners();
     try {
       const plan = await this.service.create(title, totalDays, dailyMinutes, difficulty, restDays);
-      if (epoch !== this._epoch) return false;
-      this._changes++;
+      if (!work.isCurrent()) return false;
+      this._guard.record("created");
       this._activePlan = plan;
       const tasks = await this.service.getTodayTasks();
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       this._todayTasks = tasks;
       await this._writeCache(async () => {
         await this.cache.cacheActivePlan(plan);
         await this.cache.cacheTodayTasks(tasks);
       });
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       await this.metrics.track("plan_created", {
         total_days: totalDays,
         daily_minutes: dailyMinutes,
         difficulty,
       });
     } catch (error) {
-      if (epoch !== this._epoch) return false;
+      if (!work.isCurrent()) return false;
       this._error = mapErrorToMessage(error);
       this._isCreating = false;
       this.notifyListeners();
       return false;
     }
-    if (epoch !== this._epoch) return false;
+    if (!work.isCurrent()) return false;
     this._isCreating = false;
     this.notifyListeners();
     return true;
@@ -215,7 +217,7 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
     difficulty: string,
     restDays: readonly string[],
   ): Promise<void> {
-    const token = this._previews.begin();
+    const request = this._guard.load("preview");
     this._isPreviewing = true;
     this._error = null;
     this.notifyListeners();
@@ -226,21 +228,20 @@ export class ReadingPlanProvider extends ChangeNotifier implements ResettableHol
         dailyMinutes,
         difficulty,
         restDays,
+        { signal: request.signal },
       );
-      if (!this._previews.isCurrent(token)) return;
+      if (!request.isCurrent()) return;
       this._preview = preview;
     } catch (error) {
-      if (!this._previews.isCurrent(token)) return;
-      this._error = mapErrorToMessage(error);
+      if (!request.isCurrent()) return;
+      if (!isAbortError(error)) this._error = mapErrorToMessage(error);
     }
     this._isPreviewing = false;
     this.notifyListeners();
   }
 
   reset(): void {
-    this._epoch++;
-    this._loads.cancel();
-    this._previews.cancel();
+    this._guard.reset();
     this._activePlan = null;
     this._todayTasks = [];
     this._preview = null;

@@ -608,6 +608,21 @@ describe("how a stream ends", () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 
+  it("stops reading and gives the connection up when the caller aborts", async () => {
+    const body = liveBody();
+    const { response, cancel } = answered(body.stream);
+    const ai = clientWith(Promise.resolve(response));
+    body.write(sse("text", { delta: "一" }));
+    const caller = new AbortController();
+    const stream = ai.streamTurn("c1", "q", { signal: caller.signal });
+    expect(plain((await stream.next()).value as { type: string })).toEqual(["delta", "一"]);
+    const next = stream.next().catch((e: unknown) => e);
+    caller.abort();
+    expect(await next).toMatchObject({ name: "AbortError" });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(body.cancelled()).toBe(true);
+  });
+
   it("still fails on undecodable data after done", async () => {
     const body = chunkedBody([sse("done"), sse("text", "not json")]);
     const ai = clientWith(Promise.resolve(answered(body.stream).response));

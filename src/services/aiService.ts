@@ -7,8 +7,9 @@ import {
   AiTurnMeta,
 } from "../models/aiModels";
 import { isJsonMap, jsonTextForm, type JsonMap } from "../utils/jsonText";
-import type { ApiClient, JsonBody, StreamedApiResponse } from "./apiClient";
+import type { ApiClient, JsonBody, RequestOptions, StreamedApiResponse } from "./apiClient";
 import { parseSseStream, type SseEvent } from "./sseParser";
+import { TimeLimit } from "./timeLimit";
 import type { ThinkingLevel } from "./thinkingSettingsService";
 
 export abstract class AiTurnStreamEvent {
@@ -195,55 +196,50 @@ function _counselEvent(sse: SseEvent): AiCounselEvent | null {
   }
 }
 
-async function _readUtf8(body: ReadableStream<Uint8Array>): Promise<string> {
+async function _readUtf8(body: ReadableStream<Uint8Array>, limit: TimeLimit): Promise<string> {
   const reader = body.getReader();
   const decoder = new TextDecoder("utf-8");
   let text = "";
   try {
     for (;;) {
-      const { done, value } = await reader.read();
+      const { done, value } = await limit.race(reader.read());
       if (done) break;
+      limit.touch();
       text += decoder.decode(value, { stream: true });
     }
     return text + decoder.decode();
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
   } finally {
     reader.releaseLock();
   }
 }
 
-/** Rejects with the inactivity failure unless `promise` settles within `limitMs`. */
-async function _within<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const silent = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StreamInactivityException(limitMs)), limitMs);
-  });
-  try {
-    return await Promise.race([promise, silent]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
- * The same bytes, read on demand, failing when one read waits longer than
- * `limitMs`. The source is then cancelled: a half-open connection would
- * otherwise keep the read waiting for ever.
+ * The same bytes, read on demand; every read restarts the limit's silence
+ * count and fails once the limit's signal fires. The source is then
+ * cancelled: a half-open connection would otherwise keep the read waiting
+ * for ever.
  */
-function _inactivityLimited(
+function _silenceLimited(
   source: ReadableStream<Uint8Array>,
-  limitMs: number,
+  limit: TimeLimit,
 ): ReadableStream<Uint8Array> {
   const reader = source.getReader();
   return new ReadableStream<Uint8Array>(
     {
       async pull(controller) {
+        // Time the consumer spends between reads is not the backend's silence.
+        limit.touch();
         try {
-          const { done, value } = await _within(reader.read(), limitMs);
+          const { done, value } = await limit.race(reader.read());
+          limit.touch();
           if (done) controller.close();
           else controller.enqueue(value);
         } catch (error) {
           reader.cancel().catch(() => {});
-          controller.error(error);
+          controller.error(limit.failureFor(error));
         }
       },
       cancel(reason) {
@@ -273,29 +269,38 @@ export class AiService {
     chapter: number,
     verse: number,
     verseText: string,
+    options?: RequestOptions,
   ): Promise<AiStudyResult> {
-    const response = await this.api.post("/ai/analyze", {
-      book_name: bookName,
-      chapter,
-      verse,
-      verse_text: verseText,
-      include_documents: true,
-      thinking_level: this._thinkingLevelId,
-    });
+    const response = await this.api.post(
+      "/ai/analyze",
+      {
+        book_name: bookName,
+        chapter,
+        verse,
+        verse_text: verseText,
+        include_documents: true,
+        thinking_level: this._thinkingLevelId,
+      },
+      options,
+    );
     if (response.status !== 200) _throwAiError(response.status, response.body, ANALYZE_FAILED);
     const study = _decodeMap(response.body)["study_result"];
     if (!isJsonMap(study)) throw new TypeError('"study_result" must be a JSON object');
     return AiStudyResult.fromJson(study);
   }
 
-  async listConversations(): Promise<AiConversationList> {
-    const response = await this.api.get("/ai/conversations?offset=0&limit=50");
+  async listConversations(options?: RequestOptions): Promise<AiConversationList> {
+    const response = await this.api.get("/ai/conversations?offset=0&limit=50", options);
     if (response.status !== 200) _throwAiError(response.status, response.body, LIST_FAILED);
     return AiConversationList.fromJson(_decodeMap(response.body));
   }
 
-  async getConversation(conversationId: string): Promise<AiConversationDetail> {
-    const response = await this.api.get(`/ai/conversations/${_pathId(conversationId, GET_FAILED)}`);
+  async getConversation(
+    conversationId: string,
+    options?: RequestOptions,
+  ): Promise<AiConversationDetail> {
+    const path = `/ai/conversations/${_pathId(conversationId, GET_FAILED)}`;
+    const response = await this.api.get(path, options);
     if (response.status !== 200) _throwAiError(response.status, response.body, GET_FAILED);
     return AiConversationDetail.fromJson(_decodeMap(response.body));
   }
@@ -305,51 +310,61 @@ export class AiService {
     chapter: number,
     verse: number,
     verseText: string,
+    options?: RequestOptions,
   ): Promise<AiConversation> {
-    const response = await this.api.post("/ai/conversations", {
-      book_name: bookName,
-      chapter,
-      verse,
-      verse_text: verseText,
-    });
+    const response = await this.api.post(
+      "/ai/conversations",
+      { book_name: bookName, chapter, verse, verse_text: verseText },
+      options,
+    );
     if (response.status !== 201) _throwAiError(response.status, response.body, CREATE_FAILED);
     return AiConversation.fromJson(_decodeMap(response.body));
   }
 
-  async deleteConversation(conversationId: string): Promise<boolean> {
+  async deleteConversation(conversationId: string, options?: RequestOptions): Promise<boolean> {
     const path = `/ai/conversations/${_pathId(conversationId, DELETE_FAILED)}`;
-    const response = await this.api.delete(path);
+    const response = await this.api.delete(path, options);
     if (response.status !== 204) _throwAiError(response.status, response.body, DELETE_FAILED);
     return true;
   }
 
-  async submitFeedback(feedback: AiFeedback): Promise<void> {
-    const response = await this.api.post("/ai/feedback", {
-      verse_reference: feedback.verseReference,
-      feedback_type: feedback.feedbackType,
-      comment: feedback.comment ?? null,
-      study_result: feedback.studyResult ? feedback.studyResult.toJson() : null,
-    });
+  async submitFeedback(feedback: AiFeedback, options?: RequestOptions): Promise<void> {
+    const response = await this.api.post(
+      "/ai/feedback",
+      {
+        verse_reference: feedback.verseReference,
+        feedback_type: feedback.feedbackType,
+        comment: feedback.comment ?? null,
+        study_result: feedback.studyResult ? feedback.studyResult.toJson() : null,
+      },
+      options,
+    );
     if (response.status !== 201) _throwAiError(response.status, response.body, FEEDBACK_FAILED);
   }
 
   /** The streamed reply to a question; nothing is sent until it is iterated. */
-  streamTurn(conversationId: string, message: string): AsyncGenerator<AiTurnEvent> {
+  streamTurn(
+    conversationId: string,
+    message: string,
+    options?: RequestOptions,
+  ): AsyncGenerator<AiTurnEvent> {
     return this._stream(
       () => `/ai/conversations/${_pathId(conversationId, TURN_FAILED)}/messages`,
       () => ({ message, thinking_level: this._thinkingLevelId }),
       TURN_FAILED,
       _turnEvent,
+      options?.signal,
     );
   }
 
   /** The streamed answer to a counsel question; nothing is sent until it is iterated. */
-  streamCounsel(query: string): AsyncGenerator<AiCounselEvent> {
+  streamCounsel(query: string, options?: RequestOptions): AsyncGenerator<AiCounselEvent> {
     return this._stream(
       () => "/ai/counsel",
       () => ({ query, thinking_level: this._thinkingLevelId }),
       COUNSEL_FAILED,
       _counselEvent,
+      options?.signal,
     );
   }
 
@@ -358,48 +373,55 @@ export class AiService {
     body: () => JsonBody,
     fallback: string,
     toEvent: (sse: SseEvent) => E | null,
+    signal: AbortSignal | undefined,
   ): AsyncGenerator<E> {
-    const limit = this.inactivityLimitMs;
-    const sending = this.api.postStream(path(), body());
+    const limitMs = this.inactivityLimitMs;
     // Waiting for the answer's head counts as silence too.
-    const response: StreamedApiResponse = await _within(sending, limit).catch((error: unknown) => {
-      if (error instanceof StreamInactivityException) {
-        sending.then((late) => late.cancel()).catch(() => {});
-      }
-      throw error;
-    });
+    const limit = new TimeLimit(limitMs, () => new StreamInactivityException(limitMs), signal);
     try {
-      if (response.status !== 200) {
-        _throwAiError(response.status, await _within(_readUtf8(response.body), limit), fallback);
-      }
-      // Leaving early (error event, bad data, the consumer's return) cancels
-      // the parser's reader; a mocked body may ignore the abort below.
-      const events = parseSseStream(_inactivityLimited(response.body, limit));
-      let done = false;
+      const sending = this.api.postStream(path(), body(), { signal: limit.signal });
+      const response: StreamedApiResponse = await limit.race(sending).catch((error: unknown) => {
+        sending.then((late) => late.cancel()).catch(() => {});
+        throw error;
+      });
+      limit.touch();
       try {
-        for (;;) {
-          let next: IteratorResult<SseEvent>;
-          try {
-            next = await events.next();
-          } catch (error) {
-            // Once "done" has arrived the backend has stored the answer: a cut
-            // or a silence after it ends the stream like a close.
-            if (done) return;
-            throw error;
-          }
-          if (next.done) break;
-          const sse = next.value;
-          if (sse.event === "error") throw new Error(_sseErrorMessage(sse.data));
-          const event = toEvent(sse);
-          if (sse.event === "done") done = true;
-          if (event !== null) yield event;
+        if (response.status !== 200) {
+          _throwAiError(response.status, await _readUtf8(response.body, limit), fallback);
         }
+        // Leaving early (error event, bad data, the consumer's return) cancels
+        // the parser's reader; a mocked body may ignore the abort below.
+        const events = parseSseStream(_silenceLimited(response.body, limit));
+        let done = false;
+        try {
+          for (;;) {
+            let next: IteratorResult<SseEvent>;
+            try {
+              next = await events.next();
+            } catch (error) {
+              // Once "done" has arrived the backend has stored the answer: a cut
+              // or a silence after it ends the stream like a close.
+              if (done) return;
+              throw error;
+            }
+            if (next.done) break;
+            const sse = next.value;
+            if (sse.event === "error") throw new Error(_sseErrorMessage(sse.data));
+            const event = toEvent(sse);
+            if (sse.event === "done") done = true;
+            if (event !== null) yield event;
+          }
+        } finally {
+          await events.return(undefined);
+        }
+        if (!done) throw new StreamEndedEarlyException();
       } finally {
-        await events.return(undefined);
+        await response.cancel().catch(() => {});
       }
-      if (!done) throw new StreamEndedEarlyException();
+    } catch (error) {
+      throw limit.failureFor(error);
     } finally {
-      await response.cancel().catch(() => {});
+      limit.clear();
     }
   }
 }

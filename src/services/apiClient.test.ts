@@ -77,6 +77,31 @@ describe("headers", () => {
   });
 });
 
+describe("secure store reads", () => {
+  /** A store that counts its reads of each key. */
+  function counting(secure: MemorySecureStore): Map<string, number> {
+    const reads = new Map<string, number>();
+    const get = secure.get.bind(secure);
+    secure.get = (key) => {
+      reads.set(key, (reads.get(key) ?? 0) + 1);
+      return get(key);
+    };
+    return reads;
+  }
+
+  it.each([
+    ["a stored token", "t", 1],
+    ["no token", undefined, 1],
+  ])("reads the access token once per request with %s", async (_name, access, expected) => {
+    const { client, secure } = setup(access === undefined ? {} : { access });
+    const reads = counting(secure);
+    server.use(http.get(`${TEST_API}/x`, () => HttpResponse.json({})));
+    await client.get("/x");
+    await client.get("/x");
+    expect(reads.get("access_token")).toBe(2 * expected);
+  });
+});
+
 describe("body decoding", () => {
   it.each([
     ["application/json", "utf-8"],
@@ -444,5 +469,47 @@ describe("time limit", () => {
     server.use(http.get(`${TEST_API}/down`, () => HttpResponse.error()));
     const error = await client.get("/down").catch((e: unknown) => e);
     expect(mapErrorToMessage(error)).toBe("网络连接失败，请检查网络后重试");
+  });
+});
+
+describe("giving requests up", () => {
+  const hanging = () => new Promise<never>(() => {});
+
+  it("rejects with an abort once the caller's signal fires, before or during the request", async () => {
+    const { client } = setup();
+    server.use(http.get(`${TEST_API}/slow`, hanging));
+    const early = new AbortController();
+    early.abort();
+    await expect(client.get("/slow", { signal: early.signal })).rejects.toMatchObject({
+      name: "AbortError",
+    });
+    const late = new AbortController();
+    const pending = client.get("/slow", { signal: late.signal }).catch((e: unknown) => e);
+    late.abort();
+    expect(await pending).toMatchObject({ name: "AbortError" });
+  });
+
+  it("abortAll gives up plain and streamed requests in flight, and later ones still run", async () => {
+    const { client } = setup({ access: "t" });
+    const streamStarted = deferred();
+    server.use(
+      http.get(`${TEST_API}/slow`, hanging),
+      http.post(`${TEST_API}/stream`, () => {
+        streamStarted.resolve();
+        return new HttpResponse(new ReadableStream({ start: () => {} }), {
+          headers: { "Content-Type": "text/event-stream" },
+        });
+      }),
+      http.get(`${TEST_API}/ok`, () => HttpResponse.json({ ok: true })),
+    );
+    const plain = client.get("/slow").catch((e: unknown) => e);
+    const stream = await client.postStream("/stream", {});
+    const reader = stream.body.getReader();
+    const read = reader.read().catch((e: unknown) => e);
+    await streamStarted.promise;
+    client.abortAll();
+    expect(await plain).toMatchObject({ name: "AbortError" });
+    expect(await read).toMatchObject({ name: "AbortError" });
+    expect((await client.get("/ok")).status).toBe(200);
   });
 });

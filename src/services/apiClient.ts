@@ -1,10 +1,16 @@
 import { appEnvironment, type AppEnvironment } from "../platform/envFile";
 import { decodeBody } from "./httpBody";
+import { TimeLimit, untilAborted } from "./timeLimit";
 import type { TokenStorage } from "./tokenStorage";
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 export type JsonBody = Record<string, unknown>;
+
+export interface RequestOptions {
+  /** Aborting it gives the request up: its promise rejects with the abort's reason. */
+  signal?: AbortSignal;
+}
 
 /** A plain response, its body already read and decoded. */
 export interface ApiResponse {
@@ -67,11 +73,43 @@ function defaultOrigin(): string {
  * The one client of the backend: JSON with the stored bearer token, a time
  * limit on plain requests, and one shared token refresh on 401.
  */
+/**
+ * The same bytes, failing with the abort's reason as soon as `signal` fires:
+ * not every body source stops on a fetch abort (a mocked one, for one).
+ */
+function _followingAbort(
+  source: ReadableStream<Uint8Array>,
+  signal: AbortSignal,
+): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const { done, value } = await untilAborted(reader.read(), signal);
+          if (done) controller.close();
+          else controller.enqueue(value);
+        } catch (error) {
+          reader.cancel().catch(() => {});
+          controller.error(error);
+        }
+      },
+      cancel(reason) {
+        // Not awaited: some stream sources settle a cancel only when they end.
+        reader.cancel(reason).catch(() => {});
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   onSessionExpired: (() => void) | undefined;
 
   private _pendingRefresh: Promise<_RefreshOutcome> | null = null;
+  // Every request of the session follows it; replaced when it is aborted.
+  private _inFlight = new AbortController();
   private readonly _origin: string;
   private readonly _fetch: typeof fetch;
   private readonly _timeLimitMs: number;
@@ -87,28 +125,44 @@ export class ApiClient {
     this._timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
-  get(path: string): Promise<ApiResponse> {
-    return this._send(() => this._plain("GET", path));
+  get(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send(options, (signal) => this._plain(signal, "GET", path));
   }
 
-  post(path: string, body: JsonBody): Promise<ApiResponse> {
-    return this._send(() => this._plain("POST", path, body));
+  post(path: string, body: JsonBody, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send(options, (signal) => this._plain(signal, "POST", path, body));
   }
 
-  put(path: string, body: JsonBody): Promise<ApiResponse> {
-    return this._send(() => this._plain("PUT", path, body));
+  put(path: string, body: JsonBody, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send(options, (signal) => this._plain(signal, "PUT", path, body));
   }
 
-  patch(path: string, body: JsonBody): Promise<ApiResponse> {
-    return this._send(() => this._plain("PATCH", path, body));
+  patch(path: string, body: JsonBody, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send(options, (signal) => this._plain(signal, "PATCH", path, body));
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this._send(() => this._plain("DELETE", path));
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse> {
+    return this._send(options, (signal) => this._plain(signal, "DELETE", path));
   }
 
-  postStream(path: string, body: JsonBody): Promise<StreamedApiResponse> {
-    return this._sendStream(() => this._streamed(path, body));
+  postStream(path: string, body: JsonBody, options?: RequestOptions): Promise<StreamedApiResponse> {
+    return this._sendStream(options, (signal) => this._streamed(signal, path, body));
+  }
+
+  /**
+   * Gives up every request begun so far (streams included), for a session
+   * that ends: their answers belong to nobody. Later requests run as usual.
+   */
+  abortAll(): void {
+    const ending = this._inFlight;
+    this._inFlight = new AbortController();
+    ending.abort();
+  }
+
+  /** The caller's signal joined with the session's, fixed for all attempts of one call. */
+  private _scope(options: RequestOptions | undefined): AbortSignal {
+    const session = this._inFlight.signal;
+    return options?.signal ? AbortSignal.any([options.signal, session]) : session;
   }
 
   /**
@@ -127,6 +181,7 @@ export class ApiClient {
     return this._timed(
       this._url(path),
       { method: "POST", headers, body: encoded },
+      undefined,
       options.timeLimitMs,
     );
   }
@@ -154,50 +209,53 @@ export class ApiClient {
   private async _timed(
     url: URL,
     init: RequestInit,
+    signal?: AbortSignal,
     limitMs = this._timeLimitMs,
   ): Promise<ApiResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, limitMs);
+    const limit = new TimeLimit(limitMs, () => new TimeoutException(limitMs), signal);
     try {
-      const response = await this._fetch(url, { ...init, signal: controller.signal });
-      const bytes = await response.arrayBuffer();
+      const response = await limit.race(this._fetch(url, { ...init, signal: limit.signal }));
+      const bytes = await limit.race(response.arrayBuffer());
       return {
         status: response.status,
         headers: response.headers,
         body: decodeBody(bytes, response.headers.get("Content-Type")),
       };
     } catch (error) {
-      if (timedOut) throw new TimeoutException(limitMs);
-      throw error;
+      throw limit.failureFor(error);
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
   }
 
-  private async _plain(method: string, path: string, body?: JsonBody): Promise<_Sent<ApiResponse>> {
+  private async _plain(
+    signal: AbortSignal,
+    method: string,
+    path: string,
+    body?: JsonBody,
+  ): Promise<_Sent<ApiResponse>> {
     const url = this._url(path);
     const { headers, token, session } = await this._headers();
+    signal.throwIfAborted();
     const encoded = ApiClient._encode(body, headers);
-    const response = await this._timed(url, { method, headers, body: encoded });
+    const response = await this._timed(url, { method, headers, body: encoded }, signal);
     return { response, token, session };
   }
 
-  private async _streamed(path: string, body: JsonBody): Promise<_Sent<StreamedApiResponse>> {
+  private async _streamed(
+    scope: AbortSignal,
+    path: string,
+    body: JsonBody,
+  ): Promise<_Sent<StreamedApiResponse>> {
     const url = this._url(path);
     const { headers, token, session } = await this._headers();
+    scope.throwIfAborted();
     const encoded = ApiClient._encode(body, headers);
     const controller = new AbortController();
-    const response = await this._fetch(url, {
-      method: "POST",
-      headers,
-      body: encoded,
-      signal: controller.signal,
-    });
-    const stream = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    const signal = AbortSignal.any([controller.signal, scope]);
+    const response = await this._fetch(url, { method: "POST", headers, body: encoded, signal });
+    const source = response.body ?? new ReadableStream<Uint8Array>({ start: (c) => c.close() });
+    const stream = _followingAbort(source, signal);
     const streamed: StreamedApiResponse = {
       status: response.status,
       headers: response.headers,
@@ -211,14 +269,26 @@ export class ApiClient {
     return { response: streamed, token, session };
   }
 
-  private _send(attempt: () => Promise<_Sent<ApiResponse>>): Promise<ApiResponse> {
-    return this._withRefresh(attempt, async () => {});
+  private _send(
+    options: RequestOptions | undefined,
+    attempt: (signal: AbortSignal) => Promise<_Sent<ApiResponse>>,
+  ): Promise<ApiResponse> {
+    const scope = this._scope(options);
+    return this._withRefresh(
+      () => attempt(scope),
+      async () => {},
+    );
   }
 
   private _sendStream(
-    attempt: () => Promise<_Sent<StreamedApiResponse>>,
+    options: RequestOptions | undefined,
+    attempt: (signal: AbortSignal) => Promise<_Sent<StreamedApiResponse>>,
   ): Promise<StreamedApiResponse> {
-    return this._withRefresh(attempt, (unused) => unused.cancel());
+    const scope = this._scope(options);
+    return this._withRefresh(
+      () => attempt(scope),
+      (unused) => unused.cancel(),
+    );
   }
 
   /** The 401 rule shared by plain and streamed requests; `discard` drops a response not returned. */

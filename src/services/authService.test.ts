@@ -175,6 +175,16 @@ describe("AuthService", () => {
     expect(secure.data.size).toBe(0);
     expect(cleared).toHaveLength(6);
   });
+  it("gives up the account's running requests at sign-out", async () => {
+    const { service, api } = setup();
+    server.use(
+      http.get(`${TEST_API}/notes`, () => new Promise<never>(() => {})),
+      http.post(`${TEST_API}/auth/logout`, () => HttpResponse.json({})),
+    );
+    const running = api.get("/notes").catch((e: unknown) => e);
+    await service.logout();
+    expect((await running) as Error).toMatchObject({ name: "AbortError" });
+  });
 
   it("tells the backend even when clearing a local store fails", async () => {
     const secure = new MemorySecureStore();

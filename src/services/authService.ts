@@ -108,6 +108,8 @@ export class AuthService {
    * it; its failure is ignored. A failing local step propagates.
    */
   async logout(): Promise<void> {
+    // Whatever the leaving account still has running is answered to nobody.
+    this.api.abortAll();
     const session = await this._storedSession();
     await this.tokens.clearTokens();
     try {

@@ -219,4 +219,69 @@ describe("time limit", () => {
       vi.useRealTimers();
     }
   });
+
+  /**
+   * A verse list led by `count` spaces, one byte every `everyMs`; the list
+   * itself follows after `everyMs + stallMs`.
+   */
+  function trickled(everyMs: number, count: number, stallMs = 0) {
+    const verses = new TextEncoder().encode('[{"pk":1,"verse":1,"text":"起初"}]');
+    return () =>
+      new HttpResponse(
+        new ReadableStream<Uint8Array>({
+          async start(c) {
+            for (let i = 0; i < count; i++) {
+              await new Promise((r) => setTimeout(r, everyMs));
+              c.enqueue(new TextEncoder().encode(" "));
+            }
+            await new Promise((r) => setTimeout(r, everyMs + stallMs));
+            c.enqueue(verses);
+            c.close();
+          },
+        }),
+        { headers: { "Content-Type": "application/json" } },
+      );
+  }
+
+  it("reads a chapter whose body trickles a byte every 10 s for 60 s", async () => {
+    vi.useFakeTimers();
+    try {
+      server.use(http.get(`${BASE}/get-text/*`, trickled(10_000, 5)));
+      const memory = new Map();
+      const outcome = new BibleService(memory, { baseUrl: BASE }).getChapter(1, 1);
+      await vi.advanceTimersByTimeAsync(50_000);
+      expect(await Promise.race([outcome, Promise.resolve("pending")])).toBe("pending");
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect((await outcome).map((v) => v.text)).toEqual(["起初"]);
+      expect(memory.size).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("fails as timed out when a moving body then falls silent for 15 s", async () => {
+    vi.useFakeTimers();
+    try {
+      server.use(http.get(`${BASE}/get-text/*`, trickled(1_000, 3, 60_000)));
+      const outcome = new BibleService(new Map(), { baseUrl: BASE })
+        .getChapter(1, 1)
+        .catch((e: unknown) => mapErrorToMessage(e));
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(await outcome).toBe("请求超时，请稍后重试");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("gives a request up when its caller aborts, storing nothing", async () => {
+    server.use(http.get(`${BASE}/get-text/*`, () => new Promise<never>(() => {})));
+    const memory = new Map();
+    const caller = new AbortController();
+    const outcome = new BibleService(memory, { baseUrl: BASE })
+      .getChapter(1, 1, undefined, { signal: caller.signal })
+      .catch((e: unknown) => e);
+    caller.abort();
+    expect((await outcome) as Error).toMatchObject({ name: "AbortError" });
+    expect(memory.size).toBe(0);
+  });
 });

@@ -1,6 +1,7 @@
 import { BibleVerse } from "../models/bibleVerse";
-import { TimeoutException } from "./apiClient";
+import { TimeoutException, type RequestOptions } from "./apiClient";
 import { decodeBody } from "./httpBody";
+import { TimeLimit } from "./timeLimit";
 
 export const BIBLE_REQUEST_TIME_LIMIT_MS = 15_000;
 export const DEFAULT_BIBLE_API_BASE = "https://bolls.life";
@@ -29,14 +30,40 @@ export interface BibleServiceOptions {
   timeLimitMs?: number;
 }
 
-/** Reads a body that must be a JSON array of verse objects. */
-async function readVerses(response: Response): Promise<BibleVerse[]> {
-  const text = decodeBody(await response.arrayBuffer(), response.headers.get("Content-Type"));
+/** A body that must be a JSON array of verse objects. */
+function parseVerses(text: string): BibleVerse[] {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) {
     throw new TypeError("FormatException: the response body is not a JSON array");
   }
   return value.map((item) => BibleVerse.fromJson(item));
+}
+
+/** The whole body, each arriving piece restarting the limit's silence count. */
+async function readBody(response: Response, limit: TimeLimit): Promise<ArrayBuffer> {
+  if (response.body === null) return limit.race(response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await limit.race(reader.read());
+      if (done) break;
+      limit.touch();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes.buffer;
 }
 
 /**
@@ -67,6 +94,7 @@ export class BibleService {
     book: number,
     chapter: number,
     translation: string = DEFAULT_TRANSLATION_CODE,
+    options?: RequestOptions,
   ): Promise<readonly BibleVerse[]> {
     const key = BibleService._cacheKey(translation, book, chapter);
     const remembered = this.memory.get(key);
@@ -75,6 +103,7 @@ export class BibleService {
     const verses = await this._getVerses(
       `/get-text/${encodeURIComponent(translation)}/${book}/${chapter}/`,
       "Failed to load chapter",
+      options?.signal,
     );
 
     // An overlapping request for the same chapter replaces its entry in place
@@ -87,7 +116,7 @@ export class BibleService {
     return verses;
   }
 
-  async search(query: string): Promise<BibleVerse[]> {
+  async search(query: string, options?: RequestOptions): Promise<BibleVerse[]> {
     if (query.trim() === "") return [];
     // URL parsers collapse "." and ".." segments even when percent-encoded,
     // which would send the request to another path.
@@ -95,40 +124,42 @@ export class BibleService {
     return this._getVerses(
       `/search/${DEFAULT_TRANSLATION_CODE}/${encodeURIComponent(query)}/`,
       "Search failed",
+      options?.signal,
     );
   }
 
   /**
-   * GETs a verse list; a status other than 200 fails with `failure`. A
-   * request that has not been read whole within the time limit fails as
-   * timed out, so a stalled connection never holds the reader.
+   * GETs a verse list; a status other than 200 fails with `failure`. The
+   * time limit is on silence: no answer head, or no body byte, for that
+   * long fails as timed out, while a slow answer that keeps coming is read
+   * to its end.
    */
-  private async _getVerses(path: string, failure: string): Promise<BibleVerse[]> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: not every body source stops on an abort.
-    const timeLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new TimeoutException(this._timeLimitMs));
-        controller.abort();
-      }, this._timeLimitMs);
-    });
-    const request = (async () => {
-      // The text service is a third party: no cookies, no headers of our own.
-      const response = await fetch(this.baseUrl + path, {
-        method: "GET",
-        credentials: "omit",
-        signal: controller.signal,
-      });
-      if (response.status !== 200) throw new Error(failure);
-      return readVerses(response);
-    })();
-    // Lost to the time limit, its own failure (the abort) has nobody to go to.
-    request.catch(() => {});
+  private async _getVerses(
+    path: string,
+    failure: string,
+    signal: AbortSignal | undefined,
+  ): Promise<BibleVerse[]> {
+    const limit = new TimeLimit(
+      this._timeLimitMs,
+      () => new TimeoutException(this._timeLimitMs),
+      signal,
+    );
     try {
-      return await Promise.race([request, timeLimit]);
+      // The text service is a third party: no cookies, no headers of our own.
+      const response = await limit.race(
+        fetch(this.baseUrl + path, { method: "GET", credentials: "omit", signal: limit.signal }),
+      );
+      limit.touch();
+      if (response.status !== 200) {
+        response.body?.cancel().catch(() => {});
+        throw new Error(failure);
+      }
+      const bytes = await readBody(response, limit);
+      return parseVerses(decodeBody(bytes, response.headers.get("Content-Type")));
+    } catch (error) {
+      throw limit.failureFor(error);
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
   }
 }

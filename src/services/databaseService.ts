@@ -2,7 +2,7 @@ import { AiProtocolOption, AiProviderModel, AiTestConnectionResponse } from "../
 import { NoteModel } from "../models/noteModel";
 import { UserModel } from "../models/userModel";
 import type { JsonMap } from "../utils/jsonText";
-import type { ApiClient, ApiResponse } from "./apiClient";
+import type { ApiClient, ApiResponse, RequestOptions } from "./apiClient";
 import { decodeJsonObject } from "./httpBody";
 
 export const PAGE_SIZE = 100;
@@ -35,12 +35,17 @@ export class DatabaseService {
   constructor(protected readonly api: ApiClient) {}
 
   /** Every item of a paged list, page by page, each awaited before the next. */
-  protected async _getAllPages(path: string, failureMessage: string): Promise<unknown[]> {
+  protected async _getAllPages(
+    path: string,
+    failureMessage: string,
+    options?: RequestOptions,
+  ): Promise<unknown[]> {
     const result: unknown[] = [];
     const join = path.includes("?") ? "&" : "?";
     for (let i = 0; i < MAX_PAGES; i++) {
       const response = await this.api.get(
         `${path}${join}offset=${i * PAGE_SIZE}&limit=${PAGE_SIZE}`,
+        options,
       );
       if (response.status !== 200) throw new Error(failureMessage);
       const { items, total } = _itemsOf(JSON.parse(response.body));
@@ -75,8 +80,8 @@ export class DatabaseService {
     return encodeURIComponent(id);
   }
 
-  async getNotes(): Promise<NoteModel[]> {
-    const items = await this._getAllPages("/notes", "Failed to load notes");
+  async getNotes(options?: RequestOptions): Promise<NoteModel[]> {
+    const items = await this._getAllPages("/notes", "Failed to load notes", options);
     return items.map((item) => {
       if (typeof item !== "object" || item === null || Array.isArray(item)) {
         throw new TypeError("A listed note is not a JSON object");
@@ -85,9 +90,10 @@ export class DatabaseService {
     });
   }
 
-  async getNote(id: string): Promise<NoteModel> {
+  async getNote(id: string, options?: RequestOptions): Promise<NoteModel> {
     const failure = "Failed to load note";
-    const response = await this.api.get(`/notes/${DatabaseService._noteIdPath(id, failure)}`);
+    const path = `/notes/${DatabaseService._noteIdPath(id, failure)}`;
+    const response = await this.api.get(path, options);
     if (response.status !== 200) throw new Error(failure);
     return NoteModel.fromJson(decodeJsonObject(response.body));
   }
@@ -116,16 +122,18 @@ export class DatabaseService {
 
   // Administration
 
-  async getStats(): Promise<JsonMap> {
-    const response = await this.api.get("/admin/stats");
+  async getStats(options?: RequestOptions): Promise<JsonMap> {
+    const response = await this.api.get("/admin/stats", options);
     if (response.status !== 200) throw new Error("Failed to load stats");
     return decodeJsonObject(response.body);
   }
 
-  async getAllUsers({ role, search }: { role?: string; search?: string } = {}): Promise<
-    UserModel[]
-  > {
-    const items = await this._getAllPages(_usersPath(role, search), "Failed to load users");
+  async getAllUsers(
+    { role, search }: { role?: string; search?: string } = {},
+    options?: RequestOptions,
+  ): Promise<UserModel[]> {
+    const path = _usersPath(role, search);
+    const items = await this._getAllPages(path, "Failed to load users", options);
     return items.map((item) => UserModel.fromJson(item));
   }
 
@@ -139,14 +147,14 @@ export class DatabaseService {
     if (response.status !== 200) throw new Error(failure);
   }
 
-  async listAiProviders(): Promise<AiProviderModel[]> {
-    const response = await this.api.get("/admin/ai/providers");
+  async listAiProviders(options?: RequestOptions): Promise<AiProviderModel[]> {
+    const response = await this.api.get("/admin/ai/providers", options);
     if (response.status !== 200) throw new Error("Failed to load AI providers");
     return _jsonArray(response.body).map((item) => AiProviderModel.fromJson(item));
   }
 
-  async getAiProtocols(): Promise<AiProtocolOption[]> {
-    const response = await this.api.get("/ai/protocols");
+  async getAiProtocols(options?: RequestOptions): Promise<AiProtocolOption[]> {
+    const response = await this.api.get("/ai/protocols", options);
     if (response.status !== 200) throw new Error("Failed to load AI protocols");
     return _jsonArray(response.body).map((item) => AiProtocolOption.fromJson(item));
   }

@@ -4,7 +4,7 @@ import {
   DocumentModel,
 } from "../models/documentModels";
 import { jsonTextForm } from "../utils/jsonText";
-import type { ApiClient, ApiResponse } from "./apiClient";
+import type { ApiClient, ApiResponse, RequestOptions } from "./apiClient";
 import { decodeJsonObject } from "./httpBody";
 
 export const LIST_DOCUMENTS_FAILED = "Failed to load documents";
@@ -52,8 +52,8 @@ function _detailFailure(response: ApiResponse, fallback: string): Error {
 export class DocumentService {
   constructor(private readonly api: Pick<ApiClient, "get" | "post" | "delete">) {}
 
-  async listDocuments(): Promise<DocumentModel[]> {
-    const response = await this.api.get("/documents");
+  async listDocuments(options?: RequestOptions): Promise<DocumentModel[]> {
+    const response = await this.api.get("/documents", options);
     if (response.status !== 200) throw new Error(LIST_DOCUMENTS_FAILED);
     const body: unknown = JSON.parse(response.body);
     if (!Array.isArray(body)) {
@@ -62,8 +62,9 @@ export class DocumentService {
     return body.map((item) => DocumentModel.fromJson(item));
   }
 
-  async getDocument(documentId: string): Promise<DocumentDetailModel> {
-    const response = await this.api.get(`/documents/${_pathId(documentId, GET_DOCUMENT_FAILED)}`);
+  async getDocument(documentId: string, options?: RequestOptions): Promise<DocumentDetailModel> {
+    const path = `/documents/${_pathId(documentId, GET_DOCUMENT_FAILED)}`;
+    const response = await this.api.get(path, options);
     if (response.status !== 200) throw _detailFailure(response, GET_DOCUMENT_FAILED);
     return DocumentDetailModel.fromJson(decodeJsonObject(response.body));
   }
@@ -87,8 +88,9 @@ export class DocumentService {
   }
 
   /** The citations for a query, which the caller has trimmed. */
-  async search(query: string): Promise<DocumentCitationModel[]> {
-    const response = await this.api.get(`/documents/search?query=${encodeQueryComponent(query)}`);
+  async search(query: string, options?: RequestOptions): Promise<DocumentCitationModel[]> {
+    const path = `/documents/search?query=${encodeQueryComponent(query)}`;
+    const response = await this.api.get(path, options);
     if (response.status !== 200) throw new Error(SEARCH_DOCUMENTS_FAILED);
     const citations = decodeJsonObject(response.body)["citations"];
     if (citations === undefined || citations === null) return [];

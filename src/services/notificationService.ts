@@ -1,6 +1,6 @@
 import { NotificationPreferenceModel } from "../models/notificationPreferenceModel";
 import { jsonTextForm } from "../utils/jsonText";
-import type { ApiClient } from "./apiClient";
+import type { ApiClient, RequestOptions } from "./apiClient";
 import { decodeJsonObject } from "./httpBody";
 
 const PATH = "/notifications/preferences";
@@ -9,8 +9,8 @@ const PATH = "/notifications/preferences";
 export class NotificationService {
   constructor(private readonly api: ApiClient) {}
 
-  async getPreferences(): Promise<NotificationPreferenceModel> {
-    const response = await this.api.get(PATH);
+  async getPreferences(options?: RequestOptions): Promise<NotificationPreferenceModel> {
+    const response = await this.api.get(PATH, options);
     if (response.status !== 200) throw new Error("Failed to load notification preferences");
     return NotificationPreferenceModel.fromJson(decodeJsonObject(response.body));
   }

@@ -3,7 +3,7 @@ import {
   ReadingPlanPreviewModel,
   ReadingTaskModel,
 } from "../models/readingPlanModel";
-import type { ApiClient, ApiResponse } from "./apiClient";
+import type { ApiClient, ApiResponse, RequestOptions } from "./apiClient";
 import { decodeJsonObject } from "./httpBody";
 
 /** The backend's "detail" in its text form, or `fallback`; any body is tolerated. */
@@ -44,15 +44,15 @@ export class ReadingPlanService {
   constructor(private readonly api: ApiClient) {}
 
   /** The active plan; null when the backend answers exactly "null". */
-  async getActive(): Promise<ReadingPlanModel | null> {
-    const response = await this.api.get("/reading-plans/active");
+  async getActive(options?: RequestOptions): Promise<ReadingPlanModel | null> {
+    const response = await this.api.get("/reading-plans/active", options);
     if (response.status !== 200) throw _failure(response, "Failed to load reading plan");
     if (response.body === "null") return null;
     return ReadingPlanModel.fromJson(decodeJsonObject(response.body));
   }
 
-  async getTodayTasks(): Promise<ReadingTaskModel[]> {
-    const response = await this.api.get("/reading-plans/today");
+  async getTodayTasks(options?: RequestOptions): Promise<ReadingTaskModel[]> {
+    const response = await this.api.get("/reading-plans/today", options);
     if (response.status !== 200) throw _failure(response, "Failed to load today tasks");
     const body: unknown = JSON.parse(response.body);
     if (!Array.isArray(body)) throw new TypeError("Today's tasks are not a JSON list");
@@ -89,9 +89,10 @@ export class ReadingPlanService {
     dailyMinutes: number,
     difficulty: string,
     restDays: readonly string[],
+    options?: RequestOptions,
   ): Promise<ReadingPlanPreviewModel> {
     const body = _planBody(title, totalDays, dailyMinutes, difficulty, restDays);
-    const response = await this.api.post("/reading-plans/preview", body);
+    const response = await this.api.post("/reading-plans/preview", body, options);
     if (response.status !== 200) throw _failure(response, "Failed to preview reading plan");
     return ReadingPlanPreviewModel.fromJson(decodeJsonObject(response.body));
   }

@@ -44,14 +44,12 @@ export class TokenStorage {
     });
   }
 
-  async getAccessToken(): Promise<string | null> {
-    await this._migrateIfNeeded(ACCESS_TOKEN);
-    return this.secure.get(ACCESS_TOKEN);
+  getAccessToken(): Promise<string | null> {
+    return this._read(ACCESS_TOKEN);
   }
 
-  async getRefreshToken(): Promise<string | null> {
-    await this._migrateIfNeeded(REFRESH_TOKEN);
-    return this.secure.get(REFRESH_TOKEN);
+  getRefreshToken(): Promise<string | null> {
+    return this._read(REFRESH_TOKEN);
   }
 
   async hasTokens(): Promise<boolean> {
@@ -78,16 +76,33 @@ export class TokenStorage {
     return result;
   }
 
-  private async _migrateIfNeeded(name: string): Promise<void> {
+  /**
+   * One read of the encrypted store per call (a bridge call on the device);
+   * the plain store is asked only when the encrypted one has nothing.
+   */
+  private async _read(name: string): Promise<string | null> {
+    const stored = await this.secure.get(name);
+    if (stored !== null) return stored;
+    return this._migrate(name);
+  }
+
+  /** Moves a plain copy over and answers it; a failed move leaves things as they were. */
+  private async _migrate(name: string): Promise<string | null> {
+    let plain: string | null;
+    let prefs: PreferenceStore;
     try {
-      if ((await this.secure.get(name)) !== null) return;
-      const prefs = await this.plainPrefs();
-      const plain = await prefs.getString(name);
-      if (plain === null) return;
+      prefs = await this.plainPrefs();
+      plain = await prefs.getString(name);
+      if (plain === null) return null;
       await this.secure.set(name, plain);
+    } catch {
+      return null;
+    }
+    try {
       await prefs.remove(name);
     } catch {
-      // A failed move leaves things as they were; the read still runs.
+      // The encrypted copy wins from now on; the plain one is only left over.
     }
+    return plain;
   }
 }

@@ -9,6 +9,7 @@ import type { DocumentCitationModel } from "../models/documentModels";
 import { DocumentDetailModel, DocumentModel } from "../models/documentModels";
 import { MemoryFilePicker } from "../platform/filePicker";
 import { DocumentProvider } from "../providers/DocumentProvider";
+import type { RequestOptions } from "../services/apiClient";
 import { DocumentLibraryScreen } from "../screens/mobile/documents/DocumentLibraryScreen";
 import { Entries } from "../state/entries";
 import { AppEntries } from "../state/hooks";
@@ -51,8 +52,12 @@ export class FakeDocumentService {
     return (this.next.list.shift() ?? (async () => this.library))();
   }
 
-  async getDocument(id: string): Promise<DocumentDetailModel> {
+  /** The signal each detail fetch was given, in order. */
+  readonly detailSignals: Array<AbortSignal | undefined> = [];
+
+  async getDocument(id: string, options?: RequestOptions): Promise<DocumentDetailModel> {
     this.calls.push(`detail ${id}`);
+    this.detailSignals.push(options?.signal);
     const step = this.next.detail.shift();
     if (step) return step();
     const json = this.details.get(id);

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleService } from "../services/bibleService";
-import { LatestRequest } from "../utils/latestRequest";
+import { LoadGuard } from "../state/loadGuard";
 import { LoadingIndicator } from "./LoadingIndicator";
 import { searchOffIcon } from "./sheetIcons";
 import { ChoiceChip, SheetEmptyState } from "./sheetParts";
@@ -89,9 +89,10 @@ function SearchBody({
   const l10n = useL10n();
   const [query, setQuery] = useState("");
   const [state, setState] = useState<SearchState>({ kind: "prompt" });
-  const [requests] = useState(() => new LatestRequest());
+  const [requests] = useState(() => new LoadGuard());
 
-  useEffect(() => () => requests.cancel(), [requests]);
+  // Leaving the page aborts the search still running.
+  useEffect(() => () => requests.reset(), [requests]);
 
   // Every query change and every submit searches again, without delay; only
   // the latest request's answer is ever shown.
@@ -99,18 +100,18 @@ function SearchBody({
     (text: string) => {
       const trimmed = text.trim();
       if (trimmed === "") {
-        requests.cancel();
+        requests.cancel("search");
         setState({ kind: "prompt" });
         return;
       }
-      const token = requests.begin();
+      const asked = requests.load("search");
       setState({ kind: "loading" });
-      bibleService.search(trimmed).then(
+      bibleService.search(trimmed, { signal: asked.signal }).then(
         (verses) => {
-          if (requests.isCurrent(token)) setState({ kind: "answered", verses });
+          if (asked.isCurrent()) setState({ kind: "answered", verses });
         },
         () => {
-          if (requests.isCurrent(token)) setState({ kind: "failed" });
+          if (asked.isCurrent()) setState({ kind: "failed" });
         },
       );
     },

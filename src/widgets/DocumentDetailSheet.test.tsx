@@ -121,4 +121,21 @@ describe("document detail sheet", () => {
     await expect.element(page.getByText("重试成功")).toBeVisible();
     expect(service.calls).toEqual(["detail d1", "detail d1"]);
   });
+
+  it("gives up a running fetch when the sheet closes", async () => {
+    const service = new FakeDocumentService();
+    service.next.detail.push(() => new Promise<never>(() => {}));
+    let close = () => {};
+    function Host() {
+      const [id, setId] = useState<string | null>("d1");
+      close = () => setId(null);
+      return <DocumentDetailSheet documentId={id} onDidDismiss={() => setId(null)} />;
+    }
+    renderWithDocuments(() => <Host />, { service, language: null });
+    await expect.element(page.getByText("正在加载文档分块详情...")).toBeVisible();
+    const signal = service.detailSignals.at(-1);
+    expect(signal?.aborted).toBe(false);
+    close();
+    await expect.poll(() => signal?.aborted).toBe(true);
+  });
 });

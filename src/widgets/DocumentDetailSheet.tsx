@@ -52,33 +52,31 @@ function DetailBody({ documentId }: { documentId: string }) {
   const [detail, setDetail] = useState<DocumentDetailModel | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
+  // Closing the sheet gives up the fetch still running, and its answer.
+  const leaving = useRef<AbortController | null>(null);
 
   const _fetchDetail = useCallback(async () => {
     setIsLoading(true);
     setError(null);
+    leaving.current ??= new AbortController();
+    const signal = leaving.current.signal;
     try {
-      const result = await documents.getDocumentDetail(documentId);
-      if (!shown.current) return;
+      const result = await documents.getDocumentDetail(documentId, { signal });
+      if (signal.aborted) return;
       setDetail(result);
       setIsLoading(false);
     } catch (e) {
-      if (!shown.current) return;
+      if (signal.aborted) return;
       setError(errorText(e).replace("Exception: ", ""));
       setIsLoading(false);
     }
   }, [documents, documentId]);
 
-  const fetched = useRef(false);
   useEffect(() => {
-    shown.current = true;
-    // Once per opening, even when React runs the effect twice.
-    if (!fetched.current) {
-      fetched.current = true;
-      void _fetchDetail();
-    }
+    void _fetchDetail();
     return () => {
-      shown.current = false;
+      leaving.current?.abort();
+      leaving.current = null;
     };
   }, [_fetchDetail]);
 

@@ -9,7 +9,8 @@ import { AppForm, AppTextField } from "../../widgets/AppTextField";
 import { useFormController, useTextController } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
-import { useCodeRequest, useExclusive, useSnackBar } from "./authHooks";
+import { AUTH_SNACK_BAR_MS, useCodeRequest, useExclusive } from "./authHooks";
+import { useSnackBar } from "../../widgets/snackBar";
 import { AuthErrorLine, AuthPage, AuthSubmitButton } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
 import "./AuthScreens.css";
@@ -50,7 +51,7 @@ export default function RegisterScreen() {
     const address = email.text.trim();
     // Only an "@" is needed here; the field's own rule applies at registration.
     if (address === "" || !address.includes("@")) {
-      snackBar.plain(l10n.authEmailInvalid);
+      snackBar(l10n.authEmailInvalid, { durationMs: AUTH_SNACK_BAR_MS });
       return;
     }
     await codeRequest.send(address);
@@ -61,11 +62,11 @@ export default function RegisterScreen() {
     exclusive(async () => {
       if (auth.isLoading || !form.validate()) return;
       if (!agreed) {
-        snackBar.plain(l10n.registerAgreementRequired);
+        snackBar(l10n.registerAgreementRequired, { durationMs: AUTH_SNACK_BAR_MS });
         return;
       }
       if (!codeRequest.codeSent || code.text.trim() === "") {
-        snackBar.plain(l10n.registerCodeRequired);
+        snackBar(l10n.registerCodeRequired, { durationMs: AUTH_SNACK_BAR_MS });
         return;
       }
       const ok = await auth.register(

@@ -13,7 +13,8 @@ import {
 } from "../../widgets/textController";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
-import { useExclusive, useSnackBar } from "./authHooks";
+import { AUTH_SNACK_BAR_MS, useExclusive } from "./authHooks";
+import { useSnackBar } from "../../widgets/snackBar";
 import { AuthHeader } from "./AuthHeader";
 import { AuthBackLink, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
@@ -68,7 +69,7 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
     const password = newPassword.text;
     try {
       const message = await auth.resetPassword(code.text.trim(), address, password);
-      snackBar.plain(message);
+      snackBar(message, { durationMs: AUTH_SNACK_BAR_MS });
       const user = auth.user;
       if (user === null) {
         nav.go("/login");
@@ -81,7 +82,7 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
         nav.popTo(SETTINGS_PATH);
       }
     } catch {
-      if (auth.error !== null) snackBar.error(auth.error);
+      if (auth.error !== null) snackBar(auth.error, { error: true, durationMs: AUTH_SNACK_BAR_MS });
     } finally {
       if (mounted.current) setResetting(false);
     }

@@ -1,5 +1,5 @@
-import { useIonToast } from "@ionic/react";
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import type { ShowSnackBar } from "../../widgets/snackBar";
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 
@@ -34,29 +34,8 @@ export function useCountdown(): {
   return { secondsLeft, start, isRunning };
 }
 
-export interface SnackBar {
-  plain(message: string): void;
-  error(message: string): void;
-}
-
-/**
- * Snack bars shown by the overlay controller, so they stay up when the page
- * that showed them has been left (a reset ends on the sign-in page). A new
- * one replaces the one on show.
- */
-export function useSnackBar(): SnackBar {
-  const [present, dismiss] = useIonToast();
-  const queue = useRef<Promise<void>>(Promise.resolve());
-  return useMemo(() => {
-    const show = (message: string, color?: "danger") => {
-      queue.current = queue.current
-        .then(() => dismiss())
-        .then(() => present({ message, duration: 4000, position: "bottom", color }))
-        .catch(() => {});
-    };
-    return { plain: (message) => show(message), error: (message) => show(message, "danger") };
-  }, [present, dismiss]);
-}
+/** Auth pages keep their snack bars up longer: they often end on another page. */
+export const AUTH_SNACK_BAR_MS = 4000;
 
 /**
  * One trigger, one operation: the returned function starts the operation
@@ -95,7 +74,7 @@ export interface CodeRequest {
 export function useCodeRequest(
   request: (address: string) => Promise<string>,
   error: () => string | null,
-  snackBar: SnackBar,
+  snackBar: ShowSnackBar,
   mounted: RefObject<boolean>,
 ): CodeRequest {
   const [sending, setSending] = useState(false);
@@ -112,11 +91,11 @@ export function useCodeRequest(
         if (!mounted.current) return;
         setCodeSent(true);
         countdown.start();
-        snackBar.plain(message);
+        snackBar(message, { durationMs: AUTH_SNACK_BAR_MS });
       } catch {
         // The holder keeps the mapped text; the error line (where there is one) shows it too.
         const text = error();
-        if (text !== null) snackBar.error(text);
+        if (text !== null) snackBar(text, { error: true, durationMs: AUTH_SNACK_BAR_MS });
       } finally {
         if (mounted.current) setSending(false);
       }

@@ -15,7 +15,8 @@ import { AdminProvider } from "../../providers/AdminProvider";
 import { useWatch } from "../../state/hooks";
 import { ErrorDisplay } from "../../widgets/ErrorDisplay";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { useConfirmDialog, useMounted, useSnackBar } from "./adminDialogs";
+import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs";
+import { useSnackBar } from "../../widgets/snackBar";
 import { AiProviderForm, useProviderForm } from "./AiProviderForm";
 import { AiProviderList } from "./AiProviderList";
 import "./adminPages.css";
@@ -47,7 +48,7 @@ export function AiSettingsScreen() {
     const ok = await admin.deleteAiProvider(provider.id);
     if (!mounted.current) return;
     if (ok && form.editingRef.current === provider.id) form.cancel();
-    snackBar.show(ok ? l10n.aiSettingsDeleted : (admin.error ?? ""));
+    snackBar(ok ? l10n.aiSettingsDeleted : (admin.error ?? ""), { durationMs: ADMIN_SNACK_BAR_MS });
   };
 
   const providers = admin.aiProviders;
@@ -117,7 +118,6 @@ export function AiSettingsScreen() {
       </IonHeader>
       <IonContent>{body}</IonContent>
       {confirm.element}
-      {snackBar.element}
     </IonPage>
   );
 }

@@ -31,7 +31,8 @@ import { useWatch } from "../../state/hooks";
 import { ErrorDisplay } from "../../widgets/ErrorDisplay";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { useControllerText, useTextController } from "../../widgets/textController";
-import { useConfirmDialog, useMounted, useSnackBar } from "./adminDialogs";
+import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs";
+import { useSnackBar } from "../../widgets/snackBar";
 import { formatUserDate } from "./userDates";
 import "./adminPages.css";
 import "./UserManagementScreen.css";
@@ -222,8 +223,8 @@ export function UserManagementScreen() {
     if (!yes || !mounted.current) return;
     const ok = await admin.updateUserRole(user.id, newRole);
     if (!mounted.current) return;
-    if (ok) snackBar.show(l10n.userManagementRoleUpdated);
-    else snackBar.show(admin.error ?? "", true);
+    if (ok) snackBar(l10n.userManagementRoleUpdated, { durationMs: ADMIN_SNACK_BAR_MS });
+    else snackBar(admin.error ?? "", { error: true, durationMs: ADMIN_SNACK_BAR_MS });
   };
 
   const users = admin.users;
@@ -349,7 +350,6 @@ export function UserManagementScreen() {
         </div>
       </IonPopover>
       {confirm.element}
-      {snackBar.element}
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonAlert, IonToast } from "@ionic/react";
+import { IonAlert } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 
@@ -41,33 +41,8 @@ export function useConfirmDialog(testId: string) {
   return { element, ask };
 }
 
-interface Snack {
-  id: number;
-  message: string;
-  error: boolean;
-}
-
-/** A snack bar at the bottom; an error one in the error colour. */
-export function useSnackBar() {
-  const [snack, setSnack] = useState<Snack | null>(null);
-  const nextId = useRef(0);
-  const show = useCallback((message: string, error = false) => {
-    setSnack({ id: ++nextId.current, message, error });
-  }, []);
-  const element =
-    snack === null ? null : (
-      <IonToast
-        key={snack.id}
-        isOpen
-        message={snack.message}
-        duration={3000}
-        position="bottom"
-        color={snack.error ? "danger" : undefined}
-        onDidDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
-      />
-    );
-  return { element, show };
-}
+/** How long the console's snack bars stay up. */
+export const ADMIN_SNACK_BAR_MS = 3000;
 
 /** Whether the component still exists, for steps that run after an await. */
 export function useMounted() {

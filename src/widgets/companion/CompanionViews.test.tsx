@@ -13,6 +13,9 @@ import { detail, exchange, fakeAi, study, type FakeAi } from "../../test/aiHarne
 import { CompanionPanel } from "../CompanionPanel";
 import { CompanionAiStudyView } from "./CompanionAiStudyView";
 
+/** The request options a holder passes: its abort signal. */
+const SIGNAL = { signal: expect.any(AbortSignal) as AbortSignal };
+
 const JOHN_16 = new ActiveVerseSelection("约翰福音", 43, 3, 16, "神爱世人");
 const JOHN_17 = new ActiveVerseSelection("约翰福音", 43, 3, 17, "因为神差他的儿子降世");
 
@@ -64,7 +67,13 @@ describe("CompanionAiStudyView", () => {
     await expect.element(byTestId("ai_study_reference")).toHaveTextContent("约翰福音 3:16神爱世人");
     await userEvent.click(byTestId("companion_analyze_button"));
     await expect.element(byTestId("ai_study_skeleton")).toBeVisible();
-    expect(h.ai.analyzeVerse).toHaveBeenCalledExactlyOnceWith("约翰福音", 3, 16, "神爱世人");
+    expect(h.ai.analyzeVerse).toHaveBeenCalledExactlyOnceWith(
+      "约翰福音",
+      3,
+      16,
+      "神爱世人",
+      SIGNAL,
+    );
     gate.resolve(study());
     await expect.element(byTestId("companion_study_result")).toBeVisible();
 
@@ -160,7 +169,7 @@ describe("CompanionConversationView", () => {
     h.panel(JOHN_16);
     await userEvent.click(page.getByRole("button", { name: "问题二" }));
     await expect.element(byTestId("ai_user_bubble")).toHaveTextContent("问题二");
-    expect(h.ai.streamTurn).toHaveBeenCalledExactlyOnceWith("new1", "问题二");
+    expect(h.ai.streamTurn).toHaveBeenCalledExactlyOnceWith("new1", "问题二", SIGNAL);
     h.details.set(
       "new1",
       detail("new1", exchange(1, "问题二", "回答"), { turnCount: 1, verseText: "神爱世人" }),
@@ -258,7 +267,7 @@ describe("CompanionConversationView", () => {
     await expect.element(page.getByText("No messages yet.", { exact: false })).toBeVisible();
     await userEvent.click(page.getByRole("button", { name: "当时的历史与文化背景是什么？" }));
     await waitFor(() =>
-      expect(h.ai.streamTurn).toHaveBeenCalledWith("new1", "当时的历史与文化背景是什么？"),
+      expect(h.ai.streamTurn).toHaveBeenCalledWith("new1", "当时的历史与文化背景是什么？", SIGNAL),
     );
   });
 });

@@ -11,6 +11,9 @@ import {
 } from "../../../services/aiService";
 import { renderAi } from "../../../test/aiHarness";
 
+/** The request options a holder passes: its abort signal. */
+const SIGNAL = { signal: expect.any(AbortSignal) as AbortSignal };
+
 const field = () => screen.getByTestId("ai_counsel_input").querySelector("textarea")!;
 const answer = () => page.getByTestId("ai_counsel_answer");
 const copyButton = () => page.getByRole("button", { name: "复制全文" }).query();
@@ -43,7 +46,7 @@ describe("AiCounselScreen", () => {
   it("shows sources that came first only once text arrives; a referral of blanks shows no banner", async () => {
     const h = openCounsel();
     const feed = await ask(h, "  我常常感到焦虑 ");
-    expect(h.ai.streamCounsel).toHaveBeenCalledWith("我常常感到焦虑");
+    expect(h.ai.streamCounsel).toHaveBeenCalledWith("我常常感到焦虑", SIGNAL);
     expect(field().value).toBe("");
     await feed.push(
       new CounselSourcesEvent([AiCounselCitation.fromJson({ title: "诗篇 23:1", snippet: "" })]),
@@ -105,7 +108,7 @@ describe("AiCounselScreen", () => {
 
     await userEvent.click(page.getByRole("button", { name: "重新提问" }));
     await waitFor(() => expect(h.ai.streamCounsel).toHaveBeenCalledTimes(2));
-    expect(h.ai.streamCounsel).toHaveBeenLastCalledWith("为什么？");
+    expect(h.ai.streamCounsel).toHaveBeenLastCalledWith("为什么？", SIGNAL);
   });
 
   it("keeps the first 500 characters of a longer text, counting an emoji as one", async () => {

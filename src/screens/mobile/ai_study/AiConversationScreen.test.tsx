@@ -16,6 +16,9 @@ import {
   type FakeAi,
 } from "../../../test/aiHarness";
 
+/** The request options a holder passes: its abort signal. */
+const SIGNAL = { signal: expect.any(AbortSignal) as AbortSignal };
+
 const TURN = {
   reply: "回答**正文**",
   uncertainties: ["不确定之处"],
@@ -81,7 +84,7 @@ describe("AiConversationScreen", () => {
       return;
     }
     await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledOnce());
-    expect(h.ai.streamTurn).toHaveBeenCalledWith("new1", sent);
+    expect(h.ai.streamTurn).toHaveBeenCalledWith("new1", sent, SIGNAL);
     await expect.element(page.getByTestId("ai_user_bubble")).toHaveTextContent(sent);
     expect(field().value).toBe("");
   });
@@ -211,7 +214,7 @@ describe("AiConversationScreen", () => {
     const h = openById(fake, "c1", { initialPrompt: "还想问" });
     await expect.element(page.getByTestId("ai_assistant_bubble")).toBeVisible();
     if (!locked) {
-      await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledWith("c1", "还想问"));
+      await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledWith("c1", "还想问", SIGNAL));
       return;
     }
     await expect
@@ -262,7 +265,7 @@ describe("AiConversationScreen", () => {
     // Sent again as it stands.
     await userEvent.click(sendButton());
     await waitFor(() => expect(h.ai.streamTurn).toHaveBeenCalledTimes(2));
-    expect(h.ai.streamTurn).toHaveBeenLastCalledWith("c1", "会失败的问题");
+    expect(h.ai.streamTurn).toHaveBeenLastCalledWith("c1", "会失败的问题", SIGNAL);
   });
 
   it("does not put a failed question into a discussion opened meanwhile", async () => {

@@ -10,6 +10,9 @@ import { deferred } from "../../../test/deferred";
 import { JOHN_3_16, renderAi, study } from "../../../test/aiHarness";
 import { STUDY_DEEPER_STATE, studyDeeperPath } from "./studyReference";
 
+/** The request options a holder passes: its abort signal. */
+const SIGNAL = { signal: expect.any(AbortSignal) as AbortSignal };
+
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 const fab = () => screen.queryByTestId("ai_study_continue_fab");
 
@@ -178,7 +181,7 @@ describe("AiStudyScreen", () => {
       { extra: <NavGrab into={grab} /> },
     );
     await expect.element(page.getByTestId("ai_study_reference")).toHaveTextContent("约翰福音 3:16");
-    expect(h.ai.analyzeVerse.mock.calls).toEqual([["约翰福音", 3, 16, JOHN_3_16]]);
+    expect(h.ai.analyzeVerse.mock.calls).toEqual([["约翰福音", 3, 16, JOHN_3_16, SIGNAL]]);
 
     // The tab bar goes back to the same location, without the hand-over's mark.
     grab.nav!.push("/mobile/counsel");

@@ -126,6 +126,8 @@ export default function NoteEditorScreen() {
   useEffect(() => {
     mounted.current = true;
     let alive = true;
+    // Leaving the editor gives up the note's fetch.
+    const leaving = new AbortController();
     const attach = () => {
       titleController.addListener(_markDirty);
       contentController.addListener(_markDirty);
@@ -136,7 +138,9 @@ export default function NoteEditorScreen() {
     } else {
       initialSnapshot.current = _snapshot();
       void (async () => {
-        const note = holder.notes.find((n) => n.id === id) ?? (await holder.fetchNote(id ?? ""));
+        const note =
+          holder.notes.find((n) => n.id === id) ??
+          (await holder.fetchNote(id ?? "", { signal: leaving.signal }));
         if (!alive) return;
         if (note === null) {
           setIsLoading(false);
@@ -155,6 +159,7 @@ export default function NoteEditorScreen() {
     }
     return () => {
       alive = false;
+      leaving.abort();
       mounted.current = false;
       titleController.removeListener(_markDirty);
       contentController.removeListener(_markDirty);

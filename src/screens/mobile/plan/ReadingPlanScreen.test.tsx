@@ -87,7 +87,8 @@ class FakePlanService {
     return this.activePlan;
   };
   preview = async (...values: unknown[]) => {
-    this.previews.push(values);
+    // The plan's values, without the request options.
+    this.previews.push(values.slice(0, 5));
     return ReadingPlanPreviewModel.fromJson({
       tasks: Array.from({ length: 9 }, (_, i) => ({
         day_index: i + 1,
