@@ -10,14 +10,16 @@ import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { NoteModel } from "../../models/noteModel";
+import type { NoteDraft } from "../../services/noteDraftStore";
 import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
 import { AppTextField } from "../AppTextField";
 import { useSnackBar } from "../snackBar";
-import { isBlank, noteFromForm, withoutTag, withTag } from "../noteForm";
+import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../noteForm";
+import { useNoteDrafts } from "../noteDrafts";
 import { NoteTagsField } from "../NoteTagsField";
-import { useTextController } from "../textController";
+import { useControllerText, useTextController } from "../textController";
 import "./CompanionNotesView.css";
 
 export interface CompanionNotesViewProps {
@@ -30,6 +32,16 @@ export interface CompanionNotesViewProps {
 // Given in Chinese only, so both interfaces show them so.
 const SAVE_FAILED = "保存失败，请重试";
 const verseBadge = (verse: number) => `第 ${verse} 节`;
+const DRAFT_SLOT = "companion";
+
+/** The listed note being changed: its id and its own link. */
+type EditedNote = Pick<NoteModel, "id" | "bookName" | "chapter" | "verse">;
+
+/**
+ * The form as it was entered, which counts as unchanged; "restored": a draft
+ * brought back, kept until saved or cancelled; null: not known yet.
+ */
+type Baseline = { title: string; content: string; tags: readonly string[] } | "restored" | null;
 
 /**
  * The companion panel's notes: the notes of the chapter being read, those on
@@ -52,11 +64,17 @@ export function CompanionNotesView({
   const tagInput = useTextController();
   const [isEditing, setIsEditing] = useState(startInCreateMode || prefillContent !== null);
   // The listed note being changed; it keeps its own book, chapter and verse.
-  const [editingNote, setEditingNote] = useState<NoteModel | null>(null);
+  const [editingNote, setEditingNote] = useState<EditedNote | null>(null);
   const editingNoteId = editingNote?.id ?? null;
   const [tags, setTags] = useState<readonly string[]>([]);
   const [isSaving, setIsSaving] = useState(false);
   const mounted = useRef(false);
+  const drafts = useNoteDrafts();
+  const baseline = useRef<Baseline>(null);
+  // The stored draft is not touched before it has been read.
+  const [draftRead, setDraftRead] = useState(false);
+  const title = useControllerText(titleController);
+  const content = useControllerText(contentController);
 
   // The first frame's work reads the inputs as they are by then.
   const latest = useRef({ selection, isEditing, tags, l10n });
@@ -73,7 +91,13 @@ export function CompanionNotesView({
         if (titleController.text === "" && now.selection !== null) {
           titleController.text = now.l10n.companionNotesDefaultTitle(now.selection.reference);
         }
-        if (now.tags.length === 0) setTags([now.l10n.companionNotesDefaultTag]);
+        const startTags = now.tags.length === 0 ? [now.l10n.companionNotesDefaultTag] : now.tags;
+        setTags(startTags);
+        baseline.current = {
+          title: titleController.text,
+          content: contentController.text,
+          tags: startTags,
+        };
       }
       rebuild();
     });
@@ -81,7 +105,60 @@ export function CompanionNotesView({
       mounted.current = false;
       cancelAnimationFrame(id);
     };
-  }, [holder, titleController]);
+  }, [holder, titleController, contentController]);
+
+  // A form left unsaved last time comes back, unless the panel hands over a new one.
+  const handedOver = useRef(startInCreateMode || prefillContent !== null);
+  useEffect(() => {
+    let alive = true;
+    void (drafts?.read(DRAFT_SLOT) ?? Promise.resolve(null)).then((draft) => {
+      if (!alive) return;
+      if (draft !== null && !handedOver.current && !latest.current.isEditing) _restore(draft);
+      setDraftRead(true);
+    });
+    return () => {
+      alive = false;
+    };
+    // Read once, when the view is built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drafts]);
+
+  const _restore = (draft: NoteDraft) => {
+    baseline.current = "restored";
+    setIsEditing(true);
+    setEditingNote(
+      draft.noteId === null
+        ? null
+        : {
+            id: draft.noteId,
+            bookName: draft.bookName,
+            chapter: draft.chapter,
+            verse: draft.verse,
+          },
+    );
+    titleController.text = draft.title;
+    contentController.text = draft.content;
+    setTags([...draft.tags]);
+  };
+
+  // Every change is kept on the device while the form differs from how it was
+  // entered, so closing the panel or a session end loses nothing.
+  useEffect(() => {
+    if (!draftRead || !isEditing) return;
+    const fields = {
+      title,
+      content,
+      bookName: editingNote?.bookName ?? null,
+      chapter: editingNote?.chapter ?? null,
+      verse: editingNote?.verse ?? null,
+      tags,
+    };
+    const start = baseline.current;
+    if (start === null) return;
+    const unchanged = start !== "restored" && sameNoteFields(fields, { ...fields, ...start });
+    if (unchanged) drafts?.drop(DRAFT_SLOT);
+    else drafts?.keep(DRAFT_SLOT, { ...fields, noteId: editingNote?.id ?? null });
+  }, [draftRead, isEditing, title, content, tags, editingNote, drafts]);
 
   const _enterCreateMode = useCallback(
     (content: string | null) => {
@@ -91,7 +168,13 @@ export function CompanionNotesView({
       titleController.text =
         now.selection === null ? "" : now.l10n.companionNotesDefaultTitle(now.selection.reference);
       contentController.text = content ?? "";
-      setTags([now.l10n.companionNotesDefaultTag]);
+      const startTags = [now.l10n.companionNotesDefaultTag];
+      setTags(startTags);
+      baseline.current = {
+        title: titleController.text,
+        content: contentController.text,
+        tags: startTags,
+      };
     },
     [titleController, contentController],
   );
@@ -111,10 +194,15 @@ export function CompanionNotesView({
     setEditingNote(note);
     titleController.text = note.title;
     contentController.text = note.content;
-    setTags(note.tags === null ? [] : [...note.tags]);
+    const noteTags = note.tags === null ? [] : [...note.tags];
+    setTags(noteTags);
+    baseline.current = { title: note.title, content: note.content, tags: noteTags };
   };
 
+  // Cancel, close and a successful save are done with the form and its draft.
   const _exitEditMode = () => {
+    drafts?.drop(DRAFT_SLOT);
+    baseline.current = null;
     setIsEditing(false);
     setEditingNote(null);
     titleController.clear();
@@ -166,7 +254,15 @@ export function CompanionNotesView({
     });
     const saved =
       noteId === null ? await holder.createNote(note) : await holder.updateNote(noteId, note);
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // The view is gone (the panel closed, the session ended): say how it went;
+      // the draft keeps the text of a failed save.
+      if (saved) drafts?.drop(DRAFT_SLOT);
+      if (saved)
+        showSnackBar(noteId === null ? l10n.companionNotesSaved : l10n.companionNotesUpdated);
+      else showSnackBar(holder.error ?? SAVE_FAILED, { error: true });
+      return;
+    }
     setIsSaving(false);
     if (saved) {
       showSnackBar(noteId === null ? l10n.companionNotesSaved : l10n.companionNotesUpdated);

@@ -22,11 +22,24 @@ import type { ScriptureReference } from "../../../models/scriptureReference";
 import { BibleProvider } from "../../../providers/BibleProvider";
 import { NotesProvider } from "../../../providers/NotesProvider";
 import { useNav } from "../../../router/nav";
+import { usePopGuard } from "../../../router/popGuard";
+import {
+  editorDraftSlot,
+  type NoteDraft,
+  type NoteFormFields,
+} from "../../../services/noteDraftStore";
 import { useRead } from "../../../state/hooks";
 import { AppForm, AppTextField } from "../../../widgets/AppTextField";
 import { ScripturePickerDialog } from "../../../widgets/ScripturePickerDialog";
 import { useSnackBar } from "../../../widgets/snackBar";
-import { isBlank, noteFromForm, withoutTag, withTag } from "../../../widgets/noteForm";
+import {
+  isBlank,
+  noteFromForm,
+  sameNoteFields,
+  withoutTag,
+  withTag,
+} from "../../../widgets/noteForm";
+import { useNoteDrafts } from "../../../widgets/noteDrafts";
 import { NoteTagsField } from "../../../widgets/NoteTagsField";
 import { useFormController, useTextController } from "../../../widgets/textController";
 import { NOTES_PATH } from "./notesPaths";
@@ -45,18 +58,6 @@ interface LinkedReference {
 export function linkedReferenceText({ bookName, chapter, verse }: LinkedReference): string {
   if (chapter === null) return bookName ?? "";
   return verse === null ? `${bookName} ${chapter}章` : `${bookName} ${chapter} : ${verse}`;
-}
-
-/** The state that counts as unchanged: fields as typed, the reference and the tags. */
-function snapshotOf(title: string, content: string, linked: LinkedReference, tags: string[]) {
-  return [
-    title,
-    content,
-    linked.bookName ?? "",
-    linked.chapter ?? "",
-    linked.verse ?? "",
-    tags.join(","),
-  ].join("|");
 }
 
 /** The full-page form that writes a new note or changes one, guarding unsaved changes. */
@@ -85,6 +86,8 @@ export default function NoteEditorScreen() {
   });
   const id = start.id;
   const isEditing = id !== null;
+  const drafts = useNoteDrafts();
+  const draftSlot = editorDraftSlot(id);
 
   const form = useFormController();
   const titleController = useTextController();
@@ -92,8 +95,13 @@ export default function NoteEditorScreen() {
   const tagInput = useTextController();
   const linked = useRef<LinkedReference>(start.linked);
   const tags = useRef<string[]>([]);
-  const initialSnapshot = useRef("");
+  // The state that counts as unchanged: fields as typed, the reference and the tags.
+  const initialFields = useRef<NoteFormFields | null>(null);
+  // The stored draft is not touched before it has been read.
+  const draftRead = useRef(false);
   const isDirty = useRef(false);
+  // Set once the editor leaves on purpose, so the history guard lets it go.
+  const isLeaving = useRef(false);
   const isSavingRef = useRef(false);
   const [isSaving, setIsSaving] = useState(false);
   const [isLoading, setIsLoading] = useState(isEditing);
@@ -112,16 +120,41 @@ export default function NoteEditorScreen() {
   });
 
   const _snapshot = useCallback(
-    () => snapshotOf(titleController.text, contentController.text, linked.current, tags.current),
+    (): NoteFormFields => ({
+      title: titleController.text,
+      content: contentController.text,
+      ...linked.current,
+      tags: tags.current,
+    }),
     [titleController, contentController],
   );
 
+  // Every change is kept on the device at once while the form differs, so a
+  // session end or a navigation that drops the page loses nothing.
   const _markDirty = useCallback(() => {
-    const dirty = _snapshot() !== initialSnapshot.current;
+    const fields = _snapshot();
+    const initial = initialFields.current;
+    const dirty = initial !== null && !sameNoteFields(fields, initial);
+    if (initial !== null && draftRead.current) {
+      if (dirty) drafts?.keep(draftSlot, { ...fields, noteId: id });
+      else drafts?.drop(draftSlot);
+    }
     if (dirty === isDirty.current) return;
     isDirty.current = dirty;
     rebuild();
-  }, [_snapshot]);
+  }, [_snapshot, drafts, draftSlot, id]);
+
+  const _applyDraft = useCallback(
+    (draft: NoteDraft) => {
+      titleController.text = draft.title;
+      contentController.text = draft.content;
+      linked.current = { bookName: draft.bookName, chapter: draft.chapter, verse: draft.verse };
+      tags.current = [...draft.tags];
+      rebuild();
+      _markDirty();
+    },
+    [titleController, contentController, _markDirty],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -131,13 +164,26 @@ export default function NoteEditorScreen() {
       contentController.addListener(_markDirty);
     };
     if (!isEditing) {
-      initialSnapshot.current = _snapshot();
+      initialFields.current = _snapshot();
       attach();
-    } else {
-      initialSnapshot.current = _snapshot();
-      void (async () => {
-        const note = holder.notes.find((n) => n.id === id) ?? (await holder.fetchNote(id ?? ""));
+      // Text the user typed before the draft arrived wins over it.
+      draftRead.current = false;
+      void (drafts?.read(draftSlot) ?? Promise.resolve(null)).then((draft) => {
         if (!alive) return;
+        draftRead.current = true;
+        if (draft !== null && !isDirty.current) _applyDraft(draft);
+        else _markDirty();
+      });
+    } else {
+      initialFields.current = null;
+      void (async () => {
+        const [note, draft] = await Promise.all([
+          (async () =>
+            holder.notes.find((n) => n.id === id) ?? (await holder.fetchNote(id ?? "")))(),
+          drafts?.read(draftSlot) ?? null,
+        ]);
+        if (!alive) return;
+        draftRead.current = true;
         if (note === null) {
           setIsLoading(false);
           return;
@@ -146,8 +192,9 @@ export default function NoteEditorScreen() {
         contentController.text = note.content;
         linked.current = { bookName: note.bookName, chapter: note.chapter, verse: note.verse };
         tags.current = note.tags === null ? [] : [...note.tags];
-        initialSnapshot.current = _snapshot();
+        initialFields.current = _snapshot();
         attach();
+        if (draft !== null) _applyDraft(draft);
         isLoadedRef.current = true;
         setIsLoaded(true);
         setIsLoading(false);
@@ -159,9 +206,23 @@ export default function NoteEditorScreen() {
       titleController.removeListener(_markDirty);
       contentController.removeListener(_markDirty);
     };
-  }, [holder, id, isEditing, titleController, contentController, _snapshot, _markDirty]);
+  }, [
+    holder,
+    id,
+    isEditing,
+    titleController,
+    contentController,
+    drafts,
+    draftSlot,
+    _snapshot,
+    _markDirty,
+    _applyDraft,
+  ]);
 
-  const _leave = () => nav.pop(NOTES_PATH);
+  const _leave = () => {
+    isLeaving.current = true;
+    nav.pop(NOTES_PATH);
+  };
 
   /**
    * A running save holds the editor: its success closes it, and its failure
@@ -189,6 +250,14 @@ export default function NoteEditorScreen() {
     document.addEventListener("ionBackButton", onBackButton);
     return () => document.removeEventListener("ionBackButton", onBackButton);
   }, []);
+
+  // The browser's back button: held the same way, the page staying in place.
+  usePopGuard(
+    () => isShown.current && !isLeaving.current && (isSavingRef.current || isDirty.current),
+    () => {
+      if (!isSavingRef.current) setConfirmOpen(true);
+    },
+  );
 
   // Tags
 
@@ -267,15 +336,23 @@ export default function NoteEditorScreen() {
       tags: tags.current,
     });
     const saved = id !== null ? await holder.updateNote(id, note) : await holder.createNote(note);
-    if (!mounted.current) return;
+    // The draft stays until the note is saved: a page gone meanwhile (the
+    // session ended, or a tab was tapped) finds its text again next time.
+    if (saved) drafts?.drop(draftSlot);
+    const outcome = () =>
+      saved
+        ? showSnackBar(l10n.noteEditorSaved)
+        : showSnackBar(holder.error ?? l10n.noteEditorSaveFailed, { error: true });
+    if (!mounted.current) {
+      outcome();
+      return;
+    }
     isSavingRef.current = false;
     setIsSaving(false);
+    outcome();
     if (saved) {
       isDirty.current = false;
-      showSnackBar(l10n.noteEditorSaved);
       _leave();
-    } else {
-      showSnackBar(holder.error ?? l10n.noteEditorSaveFailed, { error: true });
     }
   };
 
@@ -454,7 +531,10 @@ export default function NoteEditorScreen() {
         ]}
         onDidDismiss={(event) => {
           setConfirmOpen(false);
-          if (event.detail.role === "confirm" && mounted.current && isShown.current) _leave();
+          if (event.detail.role === "confirm" && mounted.current && isShown.current) {
+            drafts?.drop(draftSlot);
+            _leave();
+          }
         }}
       />
     </IonPage>
