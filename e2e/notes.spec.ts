@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { DEMO_USER, expect, test } from "./fixtures";
+import { DEMO_ADMIN, DEMO_USER, expect, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 import { openReader, reader } from "./readerPage";
 
@@ -371,4 +371,113 @@ test("a note changed in the companion view keeps its own verse", async ({ page }
   await expect(card).toContainText("改过的心得");
   await r.verse(1).click();
   await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText("起初");
+});
+
+test("a note written when the session ends comes back for its account, not for another", async ({
+  page,
+}) => {
+  const notes = await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  const editor = editorPage(page);
+  await editor.title.fill("会话结束时的笔记");
+  await editor.content.fill("这段文字要留下");
+  await editor.tagInput.fill("祷告");
+  await editor.screen.getByTestId("note_add_tag_button").click();
+  await expect(editor.screen.getByTestId("note_tag_chip_祷告")).toBeVisible();
+
+  // The backend restarts and forgets every session.
+  await resetBackend(page);
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText("登录已过期，请重新登录")).toBeVisible();
+  // The save reports its outcome although its page has gone.
+  await expect(snackBar(page, "操作失败，请稍后重试")).toBeVisible();
+
+  // The same account finds the text in its next new note, still unsaved.
+  await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  await expect(editor.title).toHaveValue("会话结束时的笔记");
+  await expect(editor.content).toHaveValue("这段文字要留下");
+  await expect(editor.screen.getByTestId("note_tag_chip_祷告")).toBeVisible();
+  await editor.back.click();
+  await expect(page.locator("ion-alert:visible")).toContainText("放弃未保存的修改？");
+  await page.locator("ion-alert:visible").getByRole("button", { name: "继续编辑" }).click();
+
+  // Another account signing in on the device wipes it.
+  await resetBackend(page);
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
+  await page.getByTestId("admin_logout_button").click();
+  await expect(page).toHaveURL(/\/login$/);
+  await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  await expect(editor.screen).toContainText("新建笔记");
+  await expect(editor.title).toHaveValue("");
+  await expect(editor.content).toHaveValue("");
+});
+
+test("the browser's back button asks before unsaved changes go, and waits for a save", async ({
+  page,
+}) => {
+  const notes = await openNotes(page);
+  await notes.card("起初").click();
+  const editor = editorPage(page);
+  await expect(editor.title).toHaveValue("起初");
+
+  // Unchanged: history back leaves at once.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+
+  await notes.card("起初").click();
+  await expect(editor.title).toHaveValue("起初");
+  await editor.title.fill("起初（改）");
+  await page.goBack();
+  const dialog = page.locator("ion-alert:visible");
+  await expect(dialog).toContainText("放弃未保存的修改？");
+  await dialog.getByRole("button", { name: "继续编辑" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor\//);
+  await expect(editor.title).toHaveValue("起初（改）");
+
+  // During a save, history back is held until the save's outcome.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route("**/api/notes/*", async (route) => {
+    if (route.request().method() !== "PUT") return route.fallback();
+    await answered;
+    await route.fulfill({ status: 500, json: { detail: "boom" } });
+  });
+  await editor.save.click();
+  await expect(editor.save).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor\//);
+  await expect(page.locator("ion-alert:visible")).toHaveCount(0);
+  answer();
+  await expect(snackBar(page, "操作失败，请稍后重试")).toBeVisible();
+  await expect(editor.title).toHaveValue("起初（改）");
+
+  // After the failure, back asks again; discarding leaves.
+  await page.goBack();
+  await expect(dialog).toContainText("放弃未保存的修改？");
+  await dialog.getByRole("button", { name: "放弃修改" }).click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+  await expect(notes.card("起初（改）")).toHaveCount(0);
+});
+
+test("moving a character between title and content counts as a change", async ({ page }) => {
+  const notes = await openNotes(page);
+  await notes.screen.getByTestId("notes_add_button").click();
+  const editor = editorPage(page);
+  await editor.title.fill("甲|");
+  await editor.content.fill("乙");
+  await editor.save.click();
+  await expect(page).toHaveURL(/\/mobile\/notes$/);
+
+  await notes.card("甲|").click();
+  await expect(editor.title).toHaveValue("甲|");
+  await editor.title.fill("甲");
+  await editor.content.fill("|乙");
+  await editor.back.click();
+  await expect(page.locator("ion-alert:visible")).toContainText("放弃未保存的修改？");
 });

@@ -3,7 +3,7 @@ import { AdminProvider } from "./providers/AdminProvider";
 import { AiConversationProvider } from "./providers/AiConversationProvider";
 import { AiCounselProvider } from "./providers/AiCounselProvider";
 import { AiStudyProvider } from "./providers/AiStudyProvider";
-import type { ResettableHolder } from "./providers/AuthProvider";
+import { AuthProvider, type ResettableHolder } from "./providers/AuthProvider";
 import { BibleProvider } from "./providers/BibleProvider";
 import type { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { DocumentProvider } from "./providers/DocumentProvider";
@@ -22,6 +22,7 @@ import { DatabaseService } from "./services/databaseService";
 import { DocumentService } from "./services/documentService";
 import { HighlightSettingsService } from "./services/highlightSettingsService";
 import { MetricsService } from "./services/metricsService";
+import { NoteDraftStore } from "./services/noteDraftStore";
 import { NotesCacheService } from "./services/notesCacheService";
 import { NotificationService } from "./services/notificationService";
 import { ReaderSettingsService } from "./services/readerSettingsService";
@@ -121,6 +122,8 @@ export function provideAccountEntries({
 
   entries.provide(BibleCacheService, bibleCacheService);
   entries.provide(NotesCacheService, notesCacheService);
+  const auth = entries.get(AuthProvider);
+  entries.provide(NoteDraftStore, new NoteDraftStore(() => auth.user?.id ?? null));
   entries.provide(ReadingPlanCacheService, readingPlanCacheService);
   entries.provideLazy(ReaderSettingsProvider, () => {
     const readerSettings = new ReaderSettingsProvider(readerSettingsService);

@@ -10,6 +10,7 @@ import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { AccountEntriesLoader } from "./router/accountEntriesLoader";
 import { AppRouter } from "./router/AppRouter";
+import { installPopGuard } from "./router/popGuard";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
 import { ConnectivityService } from "./services/connectivityService";
@@ -186,6 +187,8 @@ export function _runApp(messages: AppLocalizations): void {
       },
     };
   }
+  // Before the router listens to the history, so the note editor can hold a pop.
+  installPopGuard();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const root = createRoot(container);

@@ -167,13 +167,18 @@ describe("AuthProvider sign-in operations", () => {
 
 describe("AuthProvider sign-out and expiry", () => {
   it("signs out: wipes stores, resets holders, clears the error, then notifies", async () => {
-    const { auth, wiped, resets, states } = setup({ lastUserId: "u1" });
+    const { auth, wiped, resets, states, prefs } = setup({
+      lastUserId: "u1",
+      deviceKeys: ["note_drafts_u1_v1"],
+    });
     server.use(...loginOk());
     await auth.login("e", "p");
     auth.handleSessionExpired();
     expect(auth.error).toBe(SESSION_EXPIRED_MESSAGE);
     await auth.logout();
     expect(wiped).toEqual(["notes", "highlights"]);
+    // The account's unsaved note forms wait for its next sign-in.
+    expect(prefs.memory.data.has("note_drafts_u1_v1")).toBe(true);
     expect(resets).toEqual(["highlights", "notes"]);
     expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
   });
@@ -239,12 +244,18 @@ describe("a different account on the same device", () => {
       true,
     ],
     ["no record but highlights: wiped", undefined, ["scripture_verse_highlights"], "u1", true],
+    ["no record but a note draft: wiped", undefined, ["note_drafts_u9_v1"], "u1", true],
+    ["same account keeps its note drafts", "u1", ["note_drafts_u1_v1"], "u1", false],
+    ["another account wipes the note drafts", "u1", ["note_drafts_u1_v1"], "u2", true],
   ])("%s", async (_name, lastUserId, deviceKeys, signedInId, wipes) => {
     const { auth, wiped, resets, prefs, secure } = setup({ lastUserId, deviceKeys });
     server.use(...loginOk(signedInId));
     expect(await auth.login("e", "p")).toBe(true);
     expect(wiped.length > 0).toBe(wipes);
     expect(resets.length > 0).toBe(wipes);
+    const drafts = [...prefs.memory.data.keys()].filter((key) => key.startsWith("note_drafts_"));
+    const draftsBefore = deviceKeys.filter((key) => key.startsWith("note_drafts_"));
+    expect(drafts).toEqual(wipes ? [] : draftsBefore);
     expect(prefs.memory.data.get(LAST_USER_ID_KEY)).toBe(signedInId);
     expect(secure.data.get("access_token")).toBe(`a-${signedInId}`);
   });

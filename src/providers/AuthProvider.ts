@@ -7,6 +7,7 @@ import {
   HIGHLIGHTS_KEY,
   NOTES_LIST_KEY,
   NOTE_KEY_PREFIX,
+  isNoteDraftsKey,
 } from "../services/accountDataKeys";
 import type { TokenStorage } from "../services/tokenStorage";
 import { ChangeNotifier } from "../state/changeNotifier";
@@ -29,7 +30,7 @@ const ACCOUNT_DATA_KEYS: ReadonlySet<string> = new Set([
   HIGHLIGHTS_KEY,
 ]);
 function isAccountDataKey(key: string): boolean {
-  return ACCOUNT_DATA_KEYS.has(key) || key.startsWith(NOTE_KEY_PREFIX);
+  return ACCOUNT_DATA_KEYS.has(key) || key.startsWith(NOTE_KEY_PREFIX) || isNoteDraftsKey(key);
 }
 
 export interface AuthProviderOptions {
@@ -217,12 +218,23 @@ export class AuthProvider extends ChangeNotifier {
     // device may be anyone's: treat it as another account's.
     if (lastId !== null || (await this._hasAccountData())) {
       await this.authService.clearLocalData();
+      await this._clearNoteDrafts();
       this._resetHolders();
     }
     try {
       await this.prefs.setString(LAST_USER_ID_KEY, user.id);
     } catch {
       // Without the record the next sign-in wipes whatever data it finds.
+    }
+  }
+
+  /**
+   * Unsaved note forms outlive a sign-out of their own account, so only the
+   * sign-in of another one removes them.
+   */
+  private async _clearNoteDrafts(): Promise<void> {
+    for (const key of await this.prefs.keys()) {
+      if (isNoteDraftsKey(key)) await this.prefs.remove(key);
     }
   }
 

@@ -11,3 +11,15 @@ export const HIGHLIGHTS_KEY = "scripture_verse_highlights";
 export function cachedNoteKey(id: string): string {
   return `${NOTE_KEY_PREFIX}${id}_v1`;
 }
+
+/** Unsaved note forms of one account, one entry per account. */
+export const NOTE_DRAFTS_KEY_PREFIX = "note_drafts_";
+const NOTE_DRAFTS_KEY_SUFFIX = "_v1";
+
+export function noteDraftsKey(userId: string): string {
+  return `${NOTE_DRAFTS_KEY_PREFIX}${userId}${NOTE_DRAFTS_KEY_SUFFIX}`;
+}
+
+export function isNoteDraftsKey(key: string): boolean {
+  return key.startsWith(NOTE_DRAFTS_KEY_PREFIX) && key.endsWith(NOTE_DRAFTS_KEY_SUFFIX);
+}

@@ -18,6 +18,7 @@ import { NotesProvider } from "../providers/NotesProvider";
 import NoteEditorScreen from "../screens/mobile/notes/NoteEditorScreen";
 import { NotesScreen } from "../screens/mobile/notes/NotesScreen";
 import { BibleCacheService } from "../services/bibleCacheService";
+import { NoteDraftStore } from "../services/noteDraftStore";
 import { NotesCacheService } from "../services/notesCacheService";
 import { Entries } from "../state/entries";
 import { AppEntries } from "../state/hooks";
@@ -109,6 +110,8 @@ export interface NotesHarnessOptions {
   preload?: boolean;
   /** Rendered under StrictMode, as the app is: effects and refs run twice on mount. */
   strict?: boolean;
+  /** The device's preference store, shared with an earlier harness (a later visit). */
+  prefs?: MemoryPreferenceStore;
 }
 
 /** The holders the notes views read, over a fake backend and an in-memory store. */
@@ -118,9 +121,9 @@ export async function notesHolders({
   gate,
   failing,
   preload = false,
+  prefs = new MemoryPreferenceStore(),
 }: NotesHarnessOptions = {}) {
   foreignToasts = new WeakSet(document.querySelectorAll("ion-toast"));
-  const prefs = new MemoryPreferenceStore();
   const cache = new NotesCacheService(async () => prefs);
   if (cached) await cache.cacheNotes(cached);
   const backend = new FakeNotesBackend();
@@ -134,8 +137,15 @@ export async function notesHolders({
     new BibleCacheService(new Map(), async () => prefs),
   );
   if (preload) await holder.loadNotes();
-  const entries = new Entries().provide(NotesProvider, holder).provide(BibleProvider, bible);
-  return { prefs, cache, backend, holder, bible, bibleService, entries };
+  const drafts = new NoteDraftStore(
+    () => "u1",
+    async () => prefs,
+  );
+  const entries = new Entries()
+    .provide(NotesProvider, holder)
+    .provide(BibleProvider, bible)
+    .provide(NoteDraftStore, drafts);
+  return { prefs, cache, backend, holder, bible, bibleService, entries, drafts };
 }
 
 export function withApp(

@@ -19,7 +19,7 @@ import type {
 import type { AiConversationProvider } from "../providers/AiConversationProvider";
 import { AiMarkdown } from "./AiMarkdown";
 import { isSendKey, useFrameWatchOf } from "./aiStreaming";
-import { useControllerText, type TextController } from "./textController";
+import type { TextInput } from "./useForm";
 import "./AiConversationThread.css";
 
 /** A discussion takes at most this many turns; the backend keeps the count. */
@@ -284,7 +284,7 @@ const InputBar = memo(function InputBar({
   variant,
   onSend,
 }: {
-  input: TextController;
+  input: TextInput;
   enabled: boolean;
   busy: boolean;
   locked: boolean;
@@ -292,7 +292,6 @@ const InputBar = memo(function InputBar({
   onSend: () => void;
 }) {
   const l10n = useL10n();
-  const text = useControllerText(input);
   return (
     <div className="ai-input-bar">
       {locked && (
@@ -312,8 +311,8 @@ const InputBar = memo(function InputBar({
           autoGrow
           enterkeyhint="send"
           disabled={!enabled}
-          value={text}
-          onIonInput={(event) => (input.text = event.detail.value ?? "")}
+          value={input.value}
+          onIonInput={(event) => input.onChange(event.detail.value ?? "")}
           onKeyDown={(event) => {
             if (isSendKey(event)) {
               event.preventDefault();
@@ -361,7 +360,7 @@ export function AiConversationThread({
   holder: AiConversationProvider;
   detail: AiConversationDetail;
   starters: readonly string[];
-  input: TextController;
+  input: TextInput;
   listRef: RefObject<HTMLDivElement | null>;
   onSend: () => void;
   /** Stable across renders, so the bubbles' memo holds. */

@@ -1,17 +1,6 @@
 import { IonInput, type IonTextarea } from "@ionic/react";
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useState,
-  type ReactNode,
-} from "react";
-import { useControllerText, type FormController, type TextController } from "./textController";
+import { lazy, Suspense, type ReactNode } from "react";
 import "./AppTextField.css";
-
-const FormContext = createContext<FormController | null>(null);
 
 let Textarea: typeof IonTextarea | null = null;
 let textareaLoading: Promise<void> | null = null;
@@ -38,31 +27,31 @@ const LazyTextarea = lazy(() =>
 );
 
 /** Wraps the fields of one form; submitting through the keyboard is the fields' own business. */
-export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
+export function AppForm({ children }: { children: ReactNode }) {
   return (
-    <FormContext.Provider value={form}>
-      <form
-        className="app-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
-        {children}
-      </form>
-    </FormContext.Provider>
+    <form
+      className="app-form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+      }}
+    >
+      {children}
+    </form>
   );
 }
 
 export type KeyboardKind = "text" | "email" | "numeric" | "tel" | "url" | "search";
 
 export interface AppTextFieldProps {
-  controller: TextController;
+  value: string;
+  onChange: (text: string) => void;
+  /** The message under the field, shown in the error style. */
+  error?: string | null;
   label: string;
   helperText?: string;
   obscureText?: boolean;
   keyboardType?: KeyboardKind;
-  validator?: (text: string) => string | null;
   maxLines?: number;
   suffixIcon?: ReactNode;
   autofillHints?: string[];
@@ -70,8 +59,6 @@ export interface AppTextFieldProps {
   onSubmitted?: () => void;
   testId?: string;
 }
-
-const noValidator = () => null;
 
 // Autofill hint names as the browser's autocomplete tokens.
 const AUTOCOMPLETE: Record<string, string> = {
@@ -84,12 +71,13 @@ const AUTOCOMPLETE: Record<string, string> = {
 
 /** The outlined form field of the sign-in screens and the note forms. */
 export function AppTextField({
-  controller,
+  value,
+  onChange,
+  error = null,
   label,
   helperText,
   obscureText = false,
   keyboardType,
-  validator = noValidator,
   maxLines = 1,
   suffixIcon,
   autofillHints,
@@ -97,20 +85,12 @@ export function AppTextField({
   onSubmitted,
   testId,
 }: AppTextFieldProps) {
-  const form = useContext(FormContext);
-  const text = useControllerText(controller);
-  const [showErrors, setShowErrors] = useState(false);
-  useEffect(
-    () => form?.register({ controller, validator, showErrors: () => setShowErrors(true) }),
-    [form, controller, validator],
-  );
-  const error = showErrors ? validator(text) : null;
   const common = {
     label,
     labelPlacement: "floating" as const,
     fill: "outline" as const,
     mode: "md" as const,
-    value: text,
+    value,
     helperText,
     errorText: error ?? undefined,
     className: error ? "app-text-field ion-invalid ion-touched" : "app-text-field",
@@ -126,10 +106,7 @@ export function AppTextField({
       onSubmitted();
     }
   };
-  const onInput = (value: string) => {
-    controller.text = value;
-    setShowErrors(true);
-  };
+  const onInput = onChange;
   if (maxLines > 1) {
     const Loaded = Textarea ?? LazyTextarea;
     const field = (

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
-import { useControllerText, type TextController } from "./textController";
+import type { FieldBinding } from "./useForm";
 
 /**
  * The tags of a note form as removable chips, with the one-line input that
@@ -18,7 +18,7 @@ export function NoteTagsField({
   compact = false,
 }: {
   tags: readonly string[];
-  input: TextController;
+  input: Pick<FieldBinding, "value" | "onChange">;
   onAdd: () => void;
   onRemove: (tag: string) => void;
   texts: { hint: string; addTag: string; deleteTag: string };
@@ -27,7 +27,6 @@ export function NoteTagsField({
   /** The companion panel's smaller add button. */
   compact?: boolean;
 }) {
-  const text = useControllerText(input);
   return (
     <>
       {tags.length > 0 && (
@@ -55,10 +54,10 @@ export function NoteTagsField({
           mode="md"
           aria-label={texts.hint}
           placeholder={texts.hint}
-          value={text}
+          value={input.value}
           enterkeyhint={compact ? undefined : "done"}
           onIonInput={(event) => {
-            input.text = String(event.detail.value ?? "");
+            input.onChange(String(event.detail.value ?? ""));
           }}
           onKeyDown={(event) => {
             if (event.key !== "Enter") return;

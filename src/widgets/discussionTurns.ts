@@ -2,7 +2,18 @@ import { useCallback, useEffect, useRef } from "react";
 import type { AiConversationProvider } from "../providers/AiConversationProvider";
 import { atTurnLimit } from "./AiConversationThread";
 import { useFollowStream, useScrollToEnd } from "./aiStreaming";
-import { useTextController } from "./textController";
+import { useTextInput } from "./useForm";
+
+/** The discussion held now (read as a call: the holder's `current` is no ref). */
+function heldDiscussion(holder: AiConversationProvider) {
+  return holder.current;
+}
+
+/** Whether a question may go into the held discussion now. */
+function canSendInto(holder: AiConversationProvider): boolean {
+  const current = heldDiscussion(holder);
+  return current !== null && !holder.isSending && !atTurnLimit(current.conversation);
+}
 
 /**
  * The sending side of a discussion view: its input, sending a question (from
@@ -11,7 +22,8 @@ import { useTextController } from "./textController";
  * only in how they open their discussion.
  */
 export function useDiscussionTurns(holder: AiConversationProvider) {
-  const input = useTextController();
+  const input = useTextInput();
+  const { set: setInput } = input;
   const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
   const mounted = useRef(false);
   useEffect(() => {
@@ -23,39 +35,38 @@ export function useDiscussionTurns(holder: AiConversationProvider) {
 
   useFollowStream(holder, () => holder.streamingTextLength, scrollToEnd);
 
-  /** Whether a question may go into the held discussion now. */
-  const canSend = useCallback((): boolean => {
-    const current = holder.current;
-    return current !== null && !holder.isSending && !atTurnLimit(current.conversation);
-  }, [holder]);
-
-  const send = useCallback(async () => {
-    const text = input.text.trim();
-    const current = holder.current;
-    if (text === "" || holder.isSending) return;
-    if (current !== null && atTurnLimit(current.conversation)) return;
-    input.clear();
-    scrollToEnd();
-    const sent = await holder.sendMessage(text);
-    // A failed question goes back into the field to be sent again, unless the
-    // field was used meanwhile or another discussion is shown now.
-    if (
-      !sent &&
-      mounted.current &&
-      input.text === "" &&
-      (current === null || holder.current?.conversation.id === current.conversation.id)
-    ) {
-      input.text = text;
-    }
-  }, [holder, input, scrollToEnd]);
-
-  const handleChipTap = useCallback(
-    (text: string) => {
-      input.text = text;
-      void send();
+  const sendText = useCallback(
+    async (typed: string) => {
+      const text = typed.trim();
+      const current = heldDiscussion(holder);
+      if (text === "" || holder.isSending) {
+        setInput(typed);
+        return;
+      }
+      if (current !== null && atTurnLimit(current.conversation)) {
+        setInput(typed);
+        return;
+      }
+      setInput("");
+      scrollToEnd();
+      const sent = await holder.sendMessage(text);
+      // A failed question goes back into the field to be sent again, unless the
+      // field was used meanwhile or another discussion is shown now.
+      if (
+        !sent &&
+        mounted.current &&
+        (current === null || heldDiscussion(holder)?.conversation.id === current.conversation.id)
+      ) {
+        setInput((now) => (now === "" ? text : now));
+      }
     },
-    [input, send],
+    [holder, setInput, scrollToEnd],
   );
+
+  const send = () => sendText(input.value);
+
+  // Stable across renders, so the bubbles' memo holds.
+  const handleChipTap = useCallback((text: string) => void sendText(text), [sendText]);
 
   /**
    * Puts a handed-over question into the field and sends it when it may go
@@ -63,10 +74,10 @@ export function useDiscussionTurns(holder: AiConversationProvider) {
    */
   const takePrompt = useCallback(
     async (text: string, intoHeld: boolean) => {
-      input.text = text;
-      if (intoHeld && canSend()) await send();
+      if (intoHeld && canSendInto(holder)) await sendText(text);
+      else setInput(text);
     },
-    [input, canSend, send],
+    [holder, setInput, sendText],
   );
 
   return { input, listRef, scrollToEnd, send, handleChipTap, takePrompt };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { noteFromForm, withoutTag, withTag } from "./noteForm";
+import { noteFromForm, sameNoteFields, withoutTag, withTag } from "./noteForm";
 
 describe("note form parts", () => {
   it.each([
@@ -33,5 +33,28 @@ describe("note form parts", () => {
       chapter: 1,
     });
     expect(note.id).toBe("");
+  });
+
+  const FORM = {
+    title: "a|b",
+    content: "c",
+    bookName: "创世记",
+    chapter: 1,
+    verse: null,
+    tags: ["x", "y"],
+  };
+  it.each([
+    ["a | moved from the title into the content", { title: "a", content: "b|c" }],
+    ["a tag holding a comma instead of two tags", { tags: ["x,y"] }],
+    ["the same tags in another order", { tags: ["y", "x"] }],
+    ["a whole chapter instead of verse 0", { verse: 0 }],
+    ["an empty book name instead of none", { bookName: "" }],
+    ["trailing space", { content: "c " }],
+  ])("tells a change apart: %s", (_name, change) => {
+    expect(sameNoteFields(FORM, { ...FORM, ...change })).toBe(false);
+  });
+
+  it("counts equal fields as unchanged", () => {
+    expect(sameNoteFields(FORM, { ...FORM, tags: [...FORM.tags] })).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { AppDateTime } from "../models/dateTime";
 import { NoteModel } from "../models/noteModel";
+import type { NoteFormFields } from "../services/noteDraftStore";
 
 /** What both note forms refuse as a title or a content. */
 export function isBlank(text: string): boolean {
@@ -48,4 +49,17 @@ export function noteFromForm(form: {
     createdAt: now,
     updatedAt: now,
   });
+}
+
+/** Whether two forms hold the same fields, texts as typed and tags in order. */
+export function sameNoteFields(a: NoteFormFields, b: NoteFormFields): boolean {
+  return (
+    a.title === b.title &&
+    a.content === b.content &&
+    a.bookName === b.bookName &&
+    a.chapter === b.chapter &&
+    a.verse === b.verse &&
+    a.tags.length === b.tags.length &&
+    a.tags.every((tag, i) => tag === b.tags[i])
+  );
 }

@@ -5,7 +5,7 @@ import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useRead } from "../../state/hooks";
 import { AppForm } from "../../widgets/AppTextField";
-import { useFormController, useTextController } from "../../widgets/textController";
+import { useForm } from "../../widgets/useForm";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField } from "./authFields";
 import { useCodeRequest } from "./authHooks";
@@ -26,22 +26,22 @@ export default function ForgotPasswordScreen() {
   const nav = useNav();
   const snackBar = useSnackBar();
   const { mounted } = usePageLifecycle();
-  const form = useFormController();
   // A signed-in user changes the password of the account in use.
   const [signedIn] = useState(() => auth.user !== null);
-  const email = useTextController(auth.user?.email ?? "");
   const codeRequest = useCodeRequest(
     (address) => auth.forgotPassword(address),
     () => auth.error,
     snackBar,
     mounted,
   );
-  const validateEmail = useMemo(() => emailValidator(l10n), [l10n]);
+  const validators = useMemo(() => ({ email: emailValidator(l10n) }), [l10n]);
+  const form = useForm(() => ({ email: auth.user?.email ?? "" }), validators);
+  const email = form.values.email;
 
   // The Enter key as well as the button: nothing while a request or the countdown runs.
   const _sendCode = async () => {
     if (!codeRequest.canSend || !form.validate()) return;
-    await codeRequest.send(email.text.trim());
+    await codeRequest.send(email.trim());
   };
 
   return (
@@ -56,13 +56,12 @@ export default function ForgotPasswordScreen() {
       <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
       <h1 className="auth-heading">{l10n.forgotHeading}</h1>
       <p className="auth-explanation">{l10n.forgotExplanation}</p>
-      <AppForm form={form}>
+      <AppForm>
         <EmailField
-          controller={email}
+          {...form.field("email")}
           label={l10n.authRegisteredEmail}
           textInputAction="done"
           onSubmitted={() => void _sendCode()}
-          validator={validateEmail}
           testId="forgot-email"
         />
       </AppForm>
@@ -82,9 +81,7 @@ export default function ForgotPasswordScreen() {
           <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
           <IonButton
             className="auth-tonal"
-            onClick={() =>
-              nav.push(`/reset-password?email=${encodeURIComponent(email.text.trim())}`)
-            }
+            onClick={() => nav.push(`/reset-password?email=${encodeURIComponent(email.trim())}`)}
           >
             {l10n.forgotGoReset}
           </IonButton>

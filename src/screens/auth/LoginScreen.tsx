@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { book } from "ionicons/icons";
-import { useCallback } from "react";
+import { useMemo } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useWatch } from "../../state/hooks";
 import { AppForm } from "../../widgets/AppTextField";
-import { useFormController, useTextController } from "../../widgets/textController";
+import { useForm } from "../../widgets/useForm";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField, PasswordField } from "./authFields";
 import { useExclusive } from "./authHooks";
@@ -18,31 +18,28 @@ export function LoginScreen() {
   const l10n = useL10n();
   const auth = useWatch(AuthProvider);
   const nav = useNav();
-  const form = useFormController();
-  const email = useTextController();
-  const password = useTextController();
   // Ionic keeps left pages mounted: "still here" means mounted and shown.
   const { shown } = usePageLifecycle();
   const exclusive = useExclusive();
 
-  const emailValidator = useCallback(
-    (text: string) => (text === "" ? l10n.loginEmailRequired : null),
+  const validators = useMemo(
+    () => ({
+      email: (text: string) => (text === "" ? l10n.loginEmailRequired : null),
+      password: (text: string) => {
+        if (text === "") return l10n.loginPasswordRequired;
+        if (text.length < 8) return l10n.loginPasswordTooShort;
+        return null;
+      },
+    }),
     [l10n],
   );
-  const passwordValidator = useCallback(
-    (text: string) => {
-      if (text === "") return l10n.loginPasswordRequired;
-      if (text.length < 8) return l10n.loginPasswordTooShort;
-      return null;
-    },
-    [l10n],
-  );
+  const form = useForm({ email: "", password: "" }, validators);
 
   // The Enter key as well as the button: never a second sign-in while one runs.
   const _login = () =>
     exclusive(async () => {
       if (auth.isLoading || !form.validate()) return;
-      const ok = await auth.login(email.text.trim(), password.text);
+      const ok = await auth.login(form.values.email.trim(), form.values.password);
       if (ok && shown.current) nav.go(auth.isAdmin ? "/admin/dashboard" : "/mobile/plan");
     });
 
@@ -50,21 +47,19 @@ export function LoginScreen() {
     <AuthPage>
       <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
       <h1 className="auth-title">{l10n.loginTitle}</h1>
-      <AppForm form={form}>
+      <AppForm>
         <EmailField
-          controller={email}
+          {...form.field("email")}
           label={l10n.loginEmail}
           textInputAction="next"
-          validator={emailValidator}
           testId="login-email"
         />
         <PasswordField
-          controller={password}
+          {...form.field("password")}
           label={l10n.loginPassword}
           autofillHint="password"
           textInputAction="done"
           onSubmitted={() => void _login()}
-          validator={passwordValidator}
           testId="login-password"
         />
       </AppForm>

@@ -6,7 +6,7 @@ import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useWatch } from "../../state/hooks";
 import { AppForm, AppTextField } from "../../widgets/AppTextField";
-import { useFormController, useTextController } from "../../widgets/textController";
+import { useForm } from "../../widgets/useForm";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { AUTH_SNACK_BAR_MS, useCodeRequest, useExclusive } from "./authHooks";
@@ -22,11 +22,6 @@ export default function RegisterScreen() {
   const nav = useNav();
   const snackBar = useSnackBar();
   const { mounted, shown } = usePageLifecycle();
-  const form = useFormController();
-  const displayName = useTextController();
-  const email = useTextController();
-  const password = useTextController();
-  const code = useTextController();
   const [agreed, setAgreed] = useState(false);
   const codeRequest = useCodeRequest(
     (address) => auth.sendVerificationCode(address),
@@ -45,10 +40,12 @@ export default function RegisterScreen() {
     }),
     [l10n],
   );
+  const form = useForm({ displayName: "", email: "", password: "", code: "" }, validators);
+  const { displayName, email, password, code } = form.values;
 
   const _sendCode = async () => {
     if (!codeRequest.canSend) return;
-    const address = email.text.trim();
+    const address = email.trim();
     // Only an "@" is needed here; the field's own rule applies at registration.
     if (address === "" || !address.includes("@")) {
       snackBar(l10n.authEmailInvalid, { durationMs: AUTH_SNACK_BAR_MS });
@@ -65,16 +62,11 @@ export default function RegisterScreen() {
         snackBar(l10n.registerAgreementRequired, { durationMs: AUTH_SNACK_BAR_MS });
         return;
       }
-      if (!codeRequest.codeSent || code.text.trim() === "") {
+      if (!codeRequest.codeSent || code.trim() === "") {
         snackBar(l10n.registerCodeRequired, { durationMs: AUTH_SNACK_BAR_MS });
         return;
       }
-      const ok = await auth.register(
-        displayName.text.trim(),
-        email.text.trim(),
-        password.text,
-        code.text.trim(),
-      );
+      const ok = await auth.register(displayName.trim(), email.trim(), password, code.trim());
       if (ok && shown.current) nav.go("/mobile/plan");
     });
 
@@ -82,38 +74,34 @@ export default function RegisterScreen() {
     <AuthPage>
       <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
       <h1 className="auth-title">{l10n.registerTitle}</h1>
-      <AppForm form={form}>
+      <AppForm>
         <AppTextField
-          controller={displayName}
+          {...form.field("displayName")}
           label={l10n.registerDisplayName}
           autofillHints={["newUsername"]}
           textInputAction="next"
-          validator={validators.displayName}
           testId="register-name"
         />
         <EmailField
-          controller={email}
+          {...form.field("email")}
           label={l10n.loginEmail}
           textInputAction="next"
-          validator={validators.email}
           testId="register-email"
         />
         <PasswordField
-          controller={password}
+          {...form.field("password")}
           label={l10n.loginPassword}
           helperText={l10n.authPasswordRule}
           autofillHint="newPassword"
           textInputAction="next"
-          validator={validators.password}
           testId="register-password"
         />
         <div className="auth-code-row">
           <div className="auth-code-field">
             <CodeField
-              controller={code}
+              {...form.field("code")}
               textInputAction="done"
               onSubmitted={() => void _register()}
-              validator={validators.code}
               testId="register-code"
             />
           </div>

@@ -1,16 +1,12 @@
 import { IonIcon } from "@ionic/react";
 import { lockOpenOutline } from "ionicons/icons";
-import { useCallback, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
 import { useNav } from "../../router/nav";
 import { useRead } from "../../state/hooks";
 import { AppForm } from "../../widgets/AppTextField";
-import {
-  useControllerText,
-  useFormController,
-  useTextController,
-} from "../../widgets/textController";
+import { useForm } from "../../widgets/useForm";
 import { usePageLifecycle } from "../common/pageLifecycle";
 import { CodeField, EmailField, PasswordField } from "./authFields";
 import { AUTH_SNACK_BAR_MS, useExclusive } from "./authHooks";
@@ -31,11 +27,6 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
   const nav = useNav();
   const snackBar = useSnackBar();
   const { mounted } = usePageLifecycle();
-  const form = useFormController();
-  const email = useTextController(initialEmail);
-  const code = useTextController();
-  const newPassword = useTextController();
-  const confirmation = useTextController();
   const [resetting, setResetting] = useState(false);
   const exclusive = useExclusive();
   const [signedIn] = useState(() => auth.user !== null);
@@ -45,18 +36,18 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
       email: emailValidator(l10n),
       code: requiredValidator(l10n.authCodeRequired),
       newPassword: newPasswordValidator(l10n, l10n.resetNewPasswordRequired),
+      // Checked against the new password as it is now, so a shown mismatch follows it.
+      confirmation: (text: string, values: { newPassword: string }) => {
+        if (text === "") return l10n.resetConfirmRequired;
+        if (text !== values.newPassword) return l10n.resetMismatch;
+        return null;
+      },
     }),
     [l10n],
   );
-  // A new validator whenever the new password changes, so a shown mismatch follows it.
-  const newPasswordText = useControllerText(newPassword);
-  const validateConfirmation = useCallback(
-    (text: string) => {
-      if (text === "") return l10n.resetConfirmRequired;
-      if (text !== newPasswordText) return l10n.resetMismatch;
-      return null;
-    },
-    [l10n, newPasswordText],
+  const form = useForm(
+    () => ({ email: initialEmail, code: "", newPassword: "", confirmation: "" }),
+    validators,
   );
 
   // The Enter key as well as the button: one reset at a time.
@@ -65,10 +56,10 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
   const _resetOnce = async () => {
     if (!form.validate()) return;
     setResetting(true);
-    const address = email.text.trim();
-    const password = newPassword.text;
+    const address = form.values.email.trim();
+    const password = form.values.newPassword;
     try {
-      const message = await auth.resetPassword(code.text.trim(), address, password);
+      const message = await auth.resetPassword(form.values.code.trim(), address, password);
       snackBar(message, { durationMs: AUTH_SNACK_BAR_MS });
       const user = auth.user;
       if (user === null) {
@@ -99,36 +90,28 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
     >
       <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
       <h1 className="auth-heading">{l10n.resetHeading}</h1>
-      <AppForm form={form}>
+      <AppForm>
         <EmailField
-          controller={email}
+          {...form.field("email")}
           label={l10n.authRegisteredEmail}
           textInputAction="next"
-          validator={validators.email}
           testId="reset-email"
         />
-        <CodeField
-          controller={code}
-          textInputAction="next"
-          validator={validators.code}
-          testId="reset-code"
-        />
+        <CodeField {...form.field("code")} textInputAction="next" testId="reset-code" />
         <PasswordField
-          controller={newPassword}
+          {...form.field("newPassword")}
           label={l10n.resetNewPassword}
           helperText={l10n.authPasswordRule}
           autofillHint="newPassword"
           textInputAction="next"
-          validator={validators.newPassword}
           testId="reset-password"
         />
         <PasswordField
-          controller={confirmation}
+          {...form.field("confirmation")}
           label={l10n.resetConfirm}
           autofillHint="newPassword"
           textInputAction="done"
           onSubmitted={() => void _reset()}
-          validator={validateConfirmation}
           testId="reset-confirm"
         />
       </AppForm>

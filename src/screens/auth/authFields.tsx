@@ -5,7 +5,7 @@ import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
 
 type FieldProps = Pick<
   AppTextFieldProps,
-  "controller" | "label" | "textInputAction" | "onSubmitted" | "validator" | "testId"
+  "value" | "onChange" | "error" | "label" | "textInputAction" | "onSubmitted" | "testId"
 >;
 
 /** An e-mail address field: e-mail keyboard and autofill. */

@@ -9,16 +9,12 @@ import {
   IonToggle,
 } from "@ionic/react";
 import { save } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { AiProviderModel } from "../../models/adminModels";
 import { DEFAULT_AI_PROTOCOL } from "../../models/adminModels";
 import type { AdminProvider } from "../../providers/AdminProvider";
-import {
-  useControllerText,
-  useTextController,
-  type TextController,
-} from "../../widgets/textController";
+import { useForm, type FieldBinding } from "../../widgets/useForm";
 import { useMounted } from "./adminDialogs";
 import {
   _selectedProtocolFor,
@@ -27,82 +23,87 @@ import {
   type ProviderFormErrors,
 } from "./aiSettingsForm";
 
+interface ProviderFormValues {
+  name: string;
+  baseUrl: string;
+  model: string;
+  weight: string;
+  apiKey: string;
+  editingId: number | null;
+  protocol: string;
+  enabled: boolean;
+  clearApiKey: boolean;
+  isOpen: boolean;
+}
+
+const CLOSED: ProviderFormValues = {
+  name: "",
+  baseUrl: "",
+  model: "",
+  weight: "",
+  apiKey: "",
+  editingId: null,
+  protocol: DEFAULT_AI_PROTOCOL,
+  enabled: true,
+  clearApiKey: false,
+  isOpen: false,
+};
+
+// The other fields stay until the next start; a typed key does not linger.
+const cancelled = { isOpen: false, editingId: null, clearApiKey: false, apiKey: "" } as const;
+
 /** The provider form's fields and whether it is open, for a new provider or one being edited. */
 export function useProviderForm() {
-  const name = useTextController();
-  const baseUrl = useTextController();
-  const model = useTextController();
-  const weight = useTextController();
-  const apiKey = useTextController();
-  const [editingId, setEditingId] = useState<number | null>(null);
-  const [protocol, setProtocol] = useState(DEFAULT_AI_PROTOCOL);
-  const [enabled, setEnabled] = useState(true);
-  const [clearApiKey, setClearApiKey] = useState(false);
-  const [isOpen, setOpen] = useState(false);
+  const form = useForm<ProviderFormValues>(CLOSED);
   const [errors, setErrors] = useState<ProviderFormErrors>({});
-  // The form may have moved on to another provider while a deletion ran.
-  const editingRef = useRef(editingId);
-  useEffect(() => {
-    editingRef.current = editingId;
-  }, [editingId]);
+  const { values, set } = form;
 
   const startCreate = () => {
-    setEditingId(null);
-    setOpen(true);
-    setClearApiKey(false);
-    setEnabled(true);
-    name.clear();
-    baseUrl.clear();
-    model.clear();
-    weight.text = "100";
-    apiKey.clear();
-    setProtocol(DEFAULT_AI_PROTOCOL);
+    set({ ...CLOSED, weight: "100", isOpen: true });
     setErrors({});
   };
 
   const startEdit = (provider: AiProviderModel) => {
-    setEditingId(provider.id);
-    setOpen(true);
-    setClearApiKey(false);
-    setEnabled(provider.enabled);
-    name.text = provider.name;
-    baseUrl.text = provider.baseUrl;
-    model.text = provider.model;
-    weight.text = String(provider.weight);
-    // A stored key is never shown; the field always starts empty.
-    apiKey.clear();
-    setProtocol(provider.protocol);
+    set({
+      editingId: provider.id,
+      isOpen: true,
+      clearApiKey: false,
+      enabled: provider.enabled,
+      name: provider.name,
+      baseUrl: provider.baseUrl,
+      model: provider.model,
+      weight: String(provider.weight),
+      // A stored key is never shown; the field always starts empty.
+      apiKey: "",
+      protocol: provider.protocol,
+    });
     setErrors({});
   };
 
-  const cancel = () => {
-    setOpen(false);
-    setEditingId(null);
-    setClearApiKey(false);
-    // The other fields stay until the next start; a typed key does not linger.
-    apiKey.clear();
-  };
+  const cancel = () => set(cancelled);
+
+  /** Closes the form if it still edits that provider (it may have moved on meanwhile). */
+  const cancelIfEditing = (id: number) => set((now) => (now.editingId === id ? cancelled : {}));
 
   return {
-    name,
-    baseUrl,
-    model,
-    weight,
-    apiKey,
-    editingId,
-    editingRef,
-    protocol,
-    setProtocol,
-    enabled,
-    setEnabled,
-    clearApiKey,
-    setClearApiKey,
-    isOpen,
+    field: form.field,
+    values,
+    editingId: values.editingId,
+    protocol: values.protocol,
+    setProtocol: (protocol: string) => set({ protocol }),
+    enabled: values.enabled,
+    setEnabled: (enabled: boolean) => set({ enabled }),
+    clearApiKey: values.clearApiKey,
+    /** Ticking "clear the key" also empties a typed one. */
+    setClearApiKey: (clearApiKey: boolean) =>
+      set(clearApiKey ? { clearApiKey, apiKey: "" } : { clearApiKey }),
+    isOpen: values.isOpen,
     errors,
     setErrors,
     startCreate,
     startEdit,
     cancel,
+    cancelIfEditing,
   };
 }
 
@@ -110,7 +111,7 @@ export type ProviderForm = ReturnType<typeof useProviderForm>;
 
 /** One outlined field of the provider form; its message shows after a save was tried. */
 function FormField({
-  controller,
+  field,
   label,
   helperText,
   error,
@@ -118,7 +119,7 @@ function FormField({
   obscure = false,
   numeric = false,
 }: {
-  controller: TextController;
+  field: FieldBinding;
   label: string;
   helperText: string;
   error: string | undefined;
@@ -126,7 +127,6 @@ function FormField({
   obscure?: boolean;
   numeric?: boolean;
 }) {
-  const text = useControllerText(controller);
   return (
     <IonInput
       className={error ? "ai-form-field ion-invalid ion-touched" : "ai-form-field"}
@@ -137,13 +137,13 @@ function FormField({
       mode="md"
       helperText={helperText}
       errorText={error}
-      value={text}
+      value={field.value}
       type={obscure ? "password" : "text"}
       inputmode={numeric ? "numeric" : undefined}
       // Never offer the administrator's own saved password as an upstream key.
       autocomplete={obscure ? "new-password" : "off"}
       onIonInput={(event) => {
-        controller.text = String(event.detail.value ?? "");
+        field.onChange(String(event.detail.value ?? ""));
       }}
     />
   );
@@ -163,25 +163,25 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
     if (admin.isSaving) return;
     const found = validateProviderForm(
       {
-        name: form.name.text,
-        baseUrl: form.baseUrl.text,
-        model: form.model.text,
-        weight: form.weight.text,
+        name: form.values.name,
+        baseUrl: form.values.baseUrl,
+        model: form.values.model,
+        weight: form.values.weight,
         protocol: selectedProtocol,
       },
       l10n,
     );
     form.setErrors(found);
     if (Object.keys(found).length > 0 || selectedProtocol === undefined) return;
-    const key = form.apiKey.text.trim();
+    const key = form.values.apiKey.trim();
     const fields = {
       apiKey: key === "" ? null : key,
-      baseUrl: form.baseUrl.text.trim(),
+      baseUrl: form.values.baseUrl.trim(),
       enabled: form.enabled,
-      model: form.model.text.trim(),
-      name: form.name.text.trim(),
+      model: form.values.model.trim(),
+      name: form.values.name.trim(),
       protocol: selectedProtocol,
-      weight: parseWeight(form.weight.text) ?? 100,
+      weight: parseWeight(form.values.weight) ?? 100,
     };
     const editingId = form.editingId;
     const ok =
@@ -204,28 +204,28 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
         }}
       >
         <FormField
-          controller={form.name}
+          field={form.field("name")}
           label={l10n.aiSettingsNameLabel}
           helperText={l10n.aiSettingsNameHelper}
           error={form.errors.name}
           testId="ai_provider_name_field"
         />
         <FormField
-          controller={form.baseUrl}
+          field={form.field("baseUrl")}
           label="Base URL"
           helperText={l10n.aiSettingsBaseUrlHelper}
           error={form.errors.baseUrl}
           testId="ai_provider_base_url_field"
         />
         <FormField
-          controller={form.model}
+          field={form.field("model")}
           label="Model"
           helperText={l10n.aiSettingsModelHelper}
           error={form.errors.model}
           testId="ai_provider_model_field"
         />
         <FormField
-          controller={form.weight}
+          field={form.field("weight")}
           label={l10n.aiSettingsWeightLabel}
           helperText={l10n.aiSettingsWeightHelper}
           error={form.errors.weight}
@@ -252,7 +252,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
           ))}
         </IonSelect>
         <FormField
-          controller={form.apiKey}
+          field={form.field("apiKey")}
           label="API Key"
           helperText={
             storedKey ? l10n.aiSettingsApiKeyStoredHelper : l10n.aiSettingsApiKeyMissingHelper
@@ -271,9 +271,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
           helperText={l10n.aiSettingsClearKeyHint}
           checked={form.clearApiKey}
           onIonChange={(event) => {
-            const checked = event.detail.checked;
-            form.setClearApiKey(checked);
-            if (checked) form.apiKey.clear();
+            form.setClearApiKey(event.detail.checked);
           }}
         >
           {l10n.aiSettingsClearKey}

@@ -47,7 +47,7 @@ export function AiSettingsScreen() {
     if (!yes || !mounted.current) return;
     const ok = await admin.deleteAiProvider(provider.id);
     if (!mounted.current) return;
-    if (ok && form.editingRef.current === provider.id) form.cancel();
+    if (ok) form.cancelIfEditing(provider.id);
     snackBar(ok ? l10n.aiSettingsDeleted : (admin.error ?? ""), { durationMs: ADMIN_SNACK_BAR_MS });
   };
 

@@ -30,7 +30,7 @@ import { AdminProvider } from "../../providers/AdminProvider";
 import { useWatch } from "../../state/hooks";
 import { ErrorDisplay } from "../../widgets/ErrorDisplay";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { useControllerText, useTextController } from "../../widgets/textController";
+import { useTextInput } from "../../widgets/useForm";
 import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs";
 import { useSnackBar } from "../../widgets/snackBar";
 import { formatUserDate } from "./userDates";
@@ -182,8 +182,7 @@ function PaginatedUserTable({
 export function UserManagementScreen() {
   const l10n = useL10n();
   const admin = useWatch(AdminProvider);
-  const searchController = useTextController();
-  const searchText = useControllerText(searchController);
+  const search = useTextInput();
   const [roleFilter, setRoleFilter] = useState<RoleFilter>("all");
   const [rowsPerPage, setRowsPerPage] = useState(10);
   const [menu, setMenu] = useState<{ user: UserModel; anchor: Element } | null>(null);
@@ -194,8 +193,8 @@ export function UserManagementScreen() {
   const searchFocused = useRef(false);
   const loaded = useRef(false);
 
-  const _onSearchOrFilterChanged = (role: RoleFilter = roleFilter) => {
-    const trimmed = searchController.text.trim();
+  const _onSearchOrFilterChanged = (role: RoleFilter = roleFilter, text = search.value) => {
+    const trimmed = text.trim();
     void admin.loadUsers({
       search: trimmed === "" ? undefined : trimmed,
       role: role === "all" ? undefined : role,
@@ -209,8 +208,8 @@ export function UserManagementScreen() {
   }, [admin]);
 
   const _clearSearch = () => {
-    searchController.clear();
-    _onSearchOrFilterChanged();
+    search.set("");
+    _onSearchOrFilterChanged(roleFilter, "");
   };
 
   const _confirmRoleChange = async (user: UserModel, newRole: string) => {
@@ -229,7 +228,7 @@ export function UserManagementScreen() {
 
   const users = admin.users;
   // A failed search keeps the filter card, so the filters can be changed again.
-  const filtered = searchText.trim() !== "" || roleFilter !== "all";
+  const filtered = search.value.trim() !== "" || roleFilter !== "all";
   let body: React.ReactNode;
   if (admin.isLoading && users.length === 0) {
     body = <LoadingIndicator message={l10n.userManagementLoading} />;
@@ -241,14 +240,14 @@ export function UserManagementScreen() {
       <div className="admin-scroll-pad user-page-column">
         <div className="admin-card user-filter-card">
           <SearchField
-            text={searchText}
+            text={search.value}
             focusedRef={searchFocused}
             label={l10n.userManagementSearchLabel}
             hint={l10n.userManagementSearchHint}
             clearLabel={l10n.userManagementClearSearch}
             onInput={(value) => {
-              searchController.text = value;
-              _onSearchOrFilterChanged();
+              search.onChange(value);
+              _onSearchOrFilterChanged(roleFilter, value);
             }}
             onClear={_clearSearch}
           />
@@ -283,9 +282,9 @@ export function UserManagementScreen() {
             <IonButton
               fill="outline"
               onClick={() => {
-                searchController.clear();
+                search.set("");
                 setRoleFilter("all");
-                _onSearchOrFilterChanged("all");
+                _onSearchOrFilterChanged("all", "");
               }}
             >
               {l10n.userManagementResetFilters}

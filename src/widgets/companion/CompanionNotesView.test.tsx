@@ -4,6 +4,7 @@ import { page, userEvent } from "vitest/browser";
 import { BibleBooks } from "../../constants/bibleBooks";
 import { AppLocalizationsEn } from "../../l10n/appLocalizations";
 import { ActiveVerseSelection } from "../../models/activeVerseSelection";
+import { deferred } from "../../test/deferred";
 import { sampleNote } from "../../test/fakeNotesBackend";
 import {
   lastSnackBar,
@@ -52,6 +53,7 @@ async function renderView(
   const view = render(withApp(holders.entries, <CompanionNotesView {...all({})} />, messages));
   return {
     ...holders,
+    view,
     onPrefillConsumed,
     rerender: (next: Partial<CompanionNotesViewProps>) =>
       view.rerender(withApp(holders.entries, <CompanionNotesView {...all(next)} />, messages)),
@@ -191,5 +193,77 @@ describe("CompanionNotesView", () => {
     backend.failing = new Error("boom");
     await userEvent.click(page.getByTestId("companion_save_note_submit_button"));
     await expect.poll(toastMessage).toBe("操作失败，请稍后重试");
+  });
+
+  describe("drafts", () => {
+    it("brings an unsaved form back when the view is built again; saving drops it", async () => {
+      const first = await renderView({ selection: verse(16) });
+      await expect.poll(cards).toHaveLength(3);
+      await userEvent.click(page.getByRole("button", { name: "重生, 生命" }));
+      await userEvent.fill(input("companion_note_content_field"), "写到一半");
+      await userEvent.type(input("companion_tag_input"), "未完{Enter}");
+      await first.drafts.settled();
+      // The panel leaves its notes mode, or the session ends.
+      first.view.unmount();
+
+      const again = await renderView({ selection: verse(7) }, { prefs: first.prefs });
+      await expect.poll(() => input("companion_note_content_field")?.value).toBe("写到一半");
+      expect(document.querySelector(".companion-notes--form")).toHaveTextContent("编辑笔记");
+      expect(input("companion_note_title_field").value).toBe("重生");
+      expect(document.querySelector("[data-testid=companion_tag_未完]")).not.toBeNull();
+      // Saved, it is still the listed note of verse 3.
+      await userEvent.click(page.getByTestId("companion_save_note_submit_button"));
+      await expect.poll(toastMessage).toBe("笔记已更新");
+      expect(again.backend.calls).toContain("updateNote v3");
+      expect(again.backend.sent[0]?.verse).toBe(3);
+      await again.drafts.settled();
+      expect(again.prefs.memory.data.has("note_drafts_u1_v1")).toBe(false);
+    });
+
+    it("keeps nothing for an untouched form and drops a draft on Cancel", async () => {
+      const first = await renderView({ selection: verse(16) });
+      await userEvent.click(page.getByTestId("companion_new_note_button"));
+      await expect
+        .poll(() => input("companion_note_title_field")?.value)
+        .toBe("研经笔记：约翰福音 3:16");
+      await first.drafts.settled();
+      expect(first.prefs.memory.data.has("note_drafts_u1_v1")).toBe(false);
+      await userEvent.type(input("companion_note_content_field"), "要放弃的");
+      await first.drafts.settled();
+      expect(first.prefs.memory.data.has("note_drafts_u1_v1")).toBe(true);
+      await userEvent.click(page.getByRole("button", { name: "取消" }).last());
+      await first.drafts.settled();
+      expect(first.prefs.memory.data.has("note_drafts_u1_v1")).toBe(false);
+    });
+
+    it("a hand-over at start wins over a stored draft", async () => {
+      const first = await renderView({ selection: verse(16) });
+      await userEvent.click(page.getByTestId("companion_new_note_button"));
+      await userEvent.type(input("companion_note_content_field"), "旧草稿");
+      await first.drafts.settled();
+      first.view.unmount();
+
+      await renderView(
+        { selection: verse(16), prefillContent: "研读结果", startInCreateMode: true },
+        { prefs: first.prefs },
+      );
+      await expect.poll(() => input("companion_note_content_field")?.value).toBe("研读结果");
+    });
+
+    it("a save that fails after the view went away says so and keeps the text", async () => {
+      const first = await renderView({ selection: verse(16) });
+      await userEvent.click(page.getByTestId("companion_new_note_button"));
+      await userEvent.type(input("companion_note_content_field"), "不能丢");
+      const gate = deferred();
+      first.backend.gate = gate.promise;
+      first.backend.failing = new Error("boom");
+      await userEvent.click(page.getByTestId("companion_save_note_submit_button"));
+      first.view.unmount();
+      gate.resolve();
+      await expect.poll(toastMessage).toBe("操作失败，请稍后重试");
+
+      await renderView({ selection: verse(16) }, { prefs: first.prefs });
+      await expect.poll(() => input("companion_note_content_field")?.value).toBe("不能丢");
+    });
   });
 });

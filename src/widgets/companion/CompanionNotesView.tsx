@@ -6,18 +6,20 @@ import {
   linkOutline,
   saveOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { NoteModel } from "../../models/noteModel";
+import type { NoteDraft } from "../../services/noteDraftStore";
 import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
 import { AppTextField } from "../AppTextField";
 import { useSnackBar } from "../snackBar";
-import { isBlank, noteFromForm, withoutTag, withTag } from "../noteForm";
+import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../noteForm";
+import { useNoteDrafts } from "../noteDrafts";
 import { NoteTagsField } from "../NoteTagsField";
-import { useTextController } from "../textController";
+import { useForm } from "../useForm";
 import "./CompanionNotesView.css";
 
 export interface CompanionNotesViewProps {
@@ -30,6 +32,56 @@ export interface CompanionNotesViewProps {
 // Given in Chinese only, so both interfaces show them so.
 const SAVE_FAILED = "保存失败，请重试";
 const verseBadge = (verse: number) => `第 ${verse} 节`;
+const DRAFT_SLOT = "companion";
+
+/** The listed note being changed: its id and its own link. */
+type EditedNote = Pick<NoteModel, "id" | "bookName" | "chapter" | "verse">;
+
+/**
+ * The form as it was entered, which counts as unchanged; "restored": a draft
+ * brought back, kept until saved or cancelled; null: not known yet.
+ */
+type Baseline = { title: string; content: string; tags: readonly string[] } | "restored" | null;
+
+interface CompanionForm {
+  isEditing: boolean;
+  // The listed note being changed; it keeps its own book, chapter and verse.
+  editingNote: EditedNote | null;
+  title: string;
+  content: string;
+  tagInput: string;
+  tags: readonly string[];
+  baseline: Baseline;
+}
+
+const CLOSED_FORM: CompanionForm = {
+  isEditing: false,
+  editingNote: null,
+  title: "",
+  content: "",
+  tagInput: "",
+  tags: [],
+  baseline: null,
+};
+
+function restoredForm(draft: NoteDraft): Partial<CompanionForm> {
+  return {
+    isEditing: true,
+    editingNote:
+      draft.noteId === null
+        ? null
+        : {
+            id: draft.noteId,
+            bookName: draft.bookName,
+            chapter: draft.chapter,
+            verse: draft.verse,
+          },
+    title: draft.title,
+    content: draft.content,
+    tags: [...draft.tags],
+    baseline: "restored",
+  };
+}
 
 /**
  * The companion panel's notes: the notes of the chapter being read, those on
@@ -45,96 +97,131 @@ export function CompanionNotesView({
   const holder = useWatch(NotesProvider);
   const bible = useWatch(BibleProvider);
   const showSnackBar = useSnackBar();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  const titleController = useTextController();
-  const contentController = useTextController(prefillContent ?? "");
-  const tagInput = useTextController();
-  const [isEditing, setIsEditing] = useState(startInCreateMode || prefillContent !== null);
-  // The listed note being changed; it keeps its own book, chapter and verse.
-  const [editingNote, setEditingNote] = useState<NoteModel | null>(null);
+  // A form left unsaved last time comes back, unless the panel hands over a new one.
+  const [handedOver] = useState(startInCreateMode || prefillContent !== null);
+  const form = useForm<CompanionForm>(() => ({
+    ...CLOSED_FORM,
+    isEditing: handedOver,
+    content: prefillContent ?? "",
+  }));
+  const { set } = form;
+  const { isEditing, editingNote, title, content, tags, baseline } = form.values;
   const editingNoteId = editingNote?.id ?? null;
-  const [tags, setTags] = useState<readonly string[]>([]);
   const [isSaving, setIsSaving] = useState(false);
   const mounted = useRef(false);
+  const drafts = useNoteDrafts();
+  // The stored draft is not touched before it has been read.
+  const [draftRead, setDraftRead] = useState(false);
+
+  const createForm = (handed: string | null): Partial<CompanionForm> => {
+    const startTitle =
+      selection === null ? "" : l10n.companionNotesDefaultTitle(selection.reference);
+    const startTags = [l10n.companionNotesDefaultTag];
+    return {
+      isEditing: true,
+      editingNote: null,
+      title: startTitle,
+      content: handed ?? "",
+      tags: startTags,
+      baseline: { title: startTitle, content: handed ?? "", tags: startTags },
+    };
+  };
 
   // The first frame's work reads the inputs as they are by then.
-  const latest = useRef({ selection, isEditing, tags, l10n });
-  useEffect(() => {
-    latest.current = { selection, isEditing, tags, l10n };
+  const onFirstFrame = useEffectEvent(() => {
+    void holder.loadNotes();
+    set((now) => {
+      if (!now.isEditing) return {};
+      const startTitle =
+        now.title === "" && selection !== null
+          ? l10n.companionNotesDefaultTitle(selection.reference)
+          : now.title;
+      const startTags = now.tags.length === 0 ? [l10n.companionNotesDefaultTag] : now.tags;
+      return {
+        title: startTitle,
+        tags: startTags,
+        baseline: { title: startTitle, content: now.content, tags: startTags },
+      };
+    });
   });
-
   useEffect(() => {
     mounted.current = true;
-    const id = requestAnimationFrame(() => {
-      void holder.loadNotes();
-      const now = latest.current;
-      if (now.isEditing) {
-        if (titleController.text === "" && now.selection !== null) {
-          titleController.text = now.l10n.companionNotesDefaultTitle(now.selection.reference);
-        }
-        if (now.tags.length === 0) setTags([now.l10n.companionNotesDefaultTag]);
-      }
-      rebuild();
-    });
+    const id = requestAnimationFrame(() => onFirstFrame());
     return () => {
       mounted.current = false;
       cancelAnimationFrame(id);
     };
-  }, [holder, titleController]);
+  }, []);
 
-  const _enterCreateMode = useCallback(
-    (content: string | null) => {
-      const now = latest.current;
-      setIsEditing(true);
-      setEditingNote(null);
-      titleController.text =
-        now.selection === null ? "" : now.l10n.companionNotesDefaultTitle(now.selection.reference);
-      contentController.text = content ?? "";
-      setTags([now.l10n.companionNotesDefaultTag]);
-    },
-    [titleController, contentController],
-  );
+  useEffect(() => {
+    let alive = true;
+    void (drafts?.read(DRAFT_SLOT) ?? Promise.resolve(null)).then((draft) => {
+      if (!alive) return;
+      if (draft !== null && !handedOver) set((now) => (now.isEditing ? {} : restoredForm(draft)));
+      setDraftRead(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [drafts, handedOver, set]);
+
+  // Every change is kept on the device while the form differs from how it was
+  // entered, so closing the panel or a session end loses nothing.
+  useEffect(() => {
+    if (!draftRead || !isEditing || baseline === null) return;
+    const fields = {
+      title,
+      content,
+      bookName: editingNote?.bookName ?? null,
+      chapter: editingNote?.chapter ?? null,
+      verse: editingNote?.verse ?? null,
+      tags,
+    };
+    const unchanged = baseline !== "restored" && sameNoteFields(fields, { ...fields, ...baseline });
+    if (unchanged) drafts?.drop(DRAFT_SLOT);
+    else drafts?.keep(DRAFT_SLOT, { ...fields, noteId: editingNote?.id ?? null });
+  }, [draftRead, isEditing, title, content, tags, editingNote, baseline, drafts]);
 
   // A new hand-over from the panel replaces whatever the form held.
-  const previous = useRef({ startInCreateMode, prefillContent });
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = { startInCreateMode, prefillContent };
-    const turnedOn = startInCreateMode && !before.startInCreateMode;
-    const newContent = prefillContent !== null && prefillContent !== before.prefillContent;
-    if (turnedOn || newContent) _enterCreateMode(prefillContent);
-  }, [startInCreateMode, prefillContent, _enterCreateMode]);
+  const [handOver, setHandOver] = useState({ startInCreateMode, prefillContent });
+  if (
+    handOver.startInCreateMode !== startInCreateMode ||
+    handOver.prefillContent !== prefillContent
+  ) {
+    setHandOver({ startInCreateMode, prefillContent });
+    const turnedOn = startInCreateMode && !handOver.startInCreateMode;
+    const newContent = prefillContent !== null && prefillContent !== handOver.prefillContent;
+    if (turnedOn || newContent) set(createForm(prefillContent));
+  }
 
   const _enterEditMode = (note: NoteModel) => {
-    setIsEditing(true);
-    setEditingNote(note);
-    titleController.text = note.title;
-    contentController.text = note.content;
-    setTags(note.tags === null ? [] : [...note.tags]);
+    const noteTags = note.tags === null ? [] : [...note.tags];
+    set({
+      isEditing: true,
+      editingNote: note,
+      title: note.title,
+      content: note.content,
+      tags: noteTags,
+      baseline: { title: note.title, content: note.content, tags: noteTags },
+    });
   };
 
+  // Cancel, close and a successful save are done with the form and its draft.
   const _exitEditMode = () => {
-    setIsEditing(false);
-    setEditingNote(null);
-    titleController.clear();
-    contentController.clear();
-    tagInput.clear();
-    setTags([]);
+    drafts?.drop(DRAFT_SLOT);
+    set(CLOSED_FORM);
     onPrefillConsumed();
   };
 
   // A tag not taken stays in the input.
   const _addTag = () => {
-    const next = withTag(tags, tagInput.text);
-    if (next === null) return;
-    setTags(next);
-    tagInput.clear();
+    const next = withTag(tags, form.values.tagInput);
+    if (next !== null) set({ tags: next, tagInput: "" });
   };
 
   const _removeTag = (tag: string) => {
     const next = withoutTag(tags, tag);
-    if (next !== null) setTags(next);
+    if (next !== null) set({ tags: next });
   };
 
   const book = selection?.bookName ?? bible.currentBook?.name ?? null;
@@ -142,7 +229,7 @@ export function CompanionNotesView({
 
   const _saveNote = async () => {
     if (isSaving) return;
-    if (isBlank(titleController.text) || isBlank(contentController.text)) {
+    if (isBlank(title) || isBlank(content)) {
       showSnackBar(l10n.companionNotesRequired);
       return;
     }
@@ -157,16 +244,18 @@ export function CompanionNotesView({
             chapter: editingNote.chapter,
             verse: editingNote.verse,
           };
-    const note = noteFromForm({
-      id: noteId,
-      title: titleController.text,
-      content: contentController.text,
-      ...link,
-      tags,
-    });
+    const note = noteFromForm({ id: noteId, title, content, ...link, tags });
     const saved =
       noteId === null ? await holder.createNote(note) : await holder.updateNote(noteId, note);
-    if (!mounted.current) return;
+    if (!mounted.current) {
+      // The view is gone (the panel closed, the session ended): say how it went;
+      // the draft keeps the text of a failed save.
+      if (saved) drafts?.drop(DRAFT_SLOT);
+      if (saved)
+        showSnackBar(noteId === null ? l10n.companionNotesSaved : l10n.companionNotesUpdated);
+      else showSnackBar(holder.error ?? SAVE_FAILED, { error: true });
+      return;
+    }
     setIsSaving(false);
     if (saved) {
       showSnackBar(noteId === null ? l10n.companionNotesSaved : l10n.companionNotesUpdated);
@@ -199,12 +288,12 @@ export function CompanionNotesView({
           </div>
         )}
         <AppTextField
-          controller={titleController}
+          {...form.field("title")}
           label={l10n.companionNotesTitleLabel}
           testId="companion_note_title_field"
         />
         <AppTextField
-          controller={contentController}
+          {...form.field("content")}
           label={l10n.companionNotesContentLabel}
           maxLines={8}
           testId="companion_note_content_field"
@@ -212,7 +301,7 @@ export function CompanionNotesView({
         <span className="companion-notes__label">{l10n.companionNotesTags}</span>
         <NoteTagsField
           tags={tags}
-          input={tagInput}
+          input={form.field("tagInput")}
           onAdd={_addTag}
           onRemove={_removeTag}
           texts={{
@@ -264,7 +353,7 @@ export function CompanionNotesView({
           size="small"
           className="companion-notes__write"
           data-testid="companion_new_note_button"
-          onClick={() => _enterCreateMode(null)}
+          onClick={() => set(createForm(null))}
         >
           <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           {l10n.companionNotesWrite}

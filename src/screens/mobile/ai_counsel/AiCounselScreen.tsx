@@ -31,7 +31,7 @@ import {
   useFrameWatch,
   useScrollToEnd,
 } from "../../../widgets/aiStreaming";
-import { useControllerText, useTextController } from "../../../widgets/textController";
+import { useTextInput } from "../../../widgets/useForm";
 import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./counselText";
 import "../../../widgets/AiStudyParts.css";
 import "../../../widgets/AiConversationThread.css";
@@ -47,8 +47,8 @@ const AI_STUDY_PATH = "/mobile/ai-study";
 export function AiCounselScreen() {
   const l10n = useL10n();
   const holder = useFrameWatch(AiCounselProvider);
-  const input = useTextController();
-  const text = useControllerText(input);
+  const input = useTextInput();
+  const text = input.value;
   const field = useRef<HTMLIonTextareaElement | null>(null);
   const { ref: listRef, scrollToEnd } = useScrollToEnd<HTMLDivElement>();
   const mounted = useRef(false);
@@ -64,15 +64,15 @@ export function AiCounselScreen() {
   useFollowStream(holder, () => holder.replyLength, scrollToEnd);
 
   const _ask = async () => {
-    const question = input.text.trim();
+    const question = text.trim();
     if (question === "" || holder.isAsking) return;
-    input.clear();
+    input.set("");
     scrollToEnd();
     await holder.ask(question);
   };
 
   const _fillExample = async (example: string) => {
-    input.text = example;
+    input.set(example);
     const element = field.current;
     if (element === null) return;
     // The field shows the new text on its next render; the cursor goes after it.
@@ -216,7 +216,7 @@ export function AiCounselScreen() {
                   // The field itself must drop the excess too, even when the
                   // kept text equals what it showed before.
                   if (kept !== raw) event.target.value = kept;
-                  input.text = kept;
+                  input.onChange(kept);
                 }}
                 onKeyDown={(event) => {
                   if (isSendKey(event)) {

@@ -21,7 +21,7 @@ import {
   documentOutline,
   search as searchIcon,
 } from "ionicons/icons";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { DocumentModel } from "../../../models/documentModels";
 import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
@@ -34,11 +34,7 @@ import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
 import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
 import { openOnRowKeys } from "../../../widgets/rowKeys";
-import {
-  useControllerText,
-  useTextController,
-  type TextController,
-} from "../../../widgets/textController";
+import { useForm, useTextInput } from "../../../widgets/useForm";
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
@@ -54,9 +50,8 @@ export interface DocumentLibraryScreenProps {
 export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps) {
   const l10n = useL10n();
   const documents = useWatch(DocumentProvider);
-  const titleController = useTextController();
-  const contentController = useTextController();
-  const searchController = useTextController();
+  const form = useForm({ title: "", content: "" });
+  const search = useTextInput();
   const [detailId, setDetailId] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<DocumentModel | null>(null);
   const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
@@ -96,15 +91,16 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
     }
     if (picked === null || !mounted.current) return;
     const content = documentFileText(picked.bytes);
-    if (titleController.text.trim() === "") titleController.text = titleFromFileName(picked.name);
-    contentController.text = content;
+    form.set((now) =>
+      now.title.trim() === "" ? { title: titleFromFileName(picked.name), content } : { content },
+    );
   };
 
   const _create = async () => {
     // A second tap before the button shows its busy state must not upload again.
     if (documents.isUploading) return;
-    const title = titleController.text.trim();
-    const content = contentController.text.trim();
+    const title = form.values.title.trim();
+    const content = form.values.content.trim();
     if (title === "" || content === "") {
       setBuildTried(true);
       return;
@@ -113,12 +109,11 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
     const ok = await documents.create(content, title);
     // A refused upload keeps the text, so the user can shorten or fix it.
     if (!ok || !mounted.current) return;
-    titleController.clear();
-    contentController.clear();
+    form.set({ title: "", content: "" });
   };
 
-  const titleBlank = useBlank(titleController);
-  const contentBlank = useBlank(contentController);
+  const titleBlank = form.values.title.trim() === "";
+  const contentBlank = form.values.content.trim() === "";
   const missingText = !buildTried
     ? null
     : titleBlank && contentBlank
@@ -129,7 +124,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
           ? l10n.documentLibraryContentMissing
           : null;
 
-  const _search = () => void documents.search(searchController.text);
+  const _search = () => void documents.search(search.value);
 
   const showLoadingOnly = documents.isLoading && documents.documents.length === 0;
 
@@ -172,12 +167,13 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 </IonButton>
               </div>
               <AppTextField
-                controller={titleController}
+                {...form.field("title")}
                 label={l10n.documentLibraryTitleLabel}
                 testId="document_title_field"
               />
               <ContentField
-                controller={contentController}
+                value={form.values.content}
+                onChange={form.field("content").onChange}
                 label={l10n.documentLibraryContentLabel}
                 helperText={l10n.documentLibrarySensitiveNote}
               />
@@ -214,7 +210,8 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
             <section className="document-card" data-testid="document_search_card">
               <h2 className="document-card-heading">{l10n.documentLibrarySearchHeading}</h2>
               <AppTextField
-                controller={searchController}
+                value={search.value}
+                onChange={search.onChange}
                 label={l10n.documentLibrarySearchLabel}
                 textInputAction="search"
                 onSubmitted={_search}
@@ -325,28 +322,18 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
 
 export default DocumentLibraryScreen;
 
-/** Whether the field holds only blanks; re-renders only when that changes. */
-function useBlank(controller: TextController): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.text.trim() === "",
-  );
-}
-
 /** The multi-line content field: four lines high, growing to eight, then scrolling. */
 function ContentField({
-  controller,
+  value,
+  onChange,
   label,
   helperText,
 }: {
-  controller: TextController;
+  value: string;
+  onChange: (text: string) => void;
   label: string;
   helperText: string;
 }) {
-  const text = useControllerText(controller);
   return (
     <IonTextarea
       label={label}
@@ -355,12 +342,12 @@ function ContentField({
       mode="md"
       rows={4}
       autoGrow
-      value={text}
+      value={value}
       helperText={helperText}
       className="app-text-field document-content-field"
       data-testid="document_content_field"
       onIonInput={(event) => {
-        controller.text = event.detail.value ?? "";
+        onChange(event.detail.value ?? "");
       }}
     />
   );

@@ -10,6 +10,7 @@ import {
   lastSnackBar,
   removeSnackBars,
   renderNotes,
+  type NotesHarnessOptions,
 } from "../../../test/notesHarness";
 import { sampleChapter } from "../../../test/readerHarness";
 import { NOTE_EDITOR_BACK_PRIORITY } from "./NoteEditorScreen";
@@ -44,8 +45,8 @@ function pressHardwareBack(): "handled" | "passed on" {
 
 afterEach(removeSnackBars);
 
-async function openNew(state?: unknown) {
-  const harness = await renderNotes({ pathname: "/mobile/notes/editor", state });
+async function openNew(state?: unknown, options: NotesHarnessOptions = {}) {
+  const harness = await renderNotes({ pathname: "/mobile/notes/editor", state }, options);
   await expect.poll(() => document.querySelector(".note-editor-screen")).toBeTruthy();
   return harness;
 }
@@ -249,5 +250,102 @@ describe("NoteEditorScreen", () => {
     expect(backend.calls).toContain("getNote gone");
     await userEvent.click(page.getByTestId("note_editor_back_button"));
     await onNotesScreen();
+  });
+
+  describe("drafts", () => {
+    const storedDrafts = (prefs: { memory: { data: Map<string, string> } }) =>
+      JSON.parse(prefs.memory.data.get("note_drafts_u1_v1") ?? "{}") as Record<string, unknown>;
+
+    it("brings a dropped new note back in the next new note, until it is discarded", async () => {
+      const first = await openNew();
+      await userEvent.type(titleInput(), "未写完");
+      await userEvent.type(contentInput(), "一半的心得");
+      await userEvent.type(tagInput(), "草稿{Enter}");
+      await first.drafts.settled();
+      // The page goes away without a word (a session end, a tab tapped).
+      first.view.unmount();
+
+      const { prefs } = await openNew(undefined, { prefs: first.prefs });
+      await expect.poll(() => titleInput()?.value).toBe("未写完");
+      expect(contentInput().value).toBe("一半的心得");
+      expect(tagChips()).toEqual(["草稿"]);
+      // Restored text is unsaved: leaving asks, and discarding drops it.
+      await userEvent.click(page.getByTestId("note_editor_back_button"));
+      await expect.element(page.getByText("放弃未保存的修改？")).toBeVisible();
+      await userEvent.click(page.getByRole("button", { name: "放弃修改" }));
+      await onNotesScreen();
+      await expect.poll(() => prefs.memory.data.has("note_drafts_u1_v1")).toBe(false);
+    });
+
+    it("keeps an edited note's draft for that note only", async () => {
+      const notes = [
+        sampleNote("n1", { title: "旧标题", content: "内容" }),
+        sampleNote("n2", { title: "别的", content: "别的内容" }),
+      ];
+      const first = await renderNotes("/mobile/notes/editor/n1", { notes, preload: true });
+      await expect.poll(() => titleInput()?.value).toBe("旧标题");
+      await userEvent.type(titleInput(), "（改）");
+      await first.drafts.settled();
+      first.view.unmount();
+
+      const other = await renderNotes("/mobile/notes/editor/n2", {
+        notes,
+        preload: true,
+        prefs: first.prefs,
+      });
+      await expect.poll(() => titleInput()?.value).toBe("别的");
+      other.view.unmount();
+
+      const again = await renderNotes("/mobile/notes/editor/n1", {
+        notes,
+        preload: true,
+        prefs: first.prefs,
+      });
+      await expect.poll(() => titleInput()?.value).toBe("旧标题（改）");
+      await userEvent.click(page.getByTestId("note_save_button"));
+      await onNotesScreen();
+      expect(again.backend.sent[0]?.title).toBe("旧标题（改）");
+      await again.drafts.settled();
+      expect(storedDrafts(again.prefs)).toEqual({});
+    });
+
+    it("types back the old text: nothing is kept", async () => {
+      const { prefs, drafts } = await openNew();
+      await userEvent.type(titleInput(), "x");
+      await drafts.settled();
+      expect(Object.keys(storedDrafts(prefs))).toEqual(["editor_new"]);
+      await userEvent.type(titleInput(), "{Backspace}");
+      await drafts.settled();
+      expect(prefs.memory.data.has("note_drafts_u1_v1")).toBe(false);
+    });
+
+    it.each([
+      {
+        outcome: "fails",
+        failing: new Error("Failed to create note"),
+        toast: "操作失败，请稍后重试",
+      },
+      { outcome: "succeeds", failing: null, toast: "已保存" },
+    ])(
+      "a save that $outcome after its page went away says so and keeps the text only when it failed",
+      async ({ failing, toast }) => {
+        const first = await openNew();
+        const gate = deferred();
+        first.backend.gate = gate.promise;
+        first.backend.failing = failing;
+        await userEvent.type(titleInput(), "标题");
+        await userEvent.type(contentInput(), "内容");
+        await userEvent.click(page.getByTestId("note_save_button"));
+        await expect
+          .poll(() => editor().querySelector("[data-testid=note_save_button]"))
+          .toBeNull();
+        first.view.unmount();
+        gate.resolve();
+        await expect.poll(toastMessage).toBe(toast);
+        await first.drafts.settled();
+        const kept = storedDrafts(first.prefs)["editor_new"] as { title: string } | undefined;
+        expect(kept?.title).toBe(failing === null ? undefined : "标题");
+      },
+    );
   });
 });

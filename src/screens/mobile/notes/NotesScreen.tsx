@@ -48,7 +48,7 @@ import { searchOffIcon } from "../../../widgets/sheetIcons";
 import { ChoiceChip } from "../../../widgets/sheetParts";
 import { NotesGridSkeleton } from "../../../widgets/skeletons/NotesGridSkeleton";
 import { useSnackBar } from "../../../widgets/snackBar";
-import { useControllerText, useTextController } from "../../../widgets/textController";
+import { useTextInput } from "../../../widgets/useForm";
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { NoteCard } from "./NoteCard";
 import { NOTE_EDITOR_PATH } from "./notesPaths";
@@ -93,9 +93,8 @@ export function NotesScreen() {
   const holder = useWatch(NotesProvider);
   const nav = useNav();
   const showSnackBar = useSnackBar();
-  const search = useTextController();
-  const searchText = useControllerText(search);
-  const [searchQuery, setSearchQuery] = useState("");
+  const search = useTextInput();
+  const searchQuery = search.value;
   const [selectedTag, setSelectedTag] = useState<string | null>(null);
   const [sortStrategy, setSortStrategy] = useState<NoteSortStrategy>(
     NoteSortStrategy.updatedAtDesc,
@@ -103,7 +102,6 @@ export function NotesScreen() {
   const [pendingDelete, setPendingDelete] = useState<NoteModel | null>(null);
   const [sortMenuEvent, setSortMenuEvent] = useState<Event | null>(null);
   const mounted = useRef(false);
-  const visibleIds = useRef(new Set<string>());
 
   useEffect(() => {
     mounted.current = true;
@@ -111,12 +109,6 @@ export function NotesScreen() {
       mounted.current = false;
     };
   }, []);
-
-  useEffect(() => {
-    const listener = () => setSearchQuery(search.text);
-    search.addListener(listener);
-    return () => search.removeListener(listener);
-  }, [search]);
 
   // After the first frame; the load announces nothing when it starts.
   useEffect(() => {
@@ -143,7 +135,7 @@ export function NotesScreen() {
   };
 
   const _clearFilters = () => {
-    search.clear();
+    search.set("");
     setSelectedTag(null);
   };
 
@@ -159,7 +151,6 @@ export function NotesScreen() {
   const tags = body === "notes" ? getUniqueTags(notes) : [];
   const visible =
     body === "notes" ? filterAndSortNotes(notes, searchQuery, sortStrategy, selectedTag) : [];
-  visibleIds.current = new Set(visible.map((note) => note.id));
   const allSelected = selectedTag === null || selectedTag === ALL_TAGS_CHOICE;
 
   return (
@@ -186,8 +177,8 @@ export function NotesScreen() {
               mode="md"
               aria-label={l10n.notesSearchHint}
               placeholder={l10n.notesSearchHint}
-              value={searchText}
-              onIonInput={(event) => (search.text = String(event.detail.value ?? ""))}
+              value={searchQuery}
+              onIonInput={(event) => search.onChange(String(event.detail.value ?? ""))}
               data-testid="notes_search_field"
             >
               <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
@@ -199,7 +190,7 @@ export function NotesScreen() {
                   title={l10n.notesClearSearch}
                   aria-label={l10n.notesClearSearch}
                   data-testid="notes_search_clear_button"
-                  onClick={() => search.clear()}
+                  onClick={() => search.set("")}
                 >
                   <IonIcon slot="icon-only" icon={closeCircle} />
                 </IonButton>
@@ -325,7 +316,7 @@ export function NotesScreen() {
           setPendingDelete(null);
           if (note === null || event.detail.role !== "confirm") return;
           // Only while the page and the card are still there.
-          if (!mounted.current || !visibleIds.current.has(note.id)) return;
+          if (!mounted.current || !visible.some((n) => n.id === note.id)) return;
           void _deleteConfirmed(note);
         }}
       />

@@ -32,11 +32,7 @@ import { useRead, useWatch } from "../../../state/hooks";
 import { AppTextField } from "../../../widgets/AppTextField";
 import { ReadingPlanSkeleton } from "../../../widgets/skeletons/ReadingPlanSkeleton";
 import { StreakCelebrationDialog } from "../../../widgets/StreakCelebrationDialog";
-import {
-  type TextController,
-  useControllerText,
-  useTextController,
-} from "../../../widgets/textController";
+import { useTextInput, type TextInput } from "../../../widgets/useForm";
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import {
   celebrationAfterCompletion,
@@ -102,7 +98,7 @@ export function ReadingPlanScreen() {
   const bible = useRead(BibleProvider);
   const nav = useNav();
   // The default title is written once; a later change of language keeps it.
-  const titleController = useTextController(l10n.planDefaultTitle);
+  const titleInput = useTextInput(l10n.planDefaultTitle);
   const [choices, setChoices] = useState<PlanFormChoices>(INITIAL_PLAN_CHOICES);
   const [celebration, setCelebration] = useState<Celebration | null>(null);
   // A celebration that ends while the tab is hidden waits until it is shown again.
@@ -123,7 +119,7 @@ export function ReadingPlanScreen() {
 
   const _planValues = () =>
     [
-      titleController.text.trim(),
+      titleInput.value.trim(),
       choices.totalDays,
       choices.dailyMinutes,
       choices.difficulty,
@@ -157,7 +153,7 @@ export function ReadingPlanScreen() {
               )}
               {plan === null ? (
                 <CreatePlanCard
-                  titleController={titleController}
+                  titleInput={titleInput}
                   choices={choices}
                   isCreating={plans.isCreating}
                   isPreviewing={plans.isPreviewing}
@@ -168,7 +164,7 @@ export function ReadingPlanScreen() {
                     setChoices((c) => ({ ...c, restDays: toggleRestDay(c.restDays, code) }))
                   }
                   onTemplatePicked={(template) => {
-                    titleController.text = template.title;
+                    titleInput.set(template.title);
                     setChoices(choicesFromTemplate(template));
                   }}
                   onPreview={() => void plans.previewPlan(..._planValues())}
@@ -201,7 +197,7 @@ export function ReadingPlanScreen() {
 }
 
 interface CreatePlanCardProps {
-  titleController: TextController;
+  titleInput: TextInput;
   choices: PlanFormChoices;
   isCreating: boolean;
   isPreviewing: boolean;
@@ -215,7 +211,7 @@ interface CreatePlanCardProps {
 }
 
 function CreatePlanCard({
-  titleController,
+  titleInput,
   choices,
   isCreating,
   isPreviewing,
@@ -228,7 +224,7 @@ function CreatePlanCard({
   onCreate,
 }: CreatePlanCardProps) {
   const l10n = useL10n();
-  const title = useControllerText(titleController);
+  const title = titleInput.value;
   const busy = isCreating || isPreviewing;
   return (
     <section className="plan-card plan-create-card">
@@ -265,7 +261,8 @@ function CreatePlanCard({
       </div>
       <div className="plan-form">
         <AppTextField
-          controller={titleController}
+          value={title}
+          onChange={titleInput.onChange}
           label={l10n.planTitleLabel}
           testId="plan_title_field"
         />
