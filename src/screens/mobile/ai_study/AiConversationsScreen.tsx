@@ -21,7 +21,7 @@ import { useL10n } from "../../../l10n/L10nContext";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import type { AiConversation } from "../../../models/aiModels";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";

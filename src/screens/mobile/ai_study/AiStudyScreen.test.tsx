@@ -5,7 +5,7 @@ import { aiConversationScreenArgs } from "../../../models/aiConversationScreenAr
 import { AiStudyResult } from "../../../models/aiModels";
 import { noteEditorArgs } from "../../../models/noteEditorArgs";
 import { FEEDBACK_THANKS } from "../../../providers/AiStudyProvider";
-import { useNav, type Nav } from "../../../router/nav";
+import { useNav, type Nav } from "../../nav";
 import { deferred } from "../../../test/deferred";
 import { JOHN_3_16, renderAi, study } from "../../../test/aiHarness";
 import { STUDY_DEEPER_STATE, studyDeeperPath } from "./studyReference";

@@ -21,7 +21,7 @@ import { isNoteEditorArgs } from "../../../models/noteEditorArgs";
 import type { ScriptureReference } from "../../../models/scriptureReference";
 import { BibleProvider } from "../../../providers/BibleProvider";
 import { NotesProvider } from "../../../providers/NotesProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useRead } from "../../../state/hooks";
 import { AppForm, AppTextField } from "../../../widgets/AppTextField";
 import { ScripturePickerDialog } from "../../../widgets/ScripturePickerDialog";
