@@ -1,4 +1,4 @@
-import { Fragment, useRef, type ReactElement, type ReactNode } from "react";
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
 import Markdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import {
@@ -218,13 +218,15 @@ function sameDefinitions(a: readonly LinkDefinition[], b: readonly LinkDefinitio
  * grows (a streaming reply) is parsed only at its open end.
  */
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
-  const growing = useRef<GrowingMarkdown | null>(null);
-  growing.current ??=
+  const [growing] = useState(() =>
     lastRendered !== null && lastRendered.text === text && text !== ""
       ? lastRendered.copy()
-      : new GrowingMarkdown();
-  const parts = growing.current.parts(text);
-  lastRendered = growing.current;
+      : new GrowingMarkdown(),
+  );
+  const parts = growing.parts(text);
+  useEffect(() => {
+    lastRendered = growing;
+  });
   const children: ReactNode[] = [];
   let shown = false;
   for (const part of parts) {
