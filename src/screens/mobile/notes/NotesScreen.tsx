@@ -159,7 +159,9 @@ export function NotesScreen() {
   const tags = body === "notes" ? getUniqueTags(notes) : [];
   const visible =
     body === "notes" ? filterAndSortNotes(notes, searchQuery, sortStrategy, selectedTag) : [];
-  visibleIds.current = new Set(visible.map((note) => note.id));
+  useEffect(() => {
+    visibleIds.current = new Set(visible.map((note) => note.id));
+  });
   const allSelected = selectedTag === null || selectedTag === ALL_TAGS_CHOICE;
 
   return (
