@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type ProxyOptions } from "vite";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
-import { languageChunksPlugin } from "./build/languageChunksPlugin.ts";
+import { preloadChunkPlugin } from "./build/preloadChunkPlugin.ts";
 import { splitIonicImportsPlugin } from "./build/splitIonicImportsPlugin.ts";
 
 // The devserver stands in for the backend and the Bible text service during
@@ -34,7 +34,9 @@ export default defineConfig({
     react(),
     appEnvPlugin(import.meta.dirname),
     splitIonicImportsPlugin(import.meta.dirname),
-    languageChunksPlugin(),
+    // The app is imported by the entry (so a failure to load it shows the
+    // start-up failure page); preloaded so that it does not wait for the entry to run.
+    preloadChunkPlugin("/src/app.tsx"),
   ],
   server: { proxy, host: "127.0.0.1" },
   preview: { proxy, host: "127.0.0.1" },

@@ -4,9 +4,11 @@ import { describe, expect, it } from "vitest";
 import { findComponentWrappers, rewriteImports } from "./splitIonicImportsPlugin";
 
 const root = path.resolve(import.meta.dirname, "..");
-const wrappers = findComponentWrappers(
-  readFileSync(path.join(root, "node_modules/@ionic/react/dist/index.js"), "utf8"),
+const indexSource = readFileSync(
+  path.join(root, "node_modules/@ionic/react/dist/index.js"),
+  "utf8",
 );
+const wrappers = findComponentWrappers(indexSource);
 const icons = new Set(["book", "eyeOutline"]);
 
 describe("wrappers rebuilt from the installed @ionic/react", () => {
@@ -38,6 +40,27 @@ describe("wrappers rebuilt from the installed @ionic/react", () => {
     expect(wrappers.get("IonButton")).toMatch(/\("ion-button", Element\)/);
     // The toast hook defines its element on first use, from the toast's own module.
     expect(wrappers.get("useIonToast")).toContain(`import("@ionic/core/components/ion-toast.js")`);
+  });
+
+  it.each<[string, (source: string) => string, RegExp]>([
+    [
+      "a plain wrapper written another way",
+      (source) =>
+        source.replace(
+          /createComponent\(\{\s*tagName: 'ion-select'/,
+          "createComponent({ tag: 'ion-select'",
+        ),
+      /68 plain wrappers of 69/,
+    ],
+    [
+      "the overlays written another way",
+      (source) =>
+        source.replaceAll("createInlineOverlayComponent('", "createInlineOverlayComponent(`"),
+      /0 overlay wrappers of 6/,
+    ],
+    ["an index of another shape", () => "export {};", /0 plain wrappers .*0 routing .*0 overlay/],
+  ])("fail the build when fewer are found than expected: %s", (_, edit, message) => {
+    expect(() => findComponentWrappers(edit(indexSource))).toThrow(message);
   });
 });
 

@@ -38,12 +38,32 @@ const USE_ION_TOAST = [
   `}`,
 ].join("\n");
 
+type WrapperKind = "plain" | "routing" | "overlay";
+
+/**
+ * How many wrappers of each kind the index of the pinned `@ionic/react`
+ * (9.0.4) yields. When an upgrade changes how the index writes them, the
+ * patterns below miss them without a sound and the components fall back to
+ * the index, back into the first page; the build fails instead. After an
+ * upgrade: check that the patterns still match (`npm run build` passes),
+ * that the toast hook is still found, that the index still has the
+ * internals patched in below, then set these to the new counts and run
+ * `npm run test:budget`.
+ */
+export const WRAPPER_FLOOR: Readonly<Record<WrapperKind, number>> = {
+  plain: 69,
+  routing: 7,
+  overlay: 6,
+};
+
 /**
  * Rebuilds, as modules of their own, the component wrappers `@ionic/react`'s
  * index makes with one call each: plain custom elements (`createComponent`),
- * routing elements and inline overlays. Gives each wrapper's module text by name.
+ * routing elements and inline overlays. Gives each wrapper's module text by
+ * name; throws when it finds fewer of a kind than `WRAPPER_FLOOR`.
  */
 export function findComponentWrappers(indexSource: string): Map<string, string> {
+  const found: Record<WrapperKind, number> = { plain: 0, routing: 0, overlay: 0 };
   const elementImports = new Map<string, { exported: string; module: string }>();
   const defineImports = new Map<string, string>();
   for (const match of indexSource.matchAll(
@@ -64,6 +84,7 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
     const [, name, tagName, elementClass, events, define] = match as unknown as string[];
     const element = elementImports.get(elementClass!);
     if (!element || defineImports.get(define!) !== element.module) continue;
+    found.plain++;
     modules.set(
       name!,
       [
@@ -86,6 +107,7 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
     const [, name, tagName, elementClass] = match as unknown as string[];
     const element = elementImports.get(elementClass!);
     if (!element) continue;
+    found.routing++;
     modules.set(
       name!,
       [
@@ -101,6 +123,7 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
     const [, name, tagName, define, delegateHost] = match as unknown as (string | undefined)[];
     const module = defineImports.get(define!);
     if (!module) continue;
+    found.overlay++;
     modules.set(
       name!,
       [
@@ -116,6 +139,18 @@ export function findComponentWrappers(indexSource: string): Map<string, string> 
     )
   ) {
     modules.set("useIonToast", USE_ION_TOAST);
+  }
+  const short = (Object.keys(WRAPPER_FLOOR) as WrapperKind[]).filter(
+    (kind) => found[kind] < WRAPPER_FLOOR[kind],
+  );
+  if (short.length > 0) {
+    throw new Error(
+      "@ionic/react's index no longer reads as expected: found " +
+        short
+          .map((kind) => `${found[kind]} ${kind} wrappers of ${WRAPPER_FLOOR[kind]}`)
+          .join(", ") +
+        ". See WRAPPER_FLOOR in build/splitIonicImportsPlugin.ts.",
+    );
   }
   return modules;
 }
@@ -201,6 +236,10 @@ export function splitIonicImportsPlugin(root: string): Plugin {
   return {
     name: "lumenleaf-split-ionic-imports",
     apply: "build",
+    buildStart() {
+      // Read at once, so an index the patterns no longer match fails every build.
+      load();
+    },
     resolveId(id) {
       return id.startsWith(COMPONENT_PREFIX) || id.startsWith(ICON_PREFIX) ? id : undefined;
     },

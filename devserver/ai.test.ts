@@ -196,6 +196,22 @@ describe("devserver AI", () => {
     expect(events.at(-1)?.event).toBe("done");
   });
 
+  it("streams a reply of the text asked for, once, and refuses an empty one", async () => {
+    const { server, start, ask } = await signedIn();
+    const { id } = (await start()).body as { id: string };
+    const next = (body: unknown) => server.send("POST", "/api/__control/next-reply", body);
+    expect((await next({ mode: "text", text: "" })).status).toBe(400);
+    expect((await next({ mode: "text", text: 7 })).status).toBe(400);
+    expect((await next({ mode: "text", text: "见![图](http://x.example/t)" })).status).toBe(200);
+    const replyOf = async () =>
+      (await readStream(await ask(id, "问题"))).events
+        .filter((e) => e.event === "text")
+        .map((e) => (e.data as { delta: string }).delta)
+        .join("");
+    expect(await replyOf()).toBe("见![图](http://x.example/t)");
+    expect(await replyOf()).toContain("你问的是");
+  });
+
   it("stores the long reply it streamed, then streams the usual one", async () => {
     const { server, token, start, ask } = await signedIn();
     const { id } = (await start()).body as { id: string };

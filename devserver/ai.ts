@@ -107,8 +107,8 @@ export function aiRoutes(store: DevStore, options: DevserverOptions): Hono<AppEn
     store.state.switches.nextReply = null;
     return (
       next && {
-        reply: next.length === null ? null : sampleLongReply(next.length),
-        delayMs: next.delayMs,
+        reply: next.text ?? (next.length === null ? null : sampleLongReply(next.length)),
+        delayMs: next.delayMs ?? options.streamDelayMs,
       }
     );
   }

@@ -79,6 +79,15 @@ export function controlRoutes(store: DevStore): Hono {
       store.state.switches.nextReply = { length: null, delayMs };
       return sendJson(c, store.state.switches.nextReply);
     }
+    if (body?.mode === "text") {
+      // A reply of exactly this text, at the usual pace.
+      const text = body.text;
+      if (typeof text !== "string" || text === "" || text.length > MAX_REPLY_LENGTH) {
+        return sendDetail(c, 400, `text must be 1..${MAX_REPLY_LENGTH} characters`);
+      }
+      store.state.switches.nextReply = { length: null, delayMs: null, text };
+      return sendJson(c, { mode: "text" });
+    }
     const length = body ? wholeNumber(body, "length", 32_000, MAX_REPLY_LENGTH) : null;
     const delayMs = body ? wholeNumber(body, "delayMs", 5, 1000) : null;
     if (length === null || length === 0 || delayMs === null) {

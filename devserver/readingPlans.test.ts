@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ReadingPlanModel } from "../src/models/readingPlanModel";
 import { ADMIN, READER, testServer } from "./testSupport.ts";
 
 // The test clock stands on Saturday 2026-01-10, 08:00 UTC.
@@ -146,5 +147,36 @@ describe("devserver reading plans", () => {
     const reply = await server.send("POST", "/api/reading-plans", { ...BODY, ...change }, token);
     expect(reply.status).toBe(422);
     expect((reply.body as { detail: string }).detail).toMatch(/^Invalid/);
+  });
+});
+
+describe("devserver sample plan on a device east of UTC", () => {
+  beforeAll(() => void vi.stubEnv("TZ", "Asia/Shanghai"));
+  afterAll(() => void vi.unstubAllEnvs());
+  afterEach(() => void vi.useRealTimers());
+
+  // Around Shanghai's midnight (16:00 UTC) and its early morning, when its date is ahead of UTC's.
+  it.each([
+    ["15:59", 15, 59],
+    ["16:00", 16, 0],
+    ["16:30", 16, 30],
+    ["23:59", 23, 59],
+    ["00:10", 0, 10],
+  ])("at %s UTC the app counts a streak of 2 and today's two open readings", async (_at, h, m) => {
+    const at = Date.UTC(2026, 0, 10, h, m);
+    vi.useFakeTimers({ now: at, toFake: ["Date"] });
+    const server = testServer({ now: () => at });
+    const { access_token: token } = await server.login(READER);
+    const active = await server.send("GET", "/api/reading-plans/active", undefined, token);
+    const plan = ReadingPlanModel.fromJson(active.body);
+    expect(plan.currentStreak).toBe(2);
+    const today = (await server.send("GET", "/api/reading-plans/today", undefined, token))
+      .body as Task[];
+    const d = new Date(at);
+    const localToday = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    expect(today.map((t) => [t.scheduled_date, t.status])).toEqual([
+      [localToday, "pending"],
+      [localToday, "pending"],
+    ]);
   });
 });

@@ -149,7 +149,13 @@ export interface Switches {
   nextStream: StreamFault | null;
   /** Length and pace of the next streamed reply, used up by it (null: the sample reply). */
   /** A long reply (or, with no length, the usual one) at a set pace for the next stream. */
-  nextReply: { readonly length: number | null; readonly delayMs: number } | null;
+  nextReply: {
+    readonly length: number | null;
+    /** Null: the usual pace. */
+    readonly delayMs: number | null;
+    /** The reply's very text, when set. */
+    readonly text?: string;
+  } | null;
 }
 
 export interface DevState {

@@ -79,16 +79,24 @@ test("the administrator searches a user and changes the role after confirming", 
   await expect(table).toContainText("zhang.wei@lumenleaf.test");
 });
 
-test("the administrator cannot change their own role", async ({ page }, testInfo) => {
+test("the last administrator's own demotion is refused with the backend's reason", async ({
+  page,
+}, testInfo) => {
   await signInAdmin(page);
   await railItem(page, "用户管理").click();
   const table = page.locator("table.user-table:visible");
   await expect(table.locator("tbody tr")).toHaveCount(4);
   const own = table.locator("tbody tr", { hasText: DEMO_ADMIN.email });
-  await expect(own).toContainText("当前账号，不能修改自己的角色");
-  await expect(own.getByRole("button", { name: "修改角色" })).toHaveCount(0);
-  await expect(table.getByRole("button", { name: "修改角色" })).toHaveCount(3);
-  await snapshot(page, testInfo, "admin-users-own-row");
+  await expect(table.getByRole("button", { name: "修改角色" })).toHaveCount(4);
+  await own.getByRole("button", { name: "修改角色" }).click();
+  await page.getByRole("menuitem", { name: "设为普通用户" }).click();
+  const dialog = page.locator("ion-alert:visible");
+  await expect(dialog).toContainText("的角色修改为「普通用户」吗？");
+  await dialog.getByRole("button", { name: "确认" }).click();
+  await expect(page.locator("ion-toast")).toContainText("不能移除最后一位管理员");
+  await snapshot(page, testInfo, "admin-users-last-admin");
+  await expect(own).toContainText("管理员");
+  await expect(page).toHaveURL(/\/admin\/users$/);
 });
 
 test("a failed search shows its error in place of the list, then Retry finds the user", async ({

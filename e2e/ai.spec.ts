@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { control, DEMO_USER, expect, test } from "./fixtures";
+import { control, DEMO_USER, expect, freePort, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 import { openReader } from "./readerPage";
 
@@ -185,6 +185,39 @@ test("counsel streams an answer with its sources and copies it", async ({ page }
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain("谢谢你愿意说出这个问题：“读经总是走神，有什么方法吗？”");
   expect(copied).not.toMatch(/\n\n\n/);
+});
+
+test("an image in an answer shows as its alt text and the app fetches nothing from its host", async ({
+  page,
+}) => {
+  const port = await freePort();
+  const tracker = `http://127.0.0.1:${port}`;
+  const reached: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(tracker)) reached.push(request.url());
+  });
+  await page.route(`${tracker}/**`, (route) => route.abort());
+  await signIn(page, DEMO_USER);
+  await page.locator("ion-tab-button[tab=ai-study]").click();
+  await studyScreen(page).getByTestId("ai_counsel_entry").click();
+  const counsel = page.locator(".ai-counsel-screen:visible");
+  await control(page, "next-reply", {
+    mode: "text",
+    text: `先读诗篇 23 篇。\n\n![跟踪](${tracker}/track?q=secret)\n\n<img src="${tracker}/raw.png">最后一句。`,
+  });
+  await counsel.getByTestId("ai_counsel_input").locator("textarea").fill("读经总是走神怎么办？");
+  await counsel.getByTestId("ai_counsel_send").click();
+  const answer = counsel.getByTestId("ai_counsel_answer");
+  await expect(answer).toContainText("最后一句。");
+  await expect(answer.getByRole("button", { name: "复制全文" })).toBeVisible();
+  const link = answer.getByRole("link", { name: "跟踪" });
+  await expect(link).toHaveAttribute("href", `${tracker}/track?q=secret`);
+  await expect(answer.locator("img")).toHaveCount(0);
+  // Whatever the page would fetch for what it shows has been asked for by the next frame.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+  expect(reached).toEqual([]);
 });
 
 test("a counsel answer cut off before its end is a failure, not an answer to copy", async ({

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { DEMO_ADMIN, DEMO_USER, control, controlGet, expect, setLocales, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
 
@@ -179,6 +180,14 @@ test("a sign-out while a token refresh is on its way stays signed out after a re
   await expect(page).toHaveURL(/\/login$/);
 });
 
+/** Navigates inside the running app, as a link would, without a reload. */
+async function goInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, path);
+}
+
 test("a newly registered administrator lands on the plans tab", async ({ page }, testInfo) => {
   const email = `new-admin-${testInfo.project.name}@lumenleaf.test`;
   // The backend makes every new account an ordinary one; here it answers as if not.
@@ -201,4 +210,69 @@ test("a newly registered administrator lands on the plans tab", async ({ page },
   await expect(page.locator("ion-tab-bar")).toBeVisible();
   await expect(page.locator(".ion-page-invisible")).toHaveCount(0);
   await expect(page).toHaveURL(/\/mobile\/plan$/);
+
+  // Once landed, the administrator is an administrator on the registration page too.
+  await goInApp(page, "/register");
+  await expect(page).toHaveURL(/\/admin\/dashboard$/);
 });
+
+test("a signed-in administrator on the registration page goes to the console", async ({ page }) => {
+  await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
+  await page.locator(".admin-rail ion-tab-button:visible", { hasText: "用户管理" }).click();
+  await expect(page).toHaveURL(/\/admin\/users$/);
+  await goInApp(page, "/register");
+  await expect(page).toHaveURL(/\/admin\/dashboard$/);
+  await expect(page.getByTestId("dashboard_stat_tile")).toHaveCount(8);
+});
+
+/** The tokens the web build keeps in the browser's storage. */
+const storedTokens = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith("_token")));
+
+const SIGN_OUTS: [
+  string,
+  { email: string; password: string },
+  RegExp,
+  (page: Page) => Promise<void>,
+][] = [
+  [
+    "the settings tab",
+    DEMO_USER,
+    /\/mobile\/plan$/,
+    async (page) => {
+      await page.locator("ion-tab-button[tab=settings]").click();
+      await page.locator(".settings-list:visible").getByTestId("settings-sign-out").click();
+      await page.locator("ion-alert button", { hasText: "退出登录" }).click();
+    },
+  ],
+  [
+    "the console rail",
+    DEMO_ADMIN,
+    /\/admin\/dashboard$/,
+    (page) => page.getByTestId("admin_logout_button").click(),
+  ],
+];
+
+for (const [entry, account, landing, signOut] of SIGN_OUTS) {
+  test(`signing out from ${entry} is done at once against a backend that does not answer`, async ({
+    page,
+  }) => {
+    await signIn(page, account, landing);
+    expect(await storedTokens(page)).toHaveLength(2);
+    // The sign-out request is never answered.
+    await page.route("**/api/auth/logout", () => {});
+    const sent = page.waitForRequest("**/api/auth/logout");
+    const givenUp = page.waitForEvent("requestfailed", (r) => r.url().endsWith("/auth/logout"));
+    await signOut(page);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedTokens(page)).toEqual([]);
+    const request = await sent;
+    expect(request.headers()["authorization"]).toMatch(/^Bearer ./);
+    expect(Object.keys(request.postDataJSON() as object)).toEqual(["refresh_token"]);
+    // The app gives up on it by itself, well before the usual request limit.
+    await givenUp;
+    await page.reload();
+    await expect(page.getByTestId("login-submit")).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+}

@@ -12,7 +12,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
-import { measureColdLoadJs, measureSignInPage } from "../bench/firstLoad.mjs";
+import {
+  measureColdLoadJs,
+  measureSignInPage,
+  sampleSignInPaint,
+  serveWithDsn,
+} from "../bench/firstLoad.mjs";
 import { build, CHROMIUM, ROOT, serve } from "../bench/stack.mjs";
 
 const ALL = ["first-load", "stream", "per-delta", "chapter", "psalm", "notes"];
@@ -21,6 +26,7 @@ const wanted = new Set(asked.length > 0 ? asked : ALL);
 const RATES = [1, 4];
 const USER = { email: "reader@lumenleaf.test", password: "reader-pass-1" };
 const BLANK_CONFIG = "bench/blank-app/vite.config.ts";
+const FIRST_PAINT_SAMPLES = 15;
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -105,30 +111,37 @@ function timeUntilPainted(page, start, done) {
   );
 }
 
-async function firstLoad(browser, app, blank) {
-  line("\n== First page (sign-in), cold load, JavaScript gzip");
+async function firstLoad(browser, app, blank, withDsn) {
+  line("\n== First page (sign-in), cold load");
+  const ready = '[data-testid="login-submit"]';
+  const blankJs = await measureColdLoadJs(browser, `${blank.appUrl}/login`, ready);
+  const appJs = await measureSignInPage(browser, app.appUrl);
+  const dsnJs = await measureSignInPage(browser, withDsn.appUrl);
+  const ratio = (bytes) => `${(bytes / blankJs.gzip).toFixed(3)}x`;
+  line(`blank Ionic React sign-in app: ${kb(blankJs.gzip)} of JavaScript (gzip)`);
+  line(
+    `sign-in page, no DSN: ${kb(appJs.gzip)} in ${appJs.files.length} files = ` +
+      `${ratio(appJs.gzip)} the blank app (goal ≤ 1.15x)`,
+  );
+  line(
+    `sign-in page, SENTRY_DSN set: ${kb(dsnJs.gzipBeforeShown)} before the page stood = ` +
+      `${ratio(dsnJs.gzipBeforeShown)} (goal ≤ 1.2x); ${kb(dsnJs.gzip)} = ${ratio(dsnJs.gzip)} ` +
+      "with the reporting client, which loads after the first paint",
+  );
   for (const rate of RATES) {
-    const measure = async (url, ready) => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await throttled(page, rate);
-      const begin = Date.now();
-      await page.goto(url);
-      await page.locator(ready).first().waitFor({ state: "visible", timeout: 60_000 });
-      const shownMs = Date.now() - begin;
-      await context.close();
-      return shownMs;
-    };
-    const ready = '[data-testid="login-submit"]';
-    const appShown = await measure(`${app.appUrl}/login`, ready);
-    const blankShown = await measure(`${blank.appUrl}/login`, ready);
-    const appJs = await measureSignInPage(browser, app.appUrl);
-    const blankJs = await measureColdLoadJs(browser, `${blank.appUrl}/login`, ready);
+    const painted = await sampleSignInPaint(
+      browser,
+      { app: app.appUrl, dsn: withDsn.appUrl, blank: blank.appUrl },
+      rate,
+      FIRST_PAINT_SAMPLES,
+    );
+    const base = median(painted.blank);
+    const versus = (name) => `${(median(painted[name]) / base).toFixed(2)}x`;
     line(
-      `[${rate}x] app ${kb(appJs.gzip)} in ${appJs.files.length} files, blank Ionic React tabs + ` +
-        `sign-in app ${kb(blankJs.gzip)}: ${(appJs.gzip / blankJs.gzip).toFixed(2)}x ` +
-        `(goal ≤ 1.0x, never above 1.2x); sign-in button shown after ${appShown} ms ` +
-        `(blank ${blankShown} ms, preview server on this machine)`,
+      `[${rate}x] sign-in painted, cold (navigation → the button's first painted frame): ` +
+        `app ${spread(painted.app)} = ${versus("app")}; with a DSN ${spread(painted.dsn)} = ` +
+        `${versus("dsn")}; blank ${spread(painted.blank)}` +
+        (rate === 4 ? " (goal ≤ 1.1x the blank app)" : ""),
     );
   }
 }
@@ -366,7 +379,9 @@ try {
     stacks.push(app);
     const blank = await serve(blankDir, { config: BLANK_CONFIG });
     stacks.push(blank);
-    await firstLoad(browser, app, blank);
+    const withDsn = await serveWithDsn(path.join(work, "app-dsn"));
+    stacks.push(withDsn);
+    await firstLoad(browser, app, blank, withDsn);
   }
   if (wanted.has("per-delta")) perDelta();
   if (needsHooks) {

@@ -3,6 +3,7 @@ import { StrictMode, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppLocalizations } from "./l10n/appLocalizations";
 import { L10nProvider, setFallbackMessages } from "./l10n/L10nContext";
+import { loadAccountLocalizations } from "./l10n/loadAppLocalizations";
 import type { AccountObjects } from "./accountEntries";
 import { AuthProvider } from "./providers/AuthProvider";
 import { ConnectivityProvider } from "./providers/ConnectivityProvider";
@@ -36,7 +37,7 @@ export interface AppObjects {
   readonly account: AccountObjects | null;
 }
 
-export function buildAppObjects(): AppObjects {
+export function buildAppObjects(messages: AppLocalizations): AppObjects {
   const entries = new Entries();
   const tokenStorage = new TokenStorage();
   const apiClient = new ApiClient(tokenStorage);
@@ -85,9 +86,11 @@ export function buildAppObjects(): AppObjects {
   entries.provide(
     AccountEntriesLoader,
     new AccountEntriesLoader(async () => {
+      // The signed-in pages' texts come with their code: no page shows without them.
       const [{ provideAccountEntries }] = await Promise.all([
         import("./accountEntries"),
         preloadMultilineField(),
+        loadAccountLocalizations(messages),
       ]);
       account ??= provideAccountEntries({ entries, apiClient, connectivityProvider });
     }),
@@ -158,7 +161,7 @@ export function BibleStudyApp({ messages }: { messages: AppLocalizations }) {
 
 export function _runApp(messages: AppLocalizations): void {
   setFallbackMessages(messages);
-  const objects = buildAppObjects();
+  const objects = buildAppObjects(messages);
   // Only the end-to-end build exposes the objects, so tests can drive holders
   // whose screens are not built yet.
   if (import.meta.env.VITE_E2E_HOOKS === "1") {

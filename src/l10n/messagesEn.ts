@@ -1,32 +1,14 @@
-import type { AppLocalizations } from "./appLocalizations";
-import { adminEn } from "./sections/admin";
-import { aiEn } from "./sections/ai";
-import { authEn } from "./sections/auth";
-import { commonEn } from "./sections/common";
-import { connectivityEn } from "./sections/connectivity";
-import { documentsEn } from "./sections/documents";
-import { plansEn } from "./sections/plans";
-import { notesEn } from "./sections/notes";
-import { readerSheetsEn } from "./sections/readerSheets";
-import { readingEn } from "./sections/reading";
-import { settingsEn } from "./sections/settings";
-import { shellEn } from "./sections/shell";
-import { sharedEn } from "./sections/shared";
+import type { StartMessages } from "./appLocalizations";
+import { commonEn } from "./sections/en/common";
+import { authEn } from "./sections/en/auth";
+import { connectivityEn } from "./sections/en/connectivity";
+import { sharedEn } from "./sections/en/shared";
 
-/** The English message set, a chunk of its own: only the active language is loaded. */
-export const AppLocalizationsEn: AppLocalizations = {
+/** The English texts the app starts with: the sign-in pages, the banner, the shared views. */
+export const startMessagesEn: StartMessages = {
   localeName: "en",
   ...commonEn,
-  ...shellEn,
   ...authEn,
   ...connectivityEn,
   ...sharedEn,
-  ...readerSheetsEn,
-  ...readingEn,
-  ...documentsEn,
-  ...plansEn,
-  ...aiEn,
-  ...settingsEn,
-  ...adminEn,
-  ...notesEn,
 };

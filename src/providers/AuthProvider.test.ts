@@ -6,13 +6,21 @@ import { MemorySecureStore } from "../platform/secureStore";
 import { ApiClient } from "../services/apiClient";
 import { AuthService } from "../services/authService";
 import { TokenStorage } from "../services/tokenStorage";
+import { deferred } from "../test/deferred";
 import { USER_JSON } from "../test/fixtures";
 import { TEST_API, TEST_ORIGIN, startMswServer } from "../test/msw";
 import { AuthProvider, LAST_USER_ID_KEY, SESSION_EXPIRED_MESSAGE } from "./AuthProvider";
 
 const server = startMswServer();
 
-function setup(options: { tokens?: boolean; lastUserId?: string; deviceKeys?: string[] } = {}) {
+function setup(
+  options: {
+    tokens?: boolean;
+    lastUserId?: string;
+    deviceKeys?: string[];
+    failWipe?: boolean;
+  } = {},
+) {
   const secure = new MemorySecureStore();
   if (options.tokens) {
     secure.data.set("access_token", "a0");
@@ -28,7 +36,12 @@ function setup(options: { tokens?: boolean; lastUserId?: string; deviceKeys?: st
   });
   const wiped: string[] = [];
   const service = new AuthService(api, tokens, {
-    notesCache: { clearCache: async () => void wiped.push("notes") },
+    notesCache: {
+      clearCache: async () => {
+        if (options.failWipe) throw new Error("preference store failed");
+        wiped.push("notes");
+      },
+    },
     highlights: { clearHighlights: async () => void wiped.push("highlights") },
   });
   const resets: string[] = [];
@@ -112,6 +125,38 @@ describe("AuthProvider sign-in operations", () => {
     expect(auth.error).toBe("操作过于频繁，请稍后再试");
   });
 
+  it("fails a sign-in whose tokens the device cannot store with the general text", async () => {
+    const { auth, secure } = setup();
+    secure.failing.set = true;
+    const ended = vi.fn(() => HttpResponse.json({}));
+    server.use(http.post(`${TEST_API}/auth/logout`, ended), ...loginOk());
+    expect(await auth.login("e", "p")).toBe(false);
+    expect([auth.user, auth.error]).toEqual([null, "操作失败，请稍后重试"]);
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+  });
+
+  it("marks a registration, not a sign-in, as just registered until it is left", async () => {
+    const { auth } = setup();
+    server.use(
+      ...loginOk("a1", "admin"),
+      http.post(`${TEST_API}/auth/register`, () =>
+        HttpResponse.json({ access_token: "a", refresh_token: "r" }, { status: 201 }),
+      ),
+    );
+    const seen: boolean[] = [];
+    auth.addListener(() => seen.push(auth.justRegistered));
+    expect(await auth.register("n", "e", "p", "c")).toBe(true);
+    // Already when the signed-in account is first announced.
+    expect(seen.at(-1)).toBe(true);
+    auth.leftRegistration();
+    expect(auth.justRegistered).toBe(false);
+    await auth.register("n", "e", "p", "c");
+    await auth.logout();
+    expect(auth.justRegistered).toBe(false);
+    await auth.login("e", "p");
+    expect([auth.isAdmin, auth.justRegistered]).toEqual([true, false]);
+  });
+
   it("derives the administrator test from the role", async () => {
     const { auth } = setup();
     server.use(...loginOk("a1", "admin"));
@@ -131,6 +176,38 @@ describe("AuthProvider sign-out and expiry", () => {
     expect(wiped).toEqual(["notes", "highlights"]);
     expect(resets).toEqual(["highlights", "notes"]);
     expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
+  });
+
+  it("is signed out in the app even when a local store fails to clear", async () => {
+    const { auth, secure, states } = setup({ lastUserId: "u1", failWipe: true });
+    server.use(...loginOk());
+    await auth.login("e", "p");
+    await expect(auth.logout()).rejects.toThrow("preference store failed");
+    expect(secure.data.size).toBe(0);
+    expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
+  });
+
+  it("is signed out on the device before the backend answers the sign-out", async () => {
+    const { auth, secure, wiped, resets, states } = setup({ lastUserId: "u1" });
+    server.use(...loginOk());
+    await auth.login("e", "p");
+    const answer = deferred<Response>();
+    let sawSignedOut: boolean | null = null;
+    server.use(
+      http.post(`${TEST_API}/auth/logout`, () => {
+        sawSignedOut = auth.user === null && secure.data.size === 0;
+        return answer.promise;
+      }),
+    );
+    await auth.logout();
+    expect(states.at(-1)).toEqual({ loading: false, user: null, error: null });
+    expect(secure.data.size).toBe(0);
+    expect([wiped, resets]).toEqual([
+      ["notes", "highlights"],
+      ["highlights", "notes"],
+    ]);
+    await vi.waitFor(() => expect(sawSignedOut).toBe(true));
+    answer.resolve(HttpResponse.error());
   });
 
   it("ignores expiry while signed out and after the first call", async () => {

@@ -43,6 +43,7 @@ export class AuthProvider extends ChangeNotifier {
   private _user: UserModel | null = null;
   private _isLoading = false;
   private _error: string | null = null;
+  private _justRegistered = false;
   private readonly prefs: PreferenceStore;
   private readonly resettableHolders: () => Iterable<ResettableHolder>;
 
@@ -76,6 +77,19 @@ export class AuthProvider extends ChangeNotifier {
     return this._user?.role === "admin";
   }
 
+  /**
+   * Whether the account has just been made on the registration page and has
+   * not yet left it: it lands on the plans tab whatever its role.
+   */
+  get justRegistered(): boolean {
+    return this._justRegistered;
+  }
+
+  /** The new account has left the registration page; needs no notification. */
+  leftRegistration(): void {
+    this._justRegistered = false;
+  }
+
   async tryAutoLogin(): Promise<void> {
     if (!(await this.tokenStorage.hasTokens())) return;
     this._isLoading = true;
@@ -103,8 +117,9 @@ export class AuthProvider extends ChangeNotifier {
     password: string,
     verificationCode: string,
   ): Promise<boolean> {
-    return this._signIn(() =>
-      this.authService.register(displayName, email, password, verificationCode),
+    return this._signIn(
+      () => this.authService.register(displayName, email, password, verificationCode),
+      true,
     );
   }
 
@@ -121,21 +136,30 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    await this.authService.logout();
-    this._resetHolders();
-    this._user = null;
-    this._error = null;
-    this.notifyListeners();
+    try {
+      await this.authService.logout();
+    } finally {
+      // The tokens are gone even when a local store failed to clear: signed out all the same.
+      this._resetHolders();
+      this._user = null;
+      this._error = null;
+      this._justRegistered = false;
+      this.notifyListeners();
+    }
   }
 
   handleSessionExpired = (): void => {
     if (this._user === null) return;
     this._user = null;
+    this._justRegistered = false;
     this._error = SESSION_EXPIRED_MESSAGE;
     this.notifyListeners();
   };
 
-  private async _signIn(operation: () => Promise<UserModel>): Promise<boolean> {
+  private async _signIn(
+    operation: () => Promise<UserModel>,
+    registering = false,
+  ): Promise<boolean> {
     this._isLoading = true;
     this._error = null;
     this.notifyListeners();
@@ -143,6 +167,7 @@ export class AuthProvider extends ChangeNotifier {
       const user = await operation();
       await this._enterAccount(user);
       this._user = user;
+      this._justRegistered = registering;
       this._isLoading = false;
       this.notifyListeners();
       return true;

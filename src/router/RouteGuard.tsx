@@ -10,6 +10,7 @@ function sessionOf(auth: AuthProvider): SessionState {
     isLoading: auth.isLoading,
     isAuthenticated: auth.isAuthenticated,
     isAdmin: auth.isAdmin,
+    justRegistered: auth.justRegistered,
   };
 }
 
@@ -30,5 +31,9 @@ export function RouteGuard({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (redirecting) ionRouter.navigateRoot(target);
   }, [redirecting, target, ionRouter]);
+  const leftRegistration = auth.justRegistered && location.pathname !== "/register";
+  useEffect(() => {
+    if (leftRegistration) auth.leftRegistration();
+  }, [leftRegistration, auth]);
   return redirecting ? null : <>{children}</>;
 }

@@ -6,6 +6,8 @@ const out: SessionState = { isLoading: false, isAuthenticated: false, isAdmin: f
 const user: SessionState = { isLoading: false, isAuthenticated: true, isAdmin: false };
 const admin: SessionState = { isLoading: false, isAuthenticated: true, isAdmin: true };
 const busyUser: SessionState = { ...user, isLoading: true };
+const newUser: SessionState = { ...user, justRegistered: true };
+const newAdmin: SessionState = { ...admin, justRegistered: true };
 
 describe("guard", () => {
   it.each<[string, SessionState, string | null]>([
@@ -30,7 +32,12 @@ describe("guard", () => {
     ["/forgot-password", user, null],
     ["/reset-password", user, null],
     ["/reset-password", admin, null],
-    ["/register", admin, "/mobile/plan"], // where a new account lands, whatever its role
+    ["/register", admin, "/admin/dashboard"],
+    // Right after the registration the new account lands on the plans tab, whatever its role.
+    ["/register", newUser, "/mobile/plan"],
+    ["/register", newAdmin, "/mobile/plan"],
+    ["/login", newAdmin, "/admin/dashboard"],
+    ["/admin/users", newAdmin, null],
     ["/login", admin, "/admin/dashboard"],
     ["/admin/users", user, "/mobile/plan"],
     ["/admin/board", user, "/mobile/plan"],

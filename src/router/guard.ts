@@ -2,6 +2,8 @@ export interface SessionState {
   isLoading: boolean;
   isAuthenticated: boolean;
   isAdmin: boolean;
+  /** Signed in by a registration that has not yet left the registration page. */
+  justRegistered?: boolean;
 }
 
 export const SIGN_IN_ROUTES: readonly string[] = [
@@ -32,7 +34,7 @@ export function guard(path: string, session: SessionState): string | null {
   if (!session.isAuthenticated) return isSignInRoute || isLegalPage ? null : "/login";
   // A new account lands on the plans tab whatever its role; the guard sends it
   // on from the registration page before that page can navigate itself.
-  if (path === "/register") return "/mobile/plan";
+  if (path === "/register" && session.justRegistered === true) return "/mobile/plan";
   if (isSignInRoute && !PASSWORD_ROUTES.includes(path)) return homeFor(session);
   if (!session.isAdmin && path.startsWith("/admin")) return "/mobile/plan";
   return null;

@@ -112,6 +112,26 @@ export class ApiClient {
     return this._sendStream(() => this._streamed(path, body));
   }
 
+  /**
+   * One POST on behalf of a session the device has already ended: the given
+   * bearer token (none: no header) and its own time limit. A 401 starts no
+   * refresh and reports no expiry, since no session of the device is at stake.
+   */
+  postEndedSession(
+    path: string,
+    body: JsonBody,
+    options: { accessToken: string | null; timeLimitMs: number },
+  ): Promise<ApiResponse> {
+    const headers = new Headers();
+    if (options.accessToken !== null) headers.set("Authorization", `Bearer ${options.accessToken}`);
+    const encoded = ApiClient._encode(body, headers);
+    return this._timed(
+      this._url(path),
+      { method: "POST", headers, body: encoded },
+      options.timeLimitMs,
+    );
+  }
+
   private _url(path: string): URL {
     // A relative base in the env file still resolves against the app's origin.
     return new URL(this.baseUrl + path, this._origin);
@@ -132,13 +152,17 @@ export class ApiClient {
   }
 
   /** Runs `fetch` and reads the whole body, failing after the time limit. */
-  private async _timed(url: URL, init: RequestInit): Promise<ApiResponse> {
+  private async _timed(
+    url: URL,
+    init: RequestInit,
+    limitMs = this._timeLimitMs,
+  ): Promise<ApiResponse> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-    }, this._timeLimitMs);
+    }, limitMs);
     try {
       const response = await this._fetch(url, { ...init, signal: controller.signal });
       const bytes = await response.arrayBuffer();
@@ -148,7 +172,7 @@ export class ApiClient {
         body: decodeBody(bytes, response.headers.get("Content-Type")),
       };
     } catch (error) {
-      if (timedOut) throw new TimeoutException(this._timeLimitMs);
+      if (timedOut) throw new TimeoutException(limitMs);
       throw error;
     } finally {
       clearTimeout(timer);

@@ -1,13 +1,14 @@
 import { http, HttpResponse } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { UserModel } from "../models/userModel";
 import { environmentFromText } from "../platform/envFile";
 import { MemoryPreferenceStore } from "../platform/preferences";
 import { MemorySecureStore } from "../platform/secureStore";
+import { deferred } from "../test/deferred";
 import { USER_JSON } from "../test/fixtures";
 import { TEST_API, TEST_ORIGIN, startMswServer } from "../test/msw";
 import { ApiClient } from "./apiClient";
-import { AuthService } from "./authService";
+import { AuthService, SIGN_OUT_TIME_LIMIT_MS } from "./authService";
 import { MetricsService } from "./metricsService";
 import { TokenStorage } from "./tokenStorage";
 
@@ -130,21 +131,36 @@ describe("AuthService", () => {
     expect(JSON.stringify(body)).toBe('{"email":"a@b.c","code":"123456","new_password":"new"}');
   });
 
-  it("signs out on the server, then clears tokens and the three stores in order", async () => {
+  it("signs out on the device first, then tells the backend with the old tokens", async () => {
     const { service, secure, cleared } = setup();
     await secure.set("access_token", "a");
     await secure.set("refresh_token", "r");
-    let sent: unknown;
+    const answer = deferred<Response>();
+    let seen: { body: unknown; bearer: string | null; stored: number; cleared: string[] } | null =
+      null;
     server.use(
       http.post(`${TEST_API}/auth/logout`, async ({ request }) => {
-        sent = await request.json();
-        return HttpResponse.json({}, { status: 500 });
+        seen = {
+          body: await request.json(),
+          bearer: request.headers.get("Authorization"),
+          stored: secure.data.size,
+          cleared: [...cleared],
+        };
+        return answer.promise;
       }),
     );
+    // Done while the backend has not answered.
     await service.logout();
-    expect(sent).toEqual({ refresh_token: "r" });
     expect(secure.data.size).toBe(0);
     expect(cleared).toEqual(["notes", "plan", "highlights"]);
+    await vi.waitFor(() => expect(seen).not.toBeNull());
+    expect(seen).toEqual({
+      body: { refresh_token: "r" },
+      bearer: "Bearer a",
+      stored: 0,
+      cleared: ["notes", "plan", "highlights"],
+    });
+    answer.resolve(HttpResponse.json({}, { status: 500 }));
   });
 
   it("signs out locally without a refresh token or a reachable backend", async () => {
@@ -155,8 +171,123 @@ describe("AuthService", () => {
     expect(calls).not.toHaveBeenCalled();
     await secure.set("refresh_token", "r");
     await service.logout();
-    expect(calls).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(calls).toHaveBeenCalledTimes(1));
+    expect(secure.data.size).toBe(0);
     expect(cleared).toHaveLength(6);
+  });
+
+  it("tells the backend even when clearing a local store fails", async () => {
+    const secure = new MemorySecureStore();
+    await secure.set("refresh_token", "r");
+    const tokens = new TokenStorage(secure, async () => new MemoryPreferenceStore());
+    const api = new ApiClient(tokens, {
+      environment: environmentFromText(null),
+      origin: TEST_ORIGIN,
+    });
+    const service = new AuthService(api, tokens, {
+      notesCache: {
+        clearCache: async () => {
+          throw new Error("preference store failed");
+        },
+      },
+    });
+    const calls = vi.fn(() => HttpResponse.json({}));
+    server.use(http.post(`${TEST_API}/auth/logout`, calls));
+    await expect(service.logout()).rejects.toThrow("preference store failed");
+    expect(secure.data.size).toBe(0);
+    await vi.waitFor(() => expect(calls).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("AuthService sign-out request", () => {
+  /** A backend that answers "/auth/logout" as the test says and records every request. */
+  function withFetch(answer: (signal: AbortSignal) => Promise<Response>) {
+    const secure = new MemorySecureStore();
+    secure.data.set("access_token", "a");
+    secure.data.set("refresh_token", "r");
+    const tokens = new TokenStorage(secure, async () => new MemoryPreferenceStore());
+    const paths: string[] = [];
+    const api = new ApiClient(tokens, {
+      environment: environmentFromText(null),
+      origin: TEST_ORIGIN,
+      fetch: async (input, init) => {
+        paths.push(new URL(String(input)).pathname);
+        return answer(init?.signal as AbortSignal);
+      },
+    });
+    const expired = vi.fn();
+    api.onSessionExpired = expired;
+    return { service: new AuthService(api, tokens), paths, expired, secure };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("is given up after the short limit when the backend never answers", async () => {
+    vi.useFakeTimers();
+    let aborted = false;
+    const { service, paths } = withFetch(
+      (signal) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal.addEventListener("abort", () => {
+            aborted = true;
+            reject(new DOMException("aborted", "AbortError"));
+          });
+        }),
+    );
+    await service.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(paths).toEqual(["/api/auth/logout"]);
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_TIME_LIMIT_MS - 1);
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(aborted).toBe(true);
+  });
+
+  it("answered with 401 starts no refresh and reports no expiry", async () => {
+    const { service, paths, expired } = withFetch(async () =>
+      Response.json({ detail: "Invalid or expired token" }, { status: 401 }),
+    );
+    await service.logout();
+    await vi.waitFor(() => expect(paths).toEqual(["/api/auth/logout"]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(paths).toEqual(["/api/auth/logout"]);
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe("AuthService sign-in on a full device store", () => {
+  it.each<[string, string, (service: AuthService) => Promise<unknown>]>([
+    ["sign-in", "/auth/login", (service) => service.login("e", "p")],
+    ["registration", "/auth/register", (service) => service.register("n", "e", "p", "c")],
+  ])("%s that cannot store its tokens ends the backend session again", async (_n, path, call) => {
+    const { service, secure } = setup();
+    // Full after the first of the two tokens.
+    secure.set = async (key, value) => {
+      if (key === "refresh_token") throw new Error("secure store write failed");
+      secure.data.set(key, value);
+    };
+    const ended = vi.fn();
+    server.use(
+      http.post(`${TEST_API}${path}`, () =>
+        HttpResponse.json(
+          { access_token: "a1", refresh_token: "r1" },
+          { status: path === "/auth/register" ? 201 : 200 },
+        ),
+      ),
+      http.post(`${TEST_API}/auth/logout`, async ({ request }) => {
+        ended(await request.json(), request.headers.get("Authorization"));
+        return HttpResponse.json({}, { status: 503 });
+      }),
+      me(),
+    );
+    await expect(call(service)).rejects.toThrow("secure store write failed");
+    await vi.waitFor(() =>
+      expect(ended).toHaveBeenCalledWith({ refresh_token: "r1" }, "Bearer a1"),
+    );
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(secure.data.size).toBe(0);
   });
 });
 

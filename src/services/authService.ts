@@ -31,6 +31,18 @@ function messageOf(response: ApiResponse, fallback: string): string {
   return message;
 }
 
+/**
+ * The backend hears of a sign-out only after the device has forgotten the
+ * session, and is not waited for long.
+ */
+export const SIGN_OUT_TIME_LIMIT_MS = 5_000;
+
+/** The tokens of a session, as the backend needs them to end it. */
+interface SessionTokens {
+  readonly accessToken: string | null;
+  readonly refreshToken: string;
+}
+
 export class AuthService {
   constructor(
     private readonly api: ApiClient,
@@ -90,9 +102,20 @@ export class AuthService {
     return UserModel.fromJson(JSON.parse(response.body));
   }
 
+  /**
+   * Signs out on the device first: the tokens, then the account's local data.
+   * The backend is told afterwards, with the old tokens, without waiting for
+   * it; its failure is ignored. A failing local step propagates.
+   */
   async logout(): Promise<void> {
-    await this._notifyServerLogout();
-    await this.clearLocalSession();
+    const session = await this._storedSession();
+    await this.tokens.clearTokens();
+    try {
+      await this.clearLocalData();
+    } finally {
+      // The tokens are gone from the device: the backend's session must go too.
+      this._endServerSession(session);
+    }
   }
 
   /** Deletes the tokens, then the account's local data. */
@@ -108,14 +131,29 @@ export class AuthService {
     await this.stores.highlights?.clearHighlights();
   }
 
-  private async _notifyServerLogout(): Promise<void> {
+  /** The stored tokens, or none without a refresh token; a failed read counts as none. */
+  private async _storedSession(): Promise<SessionTokens | null> {
     try {
       const refreshToken = await this.tokens.getRefreshToken();
-      if (refreshToken === null) return;
-      await this.api.post("/auth/logout", { refresh_token: refreshToken });
+      if (refreshToken === null) return null;
+      return { accessToken: await this.tokens.getAccessToken(), refreshToken };
     } catch {
-      // The server side of a sign-out is best effort.
+      return null;
     }
+  }
+
+  /** Posts the session's refresh token to "/auth/logout" without waiting; failures are ignored. */
+  private _endServerSession(session: SessionTokens | null): void {
+    if (session === null) return;
+    this.api
+      .postEndedSession(
+        "/auth/logout",
+        { refresh_token: session.refreshToken },
+        { accessToken: session.accessToken, timeLimitMs: SIGN_OUT_TIME_LIMIT_MS },
+      )
+      .catch(() => {
+        // The server side of a sign-out is best effort.
+      });
   }
 
   private async _storeTokens(response: ApiResponse): Promise<void> {
@@ -125,6 +163,14 @@ export class AuthService {
     if (typeof access !== "string" || typeof refresh !== "string") {
       throw new TypeError("The sign-in answer lacks its tokens");
     }
-    await this.tokens.saveTokens(access, refresh);
+    try {
+      await this.tokens.saveTokens(access, refresh);
+    } catch (error) {
+      // The device cannot keep this sign-in (a full store): neither may the
+      // backend, nor the device a half-written pair.
+      this.tokens.clearTokens().catch(() => {});
+      this._endServerSession({ accessToken: access, refreshToken: refresh });
+      throw error;
+    }
   }
 }

@@ -162,6 +162,19 @@ describe("role change", () => {
     );
   });
 
+  it.each<[unknown, RegExp]>([
+    [{ detail: "不能移除最后一位管理员" }, /^不能移除最后一位管理员$/],
+    [{ detail: 409 }, /^Failed to update user role$/],
+    [null, /^Failed to update user role$/],
+  ])("refused with 409 and %j says the backend's reason when it is a text", async (body, text) => {
+    server.use(
+      http.patch(`${TEST_API}/admin/users/:id/role`, () =>
+        body === null ? new HttpResponse(null, { status: 409 }) : json(body, 409),
+      ),
+    );
+    await expect(service().updateUserRole("u1", "user")).rejects.toThrow(text);
+  });
+
   it("refuses an id of only dots without sending anything", async () => {
     const seen = recordRequests();
     await expect(service().updateUserRole("..", "admin")).rejects.toThrow(

@@ -134,6 +134,8 @@ export class DatabaseService {
     const response = await this.api.patch(`/admin/users/${_userPathId(userId, failure)}/role`, {
       role,
     });
+    // A refused role change (the last administrator) says why.
+    if (response.status === 409) throw new Error(this._detailOf(response) ?? failure);
     if (response.status !== 200) throw new Error(failure);
   }
 

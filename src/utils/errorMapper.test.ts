@@ -76,6 +76,28 @@ describe("mapErrorToMessage", () => {
     expect(mapErrorToMessage(error)).toBe(expected);
   });
 
+  it.each<[string, string]>([
+    ["Failed to fetch", NETWORK],
+    ["  Failed to fetch  ", NETWORK],
+    ["NetworkError when attempting to fetch resource.", NETWORK],
+    ["NetworkError when attempting to fetch resource", NETWORK],
+    ["Load failed", NETWORK],
+    ["LOAD FAILED", NETWORK],
+    ["network error", NETWORK],
+    ["Exception: Failed to fetch", NETWORK],
+    // The browsers' messages count only as the whole message.
+    ["Upload failed: file too large", GENERIC],
+    ["Download failed", GENERIC],
+    ["Preload failed for chapter", GENERIC],
+    ["Failed to fetch the avatar: file too large", GENERIC],
+    ["Social network error page", GENERIC],
+    ["上传失败：load failed", "上传失败：load failed"],
+    // The socket texts still match anywhere.
+    ["Failed to fetch: connection refused", NETWORK],
+  ])("a fetch failure reading %j maps to %s", (message, expected) => {
+    expect(mapErrorToMessage(new TypeError(message))).toBe(expected);
+  });
+
   it("keeps a Chinese message of 80 code units and rejects 81", () => {
     const eighty = "经".repeat(80);
     expect(mapErrorToMessage(new Error(eighty))).toBe(eighty);

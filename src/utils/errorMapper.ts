@@ -1,3 +1,19 @@
+/**
+ * How fetch reports a network failure in Chromium (and so the Android
+ * WebView), Firefox and Safari, and how Chromium reports a response body cut
+ * off while it was read. Only the whole message counts: these words inside a
+ * longer text ("Upload failed: file too large") are no network failure.
+ */
+const NETWORK_FAILURE_MESSAGES: ReadonlySet<string> = new Set([
+  "failed to fetch",
+  "networkerror when attempting to fetch resource.",
+  "networkerror when attempting to fetch resource",
+  "load failed",
+  "network error",
+]);
+
+const NETWORK_MESSAGE = "网络连接失败，请检查网络后重试";
+
 const RULES: ReadonlyArray<readonly [readonly string[], string]> = [
   [
     [
@@ -8,15 +24,8 @@ const RULES: ReadonlyArray<readonly [readonly string[], string]> = [
       "connection timed out",
       "connection closed before full header",
       "software caused connection abort",
-      // How fetch reports a network failure in Chromium (and so the Android
-      // WebView), Firefox and Safari.
-      "failed to fetch",
-      "networkerror when attempting to fetch resource",
-      "load failed",
-      // How Chromium reports a response body cut off while it was read.
-      "network error",
     ],
-    "网络连接失败，请检查网络后重试",
+    NETWORK_MESSAGE,
   ],
   [["gateway timeout"], "服务器暂时无法响应，请稍后重试"],
   [["timed out", "timeout"], "请求超时，请稍后重试"],
@@ -59,6 +68,7 @@ export function errorText(error: unknown): string {
 export function mapErrorToMessage(error: unknown): string {
   const message = errorText(error).replace("Exception: ", "").trim();
   const lower = message.toLowerCase();
+  if (NETWORK_FAILURE_MESSAGES.has(lower)) return NETWORK_MESSAGE;
   for (const [substrings, result] of RULES) {
     if (substrings.some((s) => lower.includes(s))) return result;
   }

@@ -160,4 +160,40 @@ describe("MarkdownView", () => {
     // Only the block without a bracket keeps its element.
     expect(kept.map((part) => part.key)).toEqual(["b0"]);
   });
+
+  it.each<[string, string, string[]]>([
+    ["an inline image", "看![跟踪](http://127.0.0.1:9/track?q=secret)。", ["跟踪"]],
+    ["an image without alt text", "![](https://x.example/p.png)", ["https://x.example/p.png"]],
+    ["a referenced image", "![图][i]\n\n[i]: https://x.example/i.png", ["图"]],
+    ["an image inside a link", "[![标](https://x.example/b.png)](https://x.example)", ["标"]],
+    ["an image without a web address", "![坏](data:image/png;base64,AAAA)", []],
+    [
+      "raw HTML that would load",
+      '<img src="https://x.example/h.png"> <iframe src="https://x.example"></iframe>\n\n' +
+        '<video poster="https://x.example/v.png"></video><link rel="stylesheet" href="https://x.example/s.css">' +
+        '<svg><image href="https://x.example/s.png"/></svg><p style="background:url(https://x.example/bg)">p</p>',
+      [],
+    ],
+  ])(
+    "loads nothing for %s: an image is its alt text, a link where it has a web address",
+    (_n, text, linked) => {
+      const { container } = render(<MarkdownView text={text} />);
+      const loaders = container.querySelectorAll(
+        "img, picture, source, iframe, frame, video, audio, object, embed, link, script, style, image, [src], [srcset], [poster], [style]",
+      );
+      expect([...loaders].map((element) => element.outerHTML)).toEqual([]);
+      const links = [...container.querySelectorAll("a")].filter(
+        (a) => a.querySelector("a") === null,
+      );
+      expect(links.map((a) => a.textContent).filter((t) => linked.includes(t ?? ""))).toEqual(
+        linked,
+      );
+      if (text.includes("跟踪")) {
+        expect(container.textContent).toBe("看跟踪。");
+        expect(container.querySelector("a")?.getAttribute("href")).toBe(
+          "http://127.0.0.1:9/track?q=secret",
+        );
+      }
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from "react";
 import Markdown, { type Components, type Options } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import {
@@ -16,7 +24,7 @@ import "./MarkdownView.css";
 
 const SAFE_URL = /^https?:\/\//i;
 
-/** Only web links and images survive; anything else (javascript:, data:, app paths) is dropped. */
+/** Only web addresses survive; anything else (javascript:, data:, app paths) is dropped. */
 export function safeUrl(url: string): string {
   return SAFE_URL.test(url.trim()) ? url.trim() : "";
 }
@@ -26,10 +34,15 @@ function openOutside(url: string): void {
   window.open(url, "_blank", "noopener,noreferrer");
 }
 
-export const markdownComponents: Components = {
-  a: ({ href, children }) => {
-    if (!href) return <span>{children}</span>;
-    return (
+/** Whether the element stands inside a link already (links do not nest). */
+const InLink = createContext(false);
+
+/** A link that opens outside the app; without an address, its text alone. */
+function OutsideLink({ href, children }: { href: string | undefined; children: ReactNode }) {
+  const inLink = useContext(InLink);
+  if (!href || inLink) return <span>{children}</span>;
+  return (
+    <InLink.Provider value={true}>
       <a
         href={href}
         target="_blank"
@@ -41,10 +54,20 @@ export const markdownComponents: Components = {
       >
         {children}
       </a>
-    );
+    </InLink.Provider>
+  );
+}
+
+export const markdownComponents: Components = {
+  a: ({ href, children }) => <OutsideLink href={href}>{children}</OutsideLink>,
+  // Text from the AI never makes the app fetch anything (a planted image URL
+  // would carry data to its host): an image is its alt text, linked when it
+  // has a web address.
+  img: ({ src, alt }) => {
+    const href = typeof src === "string" && src !== "" ? src : undefined;
+    const text = alt !== undefined && alt !== "" ? alt : (href ?? "");
+    return <OutsideLink href={href}>{text}</OutsideLink>;
   },
-  img: ({ src, alt }) =>
-    typeof src === "string" && src ? <img src={src} alt={alt ?? ""} loading="lazy" /> : null,
 };
 
 type PluginData = Record<string, unknown[] | undefined>;

@@ -6,19 +6,3 @@ export interface ConnectivityMessages {
   bannerWeak: string;
   bannerRetry: string;
 }
-
-export const connectivityZh: ConnectivityMessages = {
-  bannerRestored: "网络连接已恢复",
-  bannerOffline: "网络连接已断开，当前正在使用离线缓存",
-  bannerReconnecting: "正在重新连接网络…",
-  bannerWeak: "当前网络信号较弱，响应可能有所延迟",
-  bannerRetry: "重试",
-};
-
-export const connectivityEn: ConnectivityMessages = {
-  bannerRestored: "Network connection restored.",
-  bannerOffline: "No internet connection. Using cached offline data.",
-  bannerReconnecting: "Reconnecting to network…",
-  bannerWeak: "Weak network signal. Responses may be delayed.",
-  bannerRetry: "Retry",
-};

@@ -148,15 +148,20 @@ describe("UserManagementScreen", () => {
     await expect.element(page.getByTestId("user_row_0")).toHaveTextContent("管理员");
   });
 
-  it("offers no role change on the administrator's own row", async () => {
-    open();
+  it("changes the administrator's own role after the dialog and shows a refusal's reason", async () => {
+    const { ops } = open();
     await expect.element(page.getByText("用户列表 (2)")).toBeVisible();
-    const own = page.getByTestId("user_row_1");
-    await expect.element(own).toHaveTextContent("当前账号，不能修改自己的角色");
-    expect(own.getByRole("button").query()).toBeNull();
+    ops.fail.set("updateUserRole", new Error("不能移除最后一位管理员"));
+    await page.getByTestId("user_row_1").getByRole("button", { name: "修改角色" }).click();
+    await page.getByRole("menuitem", { name: "设为普通用户" }).click();
+    const dialog = page.getByTestId("user_role_confirm_dialog");
     await expect
-      .element(page.getByTestId("user_row_0").getByRole("button", { name: "修改角色" }))
-      .toBeVisible();
+      .element(dialog)
+      .toHaveTextContent("确定将用户「管理者」的角色修改为「普通用户」吗？");
+    await dialog.getByRole("button", { name: "确认" }).click();
+    await expect.element(page.getByText("不能移除最后一位管理员")).toBeVisible();
+    expect(ops.callsOf("updateUserRole")).toEqual([["u2", "user"]]);
+    await expect.element(page.getByTestId("user_row_1")).toHaveTextContent("管理员");
   });
 
   it("shows a failed filtered search as the list's error, never the old rows", async () => {

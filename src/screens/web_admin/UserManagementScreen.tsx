@@ -27,8 +27,7 @@ import { useL10n } from "../../l10n/L10nContext";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import type { UserModel } from "../../models/userModel";
 import { AdminProvider } from "../../providers/AdminProvider";
-import { AuthProvider } from "../../providers/AuthProvider";
-import { useWatch, useWatchOptional } from "../../state/hooks";
+import { useWatch } from "../../state/hooks";
 import { ErrorDisplay } from "../../widgets/ErrorDisplay";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { useControllerText, useTextController } from "../../widgets/textController";
@@ -50,8 +49,6 @@ class _UserDataSource {
     private readonly l10n: AppLocalizations,
     private readonly users: readonly UserModel[],
     private readonly onChangeRole: (user: UserModel, anchor: Element) => void,
-    /** The signed-in administrator, whose own role cannot be changed here. */
-    private readonly ownId: string | null,
   ) {}
 
   get rowCount(): number {
@@ -77,22 +74,15 @@ class _UserDataSource {
           {user.lastLoginAt === null ? l10n.userManagementNever : formatUserDate(user.lastLoginAt)}
         </td>
         <td>
-          {user.id === this.ownId ? (
-            // Demoting oneself would lock the console with no way back.
-            <span className="user-own-account" data-testid="user_own_account">
-              {l10n.userManagementOwnAccount}
-            </span>
-          ) : (
-            <button
-              type="button"
-              className="admin-chip user-change-role"
-              aria-haspopup="menu"
-              onClick={(event) => this.onChangeRole(user, event.currentTarget)}
-            >
-              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
-              {l10n.userManagementChangeRole}
-            </button>
-          )}
+          <button
+            type="button"
+            className="admin-chip user-change-role"
+            aria-haspopup="menu"
+            onClick={(event) => this.onChangeRole(user, event.currentTarget)}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            {l10n.userManagementChangeRole}
+          </button>
         </td>
       </tr>
     );
@@ -191,7 +181,6 @@ function PaginatedUserTable({
 export function UserManagementScreen() {
   const l10n = useL10n();
   const admin = useWatch(AdminProvider);
-  const ownId = useWatchOptional(AuthProvider)?.user?.id ?? null;
   const searchController = useTextController();
   const searchText = useControllerText(searchController);
   const [roleFilter, setRoleFilter] = useState<RoleFilter>("all");
@@ -246,12 +235,7 @@ export function UserManagementScreen() {
   } else if (admin.error !== null && users.length === 0 && !filtered) {
     body = <ErrorDisplay message={admin.error} onRetry={() => _onSearchOrFilterChanged()} />;
   } else {
-    const source = new _UserDataSource(
-      l10n,
-      users,
-      (user, anchor) => setMenu({ user, anchor }),
-      ownId,
-    );
+    const source = new _UserDataSource(l10n, users, (user, anchor) => setMenu({ user, anchor }));
     body = (
       <div className="admin-scroll-pad user-page-column">
         <div className="admin-card user-filter-card">

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { chatbubblesOutline } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
-import { aiZh } from "../../l10n/sections/ai";
+import { aiStartersZh } from "../../l10n/sections/zh/aiStarters";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
@@ -25,9 +25,9 @@ export interface CompanionConversationViewProps {
 
 /** Beside the reader the starter questions are always the Chinese ones. */
 const STARTERS = [
-  aiZh.aiConversationStarterCore,
-  aiZh.aiConversationStarterContext,
-  aiZh.aiConversationStarterApply,
+  aiStartersZh.aiConversationStarterCore,
+  aiStartersZh.aiConversationStarterContext,
+  aiStartersZh.aiConversationStarterApply,
 ];
 
 function isOfVerse(conversation: AiConversation, selection: ActiveVerseSelection): boolean {

@@ -280,6 +280,12 @@ describe("ReadingPlanScreen with a plan", () => {
       true,
     ],
     ["one of two open tasks", () => [task("a"), task("b")], "a", false],
+    [
+      "a completed task while another is still open",
+      () => [task("a", "completed"), task("b")],
+      "a",
+      false,
+    ],
     ["a completed task when all are done", () => [task("a", "completed")], "a", true],
   ])("celebrates after Done on %s", async (_, tasks, id, celebrates) => {
     const { service } = withPlan(tasks());
@@ -304,6 +310,27 @@ describe("ReadingPlanScreen with a plan", () => {
     await expect.element(page.getByRole("alert")).toHaveTextContent("请求的资源不存在");
     await expect.element(page.getByTestId("complete_task_button_a")).toBeEnabled();
     expect(dialog().query()).toBeNull();
+  });
+
+  it("celebrates once when Done on both open tasks is through, whichever ends last", async () => {
+    const { service } = withPlan([task("a"), task("b")]);
+    const complete = service.completeTask;
+    const held = new Map([
+      ["a", deferred<void>()],
+      ["b", deferred<void>()],
+    ]);
+    service.completeTask = async (id: string) => {
+      await held.get(id)?.promise;
+      return complete(id);
+    };
+    await page.getByTestId("complete_task_button_a").click();
+    await page.getByTestId("complete_task_button_b").click();
+    held.get("b")?.resolve();
+    await vi.waitFor(() => expect(service.completions).toEqual(["b"]));
+    await expect.element(page.getByTestId("complete_task_button_b")).toBeEnabled();
+    expect(dialog().query()).toBeNull();
+    held.get("a")?.resolve();
+    await expect.element(dialog()).toBeVisible();
   });
 
   it("holds the spinner on the pressed task only", async () => {

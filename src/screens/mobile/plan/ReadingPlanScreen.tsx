@@ -43,7 +43,6 @@ import {
   choicesFromTemplate,
   DAILY_MINUTES,
   INITIAL_PLAN_CHOICES,
-  openTaskCount,
   PLAN_LENGTHS,
   type PlanFormChoices,
   PREVIEW_TASKS_SHOWN,
@@ -417,10 +416,14 @@ function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasks
 
   const _complete = async (taskId: string) => {
     setCompletingTaskId(taskId);
-    const openBefore = openTaskCount(tasks);
     await completeTask(taskId);
     if (!mounted.current) return;
-    const celebration = celebrationAfterCompletion(openBefore, holder.error, holder.activePlan);
+    const celebration = celebrationAfterCompletion(
+      taskId,
+      holder.todayTasks,
+      holder.error,
+      holder.activePlan,
+    );
     if (celebration !== null) onCelebrate(celebration);
     setCompletingTaskId(null);
   };

@@ -54,19 +54,19 @@ export function progressPercentText(plan: ReadingPlanModel): string {
   return `${total === 0 ? 0 : Math.floor((plan.completedTasksCount * 100) / total)}%`;
 }
 
-export function openTaskCount(tasks: readonly ReadingTaskModel[]): number {
-  return tasks.filter((task) => task.status !== "completed").length;
-}
-
 /**
- * The celebration after a completion, or null: only when it succeeded, at
- * most one task was open before it, and a plan is held.
+ * The celebration after a completion, or null: only when it succeeded, a plan
+ * is held, and none of the day's other tasks is still open. `tasks` are the
+ * day's tasks as held once the completion is through; the completed task
+ * itself never counts, also when the reload does not show it done yet.
  */
 export function celebrationAfterCompletion(
-  openBefore: number,
+  taskId: string,
+  tasks: readonly ReadingTaskModel[],
   error: string | null,
   plan: ReadingPlanModel | null,
 ): { streakDays: number; planTitle: string } | null {
-  if (error !== null || openBefore >= 2 || plan === null) return null;
+  if (error !== null || plan === null) return null;
+  if (tasks.some((task) => task.id !== taskId && task.status !== "completed")) return null;
   return { streakDays: Math.max(1, calculateStreak(plan.tasks)), planTitle: plan.title };
 }

@@ -1,0 +1,76 @@
+import type { AiMessages } from "../ai";
+
+export const aiEn = {
+  aiStudyTitle: "AI Bible Study",
+  aiStudyContinueDiscussing: "Continue discussing",
+  aiStudyStartTooltip: "Start AI Study",
+  aiStudySelectVerse: "Select Verse",
+  aiStudyEmptyHint:
+    "Tap a verse on the Reading page to start. AI will guide you through observation, context, reflection, and application without replacing your personal study.",
+  aiStudyPastDiscussions: "Past discussions",
+  aiStudyCounselTitle: "Ask",
+  aiStudyCounselSubtitle: "Ask about faith and life questions",
+  aiStudySaveAsNote: "Save as note",
+  aiStudyObservation: "Observation",
+  aiStudyKeyTerms: "Key Terms",
+  aiStudyReflection: "Reflection Questions",
+  aiStudyContext: "Context",
+  aiStudyDifficulties: "Difficult Explanations",
+  aiStudyBoundaries: "Application Boundaries",
+  aiStudyContinueStudy: "Continue Study",
+  aiStudySources: "Sources",
+  aiStudyPastoralNote: "Pastoral Note",
+  aiStudyNoSources: "No extra sources were cited.",
+  aiStudyMissingVerse:
+    "Couldn't start the discussion: verse info is missing. Please pick a verse from the Reading tab first.",
+  aiStudyFeedbackTitle: "Review this AI answer",
+  aiStudyFeedbackHelpful: "Helpful",
+  aiStudyFeedbackUnclear: "Unclear",
+  aiStudyFeedbackPossiblyWrong: "Possibly Wrong",
+  aiStudyFeedbackTooForceful: "Too Forceful",
+  aiStudyFeedbackComment: "Optional comment",
+  aiStudyFeedbackSubmit: "Submit feedback",
+
+  companionStudyHint:
+    "Tap any verse on the left to study deeper, ask questions, or record notes on the right.",
+  companionStudyAnalyze: "Analyze Verse",
+  companionStudyStartChat: "Continue discussing",
+  companionStudyCreateNote: "Create Note",
+  companionStudyAnalyzeHint: (label) =>
+    `Tap '${label}' and AI will guide you through observation, context, reflection, and application.`,
+
+  aiConversationTitle: "Continue discussing",
+  aiConversationDelete: "Delete discussion",
+  aiConversationDeleteBody: "Delete this discussion? This cannot be undone.",
+  aiConversationEmptyHint:
+    "No messages yet. Try asking your first follow-up question after reading this verse.",
+  aiConversationStarterCore: "What is the core message of this verse?",
+  aiConversationStarterContext: "What was the historical and cultural context?",
+  aiConversationStarterApply: "How does this apply to daily life today?",
+  aiConversationReferral: "Seek help",
+  aiConversationUncertainties: "Still uncertain",
+  aiConversationCounter: "Another view",
+  aiConversationFollowups: "You could ask",
+  aiConversationSuggested: "Suggested next steps",
+  aiConversationThinking: "Thinking…",
+  aiConversationTurnLimit:
+    "This discussion has reached its turn limit. Return to the passage and keep reading, or start a new discussion.",
+  aiConversationInputHint: "Type your follow-up…",
+  aiConversationSend: "Send question",
+
+  aiConversationsTitle: "Past discussions",
+  aiConversationsEmpty: "No past discussions",
+  aiConversationsTurns: (count) => `${count} turns`,
+
+  aiCounselTitle: "Ask",
+  aiCounselAskAgain: "Ask again",
+  aiCounselInputHint: "Type your question (max 500 chars)…",
+  aiCounselExampleAnxious: "I often feel anxious; what can the Bible offer?",
+  aiCounselExampleWandering: "My mind wanders while reading; any tips?",
+  aiCounselExampleUncertain: "How do I face life's uncertainties?",
+  aiCounselSources: "Sources",
+  aiCounselSeekHelp: "Seek help",
+  aiCounselCopyAll: "Copy all",
+  aiCounselCopied: "Copied to clipboard",
+  aiCounselSend: "Send Question",
+} satisfies AiMessages;

@@ -1,0 +1,41 @@
+import type { SettingsMessages } from "../settings";
+
+export const settingsEn = {
+  settingsTitle: "Settings",
+  settingsLoading: "Loading settings…",
+  settingsAdminBadge: "Admin",
+  settingsUserBadge: "User",
+  settingsChangePassword: "Change Password",
+  settingsNotLoggedIn: "Not Logged In",
+  settingsLoginHint: "Log in to sync notes and reading progress",
+  settingsGoToLogin: "Go to Login",
+  settingsThemeTitle: "Theme Appearance",
+  settingsThemeSystem: "System Theme",
+  settingsThemeLight: "Light Mode",
+  settingsThemeDark: "Dark Mode",
+  settingsTranslationTitle: "Bible Translation",
+  settingsTranslationHint: "Select the translation used for reading and search",
+  settingsThinkingTitle: "Extended thinking",
+  settingsThinkingText:
+    "Let the AI reason more deeply before answering — slower replies, more thorough",
+  settingsThinkingSwitch: "Enable extended thinking",
+  settingsNotificationTitle: "Notification preferences",
+  settingsNotificationText:
+    "We only send gentle reading reminders — never pressure or guilt. You can adjust or turn them off anytime.",
+  settingsNotificationEnable: "Enable local reminders",
+  settingsNotificationWeekly: "Weekly review",
+  settingsNotificationRecovery: "Gentle recovery reminders",
+  settingsNotificationMaxDaily: "Max reminders per day",
+  settingsNotificationSave: "Save preferences",
+  settingsDocumentsTitle: "Personal study documents",
+  settingsDocumentsSubtitle: "Add text documents for AI citation retrieval",
+  settingsPrivacyTitle: "Privacy & AI boundaries",
+  settingsPrivacyText:
+    "AI answers are only a study aid to help you observe and reflect — they are not the final authority. For weighty or difficult matters, return to Scripture itself and consult your church and trusted spiritual leaders.",
+  settingsTerms: "Terms of Service",
+  settingsPrivacyPolicy: "Privacy Policy",
+  settingsContact: "Contact Us",
+  settingsSignOut: "Sign out",
+  settingsSignOutTitle: "Confirm Sign Out",
+  settingsSignOutText: "Are you sure you want to sign out?",
+} satisfies SettingsMessages;

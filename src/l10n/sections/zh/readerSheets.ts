@@ -1,0 +1,56 @@
+import type { ReaderSheetsMessages } from "../readerSheets";
+
+export const readerSheetsZh = {
+  sheetClose: "关闭",
+  sheetClear: "清空",
+  sheetBackToBooks: "返回书卷列表",
+  sheetFilterAll: "全部",
+  sheetFilterOld: (count) => `旧约 (${count})`,
+  sheetFilterNew: (count) => `新约 (${count})`,
+  sheetOldTestamentHeader: "旧约 (Old Testament)",
+  sheetNewTestamentHeader: "新约 (New Testament)",
+  sheetChapterLabel: (chapter) => `第 ${chapter} 章`,
+
+  bookPickerTitleBook: "选择书卷",
+  bookPickerTitleBookChapter: "选择书卷与章节",
+  bookPickerSearchHint: "搜索书卷（如 创世记 / 创 / csj / Gen）",
+  bookPickerNoMatch: (query) => `未找到与 "${query}" 相关的书卷`,
+  bookPickerSubtitle: (chapters, categoryLabel) => `共 ${chapters} 章 · ${categoryLabel}`,
+
+  verseSearchPrompt: "输入关键词在全本圣经中检索经文",
+  verseSearchSearching: "正在搜索…",
+  verseSearchFailed: "搜索失败，请重试",
+  verseSearchNoResults: "未找到相关经文",
+
+  scripturePickerTitle: "选择经文引用",
+  scripturePickerSearchHint: "搜索书卷名、拼音、首字母 (如 csj)...",
+  scripturePickerFilterAll: (count) => `全部 (${count})`,
+  scripturePickerNoMatch: "未找到匹配书卷",
+  scripturePickerTileSubtitle: (chapters, shortName) => `${chapters}章 · ${shortName}`,
+  scripturePickerChapterSubtitle: (chapters) => `请选择章节 (共 ${chapters} 章)`,
+  scripturePickerBackToChapters: "返回章节列表",
+  scripturePickerVerseTitle: (bookName, chapter) => `${bookName} 第 ${chapter} 章`,
+  scripturePickerVerseSubtitle: "选择具体经文节，或直接引用整章",
+  scripturePickerWholeChapter: (bookName, chapter) => `引用整章 (${bookName} 第 ${chapter} 章)`,
+  scripturePickerVerseLabel: (verse) => `第 ${verse} 节`,
+
+  highlightPickerSwatch: (colorLabel) => `高亮：${colorLabel}`,
+  highlightPickerClear: "清除高亮",
+
+  highlightsSheetTitle: "高亮与书签收藏",
+  highlightsSheetClearAll: "清空",
+  highlightsSheetSearchHint: "搜索书卷名或经文内容…",
+  highlightsSheetTabAll: (count) => `全部 (${count})`,
+  highlightsSheetNoMatch: "未找到匹配的高亮经文",
+  highlightsSheetEmpty: "暂无高亮经文",
+  highlightsSheetDelete: "删除高亮",
+  highlightsSheetConfirmTitle: "清空所有高亮",
+  highlightsSheetConfirmText: "确定要清空所有的经文高亮记录吗？此操作无法撤销。",
+  highlightsSheetConfirmClear: "确认清空",
+
+  typographySheetTitle: "排版与主题",
+  typographySheetReset: "恢复默认",
+  typographySheetFontSize: "字号大小",
+  typographySheetLineSpacing: "行间距",
+  typographySheetTheme: "阅读背景",
+} satisfies ReaderSheetsMessages;
