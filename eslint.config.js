@@ -1,7 +1,39 @@
 import js from "@eslint/js";
+import jsxA11y from "eslint-plugin-jsx-a11y";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+
+// The app's layers import downward only: models ← services ← providers ← widgets ← screens ←
+// router and app. The foundations (constants, utils, platform, state, l10n) import no layer.
+const LAYERS = ["models", "services", "providers", "theme", "widgets", "screens", "router"];
+const FOUNDATIONS = ["constants", "utils", "platform", "state", "l10n"];
+
+function forbid(folders) {
+  return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`, `@/${folder}/**`]);
+}
+
+function layerRule(files, forbidden) {
+  return {
+    files,
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*.bench.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: forbid(forbidden),
+              message: "Layers import downward only (models ← services ← providers ← widgets ← screens ← router).",
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
+const above = (layer) => LAYERS.slice(LAYERS.indexOf(layer) + 1);
 
 export default tseslint.config(
   {
@@ -15,6 +47,7 @@ export default tseslint.config(
       "test-results",
       "playwright-report",
       "src/test/public",
+      "bench/blank-app/dist",
     ],
   },
   {
@@ -26,15 +59,48 @@ export default tseslint.config(
     },
     plugins: { "react-hooks": reactHooks },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
+      ...reactHooks.configs["recommended-latest"].rules,
       "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" },
       ],
       "@typescript-eslint/consistent-type-imports": "error",
+      "no-restricted-syntax": [
+        "error",
+        { selector: "TSEnumDeclaration", message: "Use a union of string literals instead of an enum." },
+      ],
     },
   },
+  {
+    // Type-aware rules where the compiler's projects cover the files.
+    files: ["src/**/*.{ts,tsx}", "devserver/**/*.ts", "e2e/**/*.ts", "build/**/*.ts"],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    ...jsxA11y.flatConfigs.recommended,
+  },
+  layerRule(["src/models/**"], [...LAYERS.filter((l) => l !== "models")]),
+  layerRule(["src/services/**"], above("services")),
+  layerRule(["src/providers/**"], above("providers")),
+  layerRule(["src/theme/**"], above("theme")),
+  layerRule(["src/widgets/**"], above("widgets")),
+  layerRule(["src/screens/**"], above("screens")),
+  layerRule(
+    FOUNDATIONS.map((folder) => `src/${folder}/**`),
+    LAYERS,
+  ),
   {
     // Playwright fixtures hand their value to a callback named `use`.
     files: ["e2e/**/*.ts"],

@@ -11,7 +11,7 @@ export type RetryCallback = () => unknown;
 
 /** The connection status, the offline banner's state and the named retry callbacks. */
 export class ConnectivityProvider extends ChangeNotifier {
-  private _status = ConnectivityStatus.online;
+  private _status: ConnectivityStatus = ConnectivityStatus.online;
   private _showBanner = false;
   private _isRestored = false;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;

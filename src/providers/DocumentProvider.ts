@@ -13,10 +13,11 @@ import { mapErrorToMessage } from "../utils/errorMapper";
 import type { ResettableHolder } from "./AuthProvider";
 
 /** A success message of the library. */
-export enum DocumentMessage {
+export const DocumentMessage = {
   /** A document was created and indexed. */
-  indexed = "indexed",
-}
+  indexed: "indexed",
+} as const;
+export type DocumentMessage = (typeof DocumentMessage)[keyof typeof DocumentMessage];
 
 /** The document library: the list, the last search's citations, busy flags and messages. */
 export class DocumentProvider extends ChangeNotifier implements ResettableHolder {

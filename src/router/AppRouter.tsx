@@ -7,7 +7,7 @@ import { LoginScreen } from "../screens/auth/LoginScreen";
 import { NotFoundScreen } from "../screens/common/NotFoundScreen";
 import type { AccountEntriesLoader } from "./accountEntriesLoader";
 import { RouteGuard } from "./RouteGuard";
-import { lazyPage } from "./lazyPage";
+import { lazyPage } from "../screens/lazyPage";
 
 const LegalDocScreen = lazyPage(() => import("../screens/legal/LegalDocScreen"));
 const RegisterScreen = lazyPage(() => import("../screens/auth/RegisterScreen"));

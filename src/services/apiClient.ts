@@ -35,13 +35,14 @@ export class TimeoutException extends Error {
   }
 }
 
-enum _RefreshOutcome {
-  success,
-  rejected,
-  transient,
+const _RefreshOutcome = {
+  success: 0,
+  rejected: 1,
+  transient: 2,
   /** The session it began in has ended (sign-out or another sign-in): nothing changed. */
-  superseded,
-}
+  superseded: 3,
+} as const;
+type _RefreshOutcome = (typeof _RefreshOutcome)[keyof typeof _RefreshOutcome];
 
 /** One attempt's response, with the access token it carried and the session it was sent in. */
 interface _Sent<R> {

@@ -5,12 +5,13 @@ export const PROBE_INTERVAL_MS = 15_000;
 export const PROBE_TIME_LIMIT_MS = 5_000;
 export const WEAK_LATENCY_MS = 2_000;
 
-export enum ConnectivityStatus {
-  online = "online",
-  offline = "offline",
-  reconnecting = "reconnecting",
-  weakConnection = "weakConnection",
-}
+export const ConnectivityStatus = {
+  online: "online",
+  offline: "offline",
+  reconnecting: "reconnecting",
+  weakConnection: "weakConnection",
+} as const;
+export type ConnectivityStatus = (typeof ConnectivityStatus)[keyof typeof ConnectivityStatus];
 
 export class ConnectivityProbeResult {
   constructor(

@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { act, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Route, useLocation, useSearchParams } from "react-router-dom";
 import { expect, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh } from "../l10n/appLocalizations";
@@ -64,7 +64,10 @@ export const location = { current: "" };
 
 function LocationProbe() {
   const here = useLocation();
-  location.current = here.pathname + here.search;
+  const current = here.pathname + here.search;
+  useEffect(() => {
+    location.current = current;
+  }, [current]);
   return null;
 }
 

@@ -2,7 +2,8 @@ import {
   createContext,
   Fragment,
   useContext,
-  useRef,
+  useEffect,
+  useState,
   type ReactElement,
   type ReactNode,
 } from "react";
@@ -240,13 +241,15 @@ function sameDefinitions(a: readonly LinkDefinition[], b: readonly LinkDefinitio
  * grows (a streaming reply) is parsed only at its open end.
  */
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
-  const growing = useRef<GrowingMarkdown | null>(null);
-  growing.current ??=
+  const [growing] = useState(() =>
     lastRendered !== null && lastRendered.text === text && text !== ""
       ? lastRendered.copy()
-      : new GrowingMarkdown();
-  const parts = growing.current.parts(text);
-  lastRendered = growing.current;
+      : new GrowingMarkdown(),
+  );
+  const parts = growing.parts(text);
+  useEffect(() => {
+    lastRendered = growing;
+  });
   const children: ReactNode[] = [];
   let shown = false;
   for (const part of parts) {

@@ -83,8 +83,7 @@ export function VirtualNoteGrid<T>({
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
   const columnCount = useSyncExternalStore(subscribeToResize, columnCountNow);
-  const heights = useRef(new Map<string, number>());
-  const [, setMeasured] = useState(0);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState<View>(() => ({ top: 0, height: window.innerHeight }));
 
   // One observer for every rendered card: a new height re-lays the columns before paint.
@@ -92,17 +91,21 @@ export function VirtualNoteGrid<T>({
   const [observer] = useState(
     () =>
       new ResizeObserver((entries) => {
-        let changed = false;
-        for (const entry of entries) {
-          const key = (entry.target as HTMLElement).dataset["key"];
-          const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-          // A hidden page measures 0; its cards keep their heights.
-          if (key === undefined || height <= 0) continue;
-          if (Math.abs((heights.current.get(key) ?? -1) - height) < 0.5) continue;
-          heights.current.set(key, height);
-          changed = true;
-        }
-        if (changed) setMeasured((n) => n + 1);
+        const measured = entries.map((entry) => ({
+          key: (entry.target as HTMLElement).dataset["key"],
+          height: entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height,
+        }));
+        setHeights((before) => {
+          let next: Map<string, number> | null = null;
+          for (const { key, height } of measured) {
+            // A hidden page measures 0; its cards keep their heights.
+            if (key === undefined || height <= 0) continue;
+            if (Math.abs(((next ?? before).get(key) ?? -1) - height) < 0.5) continue;
+            next ??= new Map(before);
+            next.set(key, height);
+          }
+          return next ?? before;
+        });
       }),
   );
   const observe = useCallback(
@@ -148,7 +151,7 @@ export function VirtualNoteGrid<T>({
     };
   }, [margin]);
 
-  const known = [...heights.current.values()];
+  const known = [...heights.values()];
   const estimate =
     known.length === 0 ? FIRST_ESTIMATE : known.reduce((sum, h) => sum + h, 0) / known.length;
   const top = view.top - view.height / 2;
@@ -159,7 +162,7 @@ export function VirtualNoteGrid<T>({
       <div className="note-grid__masonry">
         {splitIntoColumns(items, columnCount).map((column, c) => {
           const slice = columnWindow(
-            column.map((item) => heights.current.get(keyOf(item)) ?? estimate),
+            column.map((item) => heights.get(keyOf(item)) ?? estimate),
             top,
             bottom,
           );

@@ -84,7 +84,9 @@ describe("VerseCard", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { element, onTap, onLongPress } = card();
     pointer(element, "pointerdown");
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(onLongPress).toHaveBeenCalledWith(VERSE);
     pointer(element, "pointerup");
     act(() => element.click());
@@ -98,7 +100,9 @@ describe("VerseCard", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { element, onTap } = card({ selectionMode: true, onLongPress: null });
     pointer(element, "pointerdown");
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    });
     pointer(element, "pointerup");
     act(() => element.click());
     expect(onTap).toHaveBeenCalledOnce();

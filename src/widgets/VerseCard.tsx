@@ -116,6 +116,8 @@ export const VerseCard = memo(function VerseCard({
     : (highlightColor ?? "transparent");
 
   return (
+    // aria-description is global since ARIA 1.3; the plugin's role table allows it on `mark` only.
+    // eslint-disable-next-line jsx-a11y/role-supports-aria-props
     <div
       role="button"
       tabIndex={0}

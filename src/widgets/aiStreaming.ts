@@ -100,7 +100,7 @@ export function useScrollToEnd<E extends HTMLElement>() {
   const frame = useRef<number | null>(null);
   const again = useRef(false);
 
-  const run = useCallback((attempt = 0) => {
+  const run = useCallback(function run(attempt = 0) {
     frame.current = requestAnimationFrame(() => {
       const list = ref.current;
       if (!list?.isConnected) {

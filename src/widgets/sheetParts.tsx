@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
 import { closeCircle, search } from "ionicons/icons";
 import {
-  useLayoutEffect,
+  useCallback,
   useRef,
   useState,
   type CSSProperties,
@@ -232,10 +232,10 @@ export function SheetEmptyState({
   );
 }
 
-function useElementWidth(element: RefObject<HTMLElement | null>): number {
+/** The width of the element the returned ref is put on, measured before paint and on resize. */
+function useElementWidth(): [number, (node: HTMLElement | null) => (() => void) | undefined] {
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const node = element.current;
+  const ref = useCallback((node: HTMLElement | null) => {
     if (!node) return;
     setWidth(node.getBoundingClientRect().width);
     const observer = new ResizeObserver(([entry]) => {
@@ -243,8 +243,8 @@ function useElementWidth(element: RefObject<HTMLElement | null>): number {
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, [element]);
-  return width;
+  }, []);
+  return [width, ref];
 }
 
 /** A grid of cells at most `maxExtent` wide, `spacing` apart, with a fixed width:height. */
@@ -259,8 +259,8 @@ export function MaxExtentGrid({
   aspectRatio: number;
   children: ReactNode;
 }) {
-  const grid = useRef<HTMLDivElement>(null);
-  const columns = maxExtentColumns(useElementWidth(grid), maxExtent, spacing);
+  const [width, grid] = useElementWidth();
+  const columns = maxExtentColumns(width, maxExtent, spacing);
   const style: CSSProperties = {
     display: "grid",
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,

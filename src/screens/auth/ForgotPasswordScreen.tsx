@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
-import { useNav } from "../../router/nav";
+import { useNav } from "../nav";
 import { useRead } from "../../state/hooks";
 import { AppForm } from "../../widgets/AppTextField";
 import { useForm } from "../../widgets/useForm";

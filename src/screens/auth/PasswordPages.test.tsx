@@ -62,10 +62,14 @@ describe("ForgotPasswordScreen", () => {
     expect(service.forgotPassword).toHaveBeenCalledExactlyOnceWith("reader@example.com");
     expect(sentCard()).not.toBeNull();
     expect(sendButton()).toHaveTextContent("60s 后可重发");
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(sendButton()).toHaveTextContent("1s 后可重发");
     await vi.waitFor(() => expect(sendButton()).toHaveAttribute("aria-disabled", "true"));
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(sendButton()).toHaveTextContent("发送验证码");
     await vi.waitFor(() => expect(sendButton()).not.toHaveAttribute("aria-disabled", "true"));
   });

@@ -76,9 +76,13 @@ describe("RegisterScreen", () => {
     await userEvent.click(codeButton());
     await settle();
     expect(codeButton()).toHaveTextContent("60s");
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
     expect(codeButton()).toHaveTextContent("1s");
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => {
+      vi.advanceTimersByTime(1_000);
+    });
     expect(codeButton()).toHaveTextContent("获取验证码");
     expect(vi.getTimerCount()).toBe(0);
     await vi.waitFor(() => expect(codeButton()).not.toHaveAttribute("aria-disabled", "true"));

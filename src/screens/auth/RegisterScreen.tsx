@@ -3,7 +3,7 @@ import { book } from "ionicons/icons";
 import { useMemo, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { AuthProvider } from "../../providers/AuthProvider";
-import { useNav } from "../../router/nav";
+import { useNav } from "../nav";
 import { useWatch } from "../../state/hooks";
 import { AppForm, AppTextField } from "../../widgets/AppTextField";
 import { useForm } from "../../widgets/useForm";

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useL10n } from "../../l10n/L10nContext";
-import { useNav } from "../../router/nav";
+import { useNav } from "../nav";
 
 export const SETTINGS_PATH = "/mobile/settings";
 

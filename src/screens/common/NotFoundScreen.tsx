@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from "@ionic/react";
 import { useL10n } from "../../l10n/L10nContext";
-import { useNav } from "../../router/nav";
+import { useNav } from "../nav";
 
 /** A path outside the route table. */
 export function NotFoundScreen() {

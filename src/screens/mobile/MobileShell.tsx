@@ -14,11 +14,7 @@ import {
 import { useEffect } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
-import {
-  FULL_SCREEN_PAGES,
-  isFullScreenPath,
-  preloadFullScreenPages,
-} from "../../router/fullScreenPages";
+import { FULL_SCREEN_PAGES, isFullScreenPath, preloadFullScreenPages } from "./fullScreenPages";
 import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";

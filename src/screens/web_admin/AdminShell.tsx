@@ -21,7 +21,7 @@ import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { AuthProvider } from "../../providers/AuthProvider";
-import { useNav } from "../../router/nav";
+import { useNav } from "../nav";
 import { useRead } from "../../state/hooks";
 import { AiSettingsScreen } from "./AiSettingsScreen";
 import { DashboardScreen } from "./DashboardScreen";

@@ -22,7 +22,7 @@ import {
   type AiConversationScreenArgs,
 } from "../../../models/aiConversationScreenArgs";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
 import { useFrameWatchBesidesGrowth } from "../../../widgets/aiStreaming";
 import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";

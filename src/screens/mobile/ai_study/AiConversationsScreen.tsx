@@ -16,12 +16,12 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
-import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import type { AiConversation } from "../../../models/aiModels";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";
@@ -76,23 +76,18 @@ export function AiConversationsScreen() {
   const holder = useRead(AiConversationProvider);
   const view = useListView(holder);
   const nav = useNav();
-  const loadedOnce = useRef(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Until the first load of this visit has run, the page is as good as loading.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
 
   useEffect(() => {
     AiConversationPage.preload().catch(() => undefined);
   }, []);
 
   useEffect(() => {
-    if (loadedOnce.current) return;
-    loadedOnce.current = true;
-    void holder.loadList();
-  });
+    void holder.loadList().finally(() => setFirstLoadDone(true));
+  }, [holder]);
 
-  const _retry = () => {
-    loadedOnce.current = false;
-    rebuild();
-  };
+  const _retry = () => void holder.loadList();
 
   const _open = (conversation: AiConversation) =>
     pushLoaded(
@@ -103,8 +98,7 @@ export function AiConversationsScreen() {
     );
 
   const list = view.conversations;
-  // Until the load of this visit starts, the page is as good as loading.
-  const loading = view.isLoadingList || !loadedOnce.current;
+  const loading = view.isLoadingList || !firstLoadDone;
   const body =
     loading && list.length === 0 ? (
       <AiConversationListSkeleton />

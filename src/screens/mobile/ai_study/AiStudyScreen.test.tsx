@@ -1,11 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import { AiStudyResult } from "../../../models/aiModels";
 import { noteEditorArgs } from "../../../models/noteEditorArgs";
 import { FEEDBACK_THANKS } from "../../../providers/AiStudyProvider";
-import { useNav, type Nav } from "../../../router/nav";
+import { useNav, type Nav } from "../../nav";
 import { deferred } from "../../../test/deferred";
 import { JOHN_3_16, renderAi, study } from "../../../test/aiHarness";
 import { STUDY_DEEPER_STATE, studyDeeperPath } from "./studyReference";
@@ -16,8 +17,11 @@ const SIGNAL = { signal: expect.any(AbortSignal) as AbortSignal };
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 const fab = () => screen.queryByTestId("ai_study_continue_fab");
 
-function NavGrab({ into }: { into: { nav: Nav | null } }) {
-  into.nav = useNav();
+function NavGrab({ onNav }: { onNav: (nav: Nav) => void }) {
+  const nav = useNav();
+  useEffect(() => {
+    onNav(nav);
+  }, [onNav, nav]);
   return null;
 }
 
@@ -178,7 +182,15 @@ describe("AiStudyScreen", () => {
     const url = new URL(studyDeeperPath("约翰福音 3:16", JOHN_3_16), "http://app.test");
     const h = renderAi(
       { pathname: url.pathname, search: url.search, state: STUDY_DEEPER_STATE },
-      { extra: <NavGrab into={grab} /> },
+      {
+        extra: (
+          <NavGrab
+            onNav={(nav) => {
+              grab.nav = nav;
+            }}
+          />
+        ),
+      },
     );
     await expect.element(page.getByTestId("ai_study_reference")).toHaveTextContent("约翰福音 3:16");
     expect(h.ai.analyzeVerse.mock.calls).toEqual([["约翰福音", 3, 16, JOHN_3_16, SIGNAL]]);

@@ -22,7 +22,7 @@ import { useL10n } from "../../../l10n/L10nContext";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
 import { noteEditorArgs } from "../../../models/noteEditorArgs";
 import { AiStudyProvider } from "../../../providers/AiStudyProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useWatch } from "../../../state/hooks";
 import {
   FeedbackCard,

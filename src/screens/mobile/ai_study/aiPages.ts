@@ -1,5 +1,5 @@
-import type { Nav } from "../../../router/nav";
-import { lazyPage, type LazyPage } from "../../../router/lazyPage";
+import type { Nav } from "../../nav";
+import { lazyPage, type LazyPage } from "../../lazyPage";
 
 export const AiConversationPage = lazyPage(() => import("./AiConversationScreen"));
 export const AiConversationsPage = lazyPage(() => import("./AiConversationsScreen"));

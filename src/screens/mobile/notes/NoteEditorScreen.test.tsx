@@ -32,14 +32,17 @@ const onNotesScreen = () =>
 
 /** Android's back button as Ionic hands it round: the highest handler runs. */
 function pressHardwareBack(): "handled" | "passed on" {
-  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  const handlers: Array<{
+    priority: number;
+    handler: (next: () => void) => Promise<unknown> | void;
+  }> = [];
   const detail: BackButtonEvent["detail"] = {
     register: (priority, handler) => handlers.push({ priority, handler }),
   };
   document.dispatchEvent(new CustomEvent("ionBackButton", { detail }));
   const mine = handlers.filter((h) => h.priority === NOTE_EDITOR_BACK_PRIORITY);
   let result: "handled" | "passed on" = "handled";
-  for (const h of mine) h.handler(() => (result = "passed on"));
+  for (const h of mine) void h.handler(() => (result = "passed on"));
   return mine.length === 0 ? "passed on" : result;
 }
 

@@ -15,7 +15,7 @@ import { useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { ScriptureReference } from "../../../models/scriptureReference";
 import { BibleProvider } from "../../../providers/BibleProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useRead } from "../../../state/hooks";
 import { ScripturePickerDialog } from "../../../widgets/ScripturePickerDialog";
 import { useSnackBar } from "../../../widgets/snackBar";

@@ -40,7 +40,7 @@ import {
   type NoteModel,
 } from "../../../models/noteModel";
 import { NotesProvider } from "../../../providers/NotesProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useWatch } from "../../../state/hooks";
 import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
 import { VirtualNoteGrid } from "../../../widgets/NoteGrid";

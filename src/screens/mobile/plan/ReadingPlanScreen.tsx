@@ -27,7 +27,7 @@ import {
 } from "../../../models/readingPlanModel";
 import { BibleProvider } from "../../../providers/BibleProvider";
 import { ReadingPlanProvider } from "../../../providers/ReadingPlanProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useRead, useWatch } from "../../../state/hooks";
 import { AppTextField } from "../../../widgets/AppTextField";
 import { ReadingPlanSkeleton } from "../../../widgets/skeletons/ReadingPlanSkeleton";

@@ -8,7 +8,7 @@ import { appClipboard } from "../../../platform/clipboard";
 import { AiStudyProvider } from "../../../providers/AiStudyProvider";
 import { BibleProvider } from "../../../providers/BibleProvider";
 import { ReaderSettingsProvider } from "../../../providers/ReaderSettingsProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { useEntries, useRead, useWatchOptional } from "../../../state/hooks";
 import { CompanionPanel } from "../../../widgets/CompanionPanel";
 import { DualPaneReadingLayout } from "../../../widgets/DualPaneReadingLayout";

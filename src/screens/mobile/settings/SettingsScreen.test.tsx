@@ -1,6 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
 import { render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { Route, useLocation } from "react-router-dom";
 import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -30,7 +31,10 @@ import SettingsScreen from "./SettingsScreen";
 const at = { path: "" };
 
 function LocationProbe() {
-  at.path = useLocation().pathname;
+  const path = useLocation().pathname;
+  useEffect(() => {
+    at.path = path;
+  }, [path]);
   return null;
 }
 

@@ -44,7 +44,7 @@ import {
   type ThemeMode,
 } from "../../../providers/SettingsProvider";
 import { ThinkingSettingsProvider } from "../../../providers/ThinkingSettingsProvider";
-import { useNav } from "../../../router/nav";
+import { useNav } from "../../nav";
 import { ThinkingLevel } from "../../../services/thinkingSettingsService";
 import { useRead, useWatch } from "../../../state/hooks";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";

@@ -4,13 +4,11 @@ import {
   AiConversationsPage,
   AiCounselPage,
   preloadAiPages,
-} from "../screens/mobile/ai_study/aiPages";
-import NoteEditorScreen from "../screens/mobile/notes/NoteEditorScreen";
-import { lazyPage } from "./lazyPage";
+} from "./ai_study/aiPages";
+import NoteEditorScreen from "./notes/NoteEditorScreen";
+import { lazyPage } from "../lazyPage";
 
-const DocumentLibraryScreen = lazyPage(
-  () => import("../screens/mobile/documents/DocumentLibraryScreen"),
-);
+const DocumentLibraryScreen = lazyPage(() => import("./documents/DocumentLibraryScreen"));
 
 /**
  * The pages pushed over the whole screen, without the tab bar. They live in
