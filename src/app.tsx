@@ -10,7 +10,7 @@ import { ConnectivityProvider } from "./providers/ConnectivityProvider";
 import { SettingsProvider } from "./providers/SettingsProvider";
 import { AccountEntriesLoader } from "./router/accountEntriesLoader";
 import { AppRouter } from "./router/AppRouter";
-import { installPopGuard } from "./router/popGuard";
+import { installPopGuard } from "./screens/popGuard";
 import { ApiClient } from "./services/apiClient";
 import { AuthService } from "./services/authService";
 import { ConnectivityService } from "./services/connectivityService";

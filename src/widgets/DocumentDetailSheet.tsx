@@ -50,14 +50,13 @@ function DetailBody({ documentId }: { documentId: string }) {
   const l10n = useL10n();
   const documents = useRead(DocumentProvider);
   const [detail, setDetail] = useState<DocumentDetailModel | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
+  // Loading from the start: the sheet asks for its document as it opens.
+  const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   // Closing the sheet gives up the fetch still running, and its answer.
   const leaving = useRef<AbortController | null>(null);
 
   const _fetchDetail = useCallback(async () => {
-    setIsLoading(true);
-    setError(null);
     leaving.current ??= new AbortController();
     const signal = leaving.current.signal;
     try {
@@ -84,7 +83,12 @@ function DetailBody({ documentId }: { documentId: string }) {
   if (isLoading) {
     body = <LoadingIndicator message={l10n.documentDetailLoading} />;
   } else if (error !== null) {
-    body = <ErrorDisplay message={error} onRetry={() => void _fetchDetail()} />;
+    const retry = () => {
+      setIsLoading(true);
+      setError(null);
+      void _fetchDetail();
+    };
+    body = <ErrorDisplay message={error} onRetry={retry} />;
   } else if (detail === null) {
     body = <p className="document-detail-center">{l10n.documentDetailNotFound}</p>;
   } else {

@@ -1,6 +1,6 @@
 import type { BackButtonEvent } from "@ionic/react";
 import { useEffect, useEffectEvent, useRef, useState, type RefObject } from "react";
-import { usePopGuard } from "../../../router/popGuard";
+import { usePopGuard } from "../../popGuard";
 
 /** Above the page stacks (0), below sheets and dialogs (100), which close first. */
 export const NOTE_EDITOR_BACK_PRIORITY = 10;
