@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { isEnterKey } from "../utils/keys";
 import { useControllerText, type FormController, type TextController } from "./textController";
 import "./AppTextField.css";
 
@@ -121,7 +122,7 @@ export function AppTextField({
     "data-testid": testId,
   };
   const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === "Enter" && onSubmitted && maxLines === 1) {
+    if (isEnterKey(event) && onSubmitted && maxLines === 1) {
       event.preventDefault();
       onSubmitted();
     }

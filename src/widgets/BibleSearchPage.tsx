@@ -14,6 +14,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleService } from "../services/bibleService";
+import { isEnterKey } from "../utils/keys";
 import { LatestRequest } from "../utils/latestRequest";
 import { LoadingIndicator } from "./LoadingIndicator";
 import { searchOffIcon } from "./sheetIcons";
@@ -187,7 +188,7 @@ function SearchBody({
             spellcheck={false}
             onIonInput={(event) => changeQuery(event.detail.value ?? "")}
             onKeyDown={(event) => {
-              if (event.key === "Enter") {
+              if (isEnterKey(event)) {
                 event.preventDefault();
                 showResultsFor(query);
               }

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
+import { isEnterKey } from "../utils/keys";
 import { useControllerText, type TextController } from "./textController";
 
 /**
@@ -61,7 +62,7 @@ export function NoteTagsField({
             input.text = String(event.detail.value ?? "");
           }}
           onKeyDown={(event) => {
-            if (event.key !== "Enter") return;
+            if (!isEnterKey(event)) return;
             event.preventDefault();
             onAdd();
           }}

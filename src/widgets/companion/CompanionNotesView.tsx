@@ -13,6 +13,7 @@ import type { NoteModel } from "../../models/noteModel";
 import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
+import { isActivationKey } from "../../utils/keys";
 import { AppTextField } from "../AppTextField";
 import { useSnackBar } from "../snackBar";
 import { isBlank, noteFromForm, withoutTag, withTag } from "../noteForm";
@@ -294,7 +295,7 @@ export function CompanionNotesView({
                 data-marked={marked ? "true" : undefined}
                 onClick={() => _enterEditMode(note)}
                 onKeyDown={(event) => {
-                  if (event.key !== "Enter" && event.key !== " ") return;
+                  if (!isActivationKey(event)) return;
                   event.preventDefault();
                   _enterEditMode(note);
                 }}
