@@ -88,6 +88,26 @@ test("search finds a word and the jump flashes the verse", async ({ page }, test
   await expect(flashed).toHaveCSS("background-color", "rgba(0, 0, 0, 0)", { timeout: 5000 });
 });
 
+test("keys typed at once after the tap that opens the search all reach its field", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "typing into the phone's search page");
+  const r = await openReader(page);
+  const box = (await r.screen.getByTestId("reading_search_button").boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // No wait for the page to present: a user types at once.
+  await page.keyboard.type("love");
+  await page.keyboard.insertText("恩典");
+  // At a person's pace, so keys also land while the page presents and when
+  // its field takes over.
+  await page.keyboard.type(" grace and peace", { delay: 10 });
+  const field = presented(page).locator("ion-searchbar input");
+  await expect(field).toHaveValue("love恩典 grace and peace");
+  await expect(field).toBeFocused();
+  await page.keyboard.press("Backspace");
+  await expect(field).toHaveValue("love恩典 grace and peac");
+});
+
 test("font size and theme from the typography sheet survive a reload", async ({
   page,
 }, testInfo) => {

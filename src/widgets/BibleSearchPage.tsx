@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { alertCircleOutline, arrowBack, chevronForward, close, search } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleService } from "../services/bibleService";
@@ -42,29 +42,77 @@ export function BibleSearchPage({
   const modal = useRef<HTMLIonModalElement>(null);
   const picked = useRef<BibleVerse | null>(null);
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const early = useRef<HTMLInputElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+
+  // A user types at once, while the page still presents and its field does
+  // not exist yet. A stand-in field takes the keyboard on the tap itself
+  // (which also opens the phone's keyboard at once) until the page's own
+  // field claims what was typed.
+  useLayoutEffect(() => {
+    const stand = early.current;
+    if (!isOpen || !stand) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    stand.disabled = false;
+    stand.value = "";
+    stand.focus({ preventScroll: true });
+  }, [isOpen]);
+
+  const claimEarlyKeys = useCallback(() => {
+    const stand = early.current;
+    if (!stand || stand.disabled) return "";
+    const typed = stand.value;
+    stand.value = "";
+    // Disabled, it can take no focus back when the page closes.
+    stand.disabled = true;
+    return typed;
+  }, []);
+
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="bible-search-page"
-      onDidPresent={() => void searchbar.current?.setFocus()}
-      onDidDismiss={() => {
-        const verse = picked.current;
-        picked.current = null;
-        onDidDismiss(verse);
-      }}
-    >
-      <SearchBody
-        bibleService={bibleService}
-        placeholder={placeholder}
-        searchbar={searchbar}
-        onBack={() => void modal.current?.dismiss()}
-        onPick={(verse) => {
-          picked.current = verse;
-          void modal.current?.dismiss();
-        }}
+    <>
+      <input
+        ref={early}
+        className="bible-search-early-keys"
+        aria-hidden="true"
+        tabIndex={-1}
+        disabled
+        autoComplete="off"
+        enterKeyHint="search"
       />
-    </IonModal>
+      <IonModal
+        ref={modal}
+        isOpen={isOpen}
+        className="bible-search-page"
+        // Ionic would blur the field that already has the keyboard.
+        keyboardClose={false}
+        // Presenting blurs whatever has focus; the page is still hidden here,
+        // so the stand-in takes the keys back until the field exists.
+        onWillPresent={() => {
+          const stand = early.current;
+          if (stand && !stand.disabled) stand.focus({ preventScroll: true });
+        }}
+        onDidDismiss={() => {
+          claimEarlyKeys();
+          if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+          opener.current = null;
+          const verse = picked.current;
+          picked.current = null;
+          onDidDismiss(verse);
+        }}
+      >
+        <SearchBody
+          bibleService={bibleService}
+          placeholder={placeholder}
+          searchbar={searchbar}
+          claimEarlyKeys={claimEarlyKeys}
+          onBack={() => void modal.current?.dismiss()}
+          onPick={(verse) => {
+            picked.current = verse;
+            void modal.current?.dismiss();
+          }}
+        />
+      </IonModal>
+    </>
   );
 }
 
@@ -78,12 +126,15 @@ function SearchBody({
   bibleService,
   placeholder,
   searchbar,
+  claimEarlyKeys,
   onBack,
   onPick,
 }: {
   bibleService: BibleService;
   placeholder: string;
   searchbar: React.RefObject<HTMLIonSearchbarElement | null>;
+  /** Hands over what was typed before the field existed. */
+  claimEarlyKeys: () => string;
   onBack: () => void;
   onPick: (verse: BibleVerse) => void;
 }) {
@@ -122,6 +173,26 @@ function SearchBody({
     setQuery(text);
     searchFor(text);
   };
+
+  // The field takes over the keyboard as soon as it exists, with what was
+  // typed before; claiming and focusing in one task loses no key between.
+  useEffect(() => {
+    let live = true;
+    void searchbar.current?.getInputElement().then((input) => {
+      if (!live) return;
+      const typed = claimEarlyKeys();
+      if (typed !== "") {
+        input.value = typed;
+        setQuery(typed);
+        searchFor(typed);
+      }
+      input.focus({ preventScroll: true });
+      input.setSelectionRange(input.value.length, input.value.length);
+    });
+    return () => {
+      live = false;
+    };
+  }, [claimEarlyKeys, searchFor, searchbar]);
 
   const showResultsFor = (text: string) => {
     setQuery(text);
