@@ -38,7 +38,7 @@ export function NoteTagsField({
               <span>{tag}</span>
               <button
                 type="button"
-                className={classes.remove}
+                className={classes.remove ? `${classes.remove} touch-target` : "touch-target"}
                 title={texts.deleteTag}
                 aria-label={texts.deleteTag}
                 onClick={() => onRemove(tag)}
@@ -69,6 +69,7 @@ export function NoteTagsField({
           data-testid={testIds.input}
         />
         <IonButton
+          className="touch-target"
           fill="clear"
           shape="round"
           size={compact ? "small" : undefined}

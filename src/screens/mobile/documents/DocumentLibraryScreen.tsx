@@ -162,7 +162,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 <IonButton
                   fill="clear"
                   size="small"
-                  className="document-pick-button"
+                  className="document-pick-button touch-target"
                   data-testid="document_pick_file_button"
                   disabled={documents.isUploading}
                   onClick={() => void _pickLocalFile()}
@@ -183,7 +183,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
               />
               <IonButton
                 expand="block"
-                className="document-build-button"
+                className="document-build-button touch-target"
                 data-testid="document_build_index_button"
                 disabled={documents.isUploading}
                 onClick={() => void _create()}
@@ -292,11 +292,11 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         header={l10n.documentLibraryConfirmDeleteTitle}
         message={deleting ? l10n.documentLibraryConfirmDeleteText(deleting.title) : ""}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
           {
             text: l10n.documentLibraryDelete,
             role: "confirm",
-            cssClass: "alert-button-danger",
+            cssClass: "alert-button-danger touch-target",
             htmlAttributes: { "data-testid": "document_confirm_delete" },
           },
         ]}

@@ -385,6 +385,7 @@ export default function NoteEditorScreen() {
         ) : (
           <div className="note-editor-reference-actions">
             <IonButton
+              className="touch-target"
               fill="outline"
               data-testid="note_select_scripture_button"
               onClick={_openScripturePicker}
@@ -393,6 +394,7 @@ export default function NoteEditorScreen() {
               {l10n.noteEditorSelectScripture}
             </IonButton>
             <IonButton
+              className="touch-target"
               fill="outline"
               data-testid="note_link_reading_verse_button"
               onClick={_linkCurrentReadingVerse}
@@ -427,7 +429,11 @@ export default function NoteEditorScreen() {
               {isSaving ? (
                 <IonSpinner name="circular" className="note-editor-saving" />
               ) : (
-                <IonButton data-testid="note_save_button" onClick={() => void _save()}>
+                <IonButton
+                  className="touch-target"
+                  data-testid="note_save_button"
+                  onClick={() => void _save()}
+                >
                   {l10n.noteEditorSave}
                 </IonButton>
               )}
@@ -449,8 +455,12 @@ export default function NoteEditorScreen() {
         header={l10n.noteEditorDiscardTitle}
         message={l10n.noteEditorDiscardText}
         buttons={[
-          { text: l10n.noteEditorKeepEditing, role: "cancel" },
-          { text: l10n.noteEditorDiscard, role: "confirm", cssClass: "alert-button-danger" },
+          { text: l10n.noteEditorKeepEditing, role: "cancel", cssClass: "touch-target" },
+          {
+            text: l10n.noteEditorDiscard,
+            role: "confirm",
+            cssClass: "alert-button-danger touch-target",
+          },
         ]}
         onDidDismiss={(event) => {
           setConfirmOpen(false);
