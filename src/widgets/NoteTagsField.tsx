@@ -34,7 +34,9 @@ export function NoteTagsField({
       {tags.length > 0 && (
         <div className={classes.chips}>
           {tags.map((tag) => (
-            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)}>
+            // Focusable, the chip is a tap target of its own: a touch screen
+            // moves a tap on its word to the nearest target, its remove button.
+            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)} tabIndex={-1}>
               <span>{tag}</span>
               <button
                 type="button"
