@@ -404,9 +404,7 @@ for (const form of [
     },
   },
 ]) {
-  // Still fails: the browser's touch adjustment moves some of these taps onto
-  // the remove button.
-  test.fixme(`in the ${form.name} only a tap on a tag's remove button removes it`, async ({
+  test(`in the ${form.name} only a tap on a tag's remove button removes it`, async ({
     page,
   }, testInfo) => {
     test.skip(testInfo.project.name !== form.project, `the ${form.name} on its own window`);
@@ -433,13 +431,14 @@ for (const form of [
       }
     };
 
-    // Taps that remove nothing: the word, the chip's first pixels, the
-    // next chip's first pixels.
+    // Taps that remove nothing: the word (also just above it), the chip's
+    // first pixels, the next chip's first pixels.
     const first = await parts("甲");
     const second = await parts("乙");
     const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
     await tap(first.label.x + first.label.width / 2, middle(first.label));
     await tap(first.label.x + first.label.width - 1, middle(first.label));
+    await tap(first.label.x + first.label.width / 2, first.chip.y - 2);
     await tap(second.chip.x + 1, middle(second.chip));
     await tap(second.label.x + 1, second.chip.y + 1);
     // The button itself removes its tag (and the taps above removed none).
@@ -480,8 +479,8 @@ test("a note card's delete button takes its own taps and the card keeps the rest
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== "running"),
   );
-  // Away from the button, the card opens its note.
-  await page.touchscreen.tap(cx - remove.width / 2 - 40, cy);
+  // Just beside the button, the card opens its note.
+  await page.touchscreen.tap(cx - remove.width / 2 - 2, cy);
   await expect(page).toHaveURL(/\/mobile\/notes\/editor\//);
   await expect(editorPage(page).title).toHaveValue("起初");
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { resetBackend, snapshot } from "./helpers";
 import { GENESIS_1_1, openReader, reader } from "./readerPage";
@@ -128,4 +128,48 @@ test("font size and theme from the typography sheet survive a reload", async ({
   await expect(text).toHaveCSS("font-size", "22px");
   await expect(r.screen.locator("ion-content")).toHaveCSS("--background", /#F6F1E7/i);
   await snapshot(page, testInfo, "reader-parchment");
+});
+
+test("highlight colours and a highlight's delete button take only their own taps", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "the verse actions sheet is the narrow window's");
+  // Where the control rests once its sheet has stopped moving.
+  const restingBox = async (target: Locator) => {
+    let box = await target.boundingBox();
+    await expect(async () => {
+      const before = box;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      box = await target.boundingBox();
+      expect(box).toEqual(before);
+    }).toPass();
+    return box!;
+  };
+  const r = await openReader(page);
+  await r.verse(1).click();
+  const sheet = presented(page);
+  await expect(sheet.getByTestId("highlight_color_green")).toBeVisible();
+  // Between two swatches, each takes the half of the gap beside it.
+  const green = await restingBox(sheet.getByTestId("highlight_color_green"));
+  const yellow = (await sheet.getByTestId("highlight_color_yellow").boundingBox())!;
+  expect(green.x - (yellow.x + yellow.width)).toBeGreaterThan(4);
+  await page.touchscreen.tap(green.x - 2, green.y + green.height / 2);
+  await expect(r.verse(1)).toHaveCSS("background-color", "rgba(165, 214, 167, 0.45)");
+
+  await r.screen.getByTestId("reading_highlights_button").click();
+  const list = presented(page);
+  const item = list.getByTestId("highlight_item_1:1:1");
+  const remove = await restingBox(item.locator("[data-testid^=delete_highlight_]"));
+  const cy = remove.y + remove.height / 2;
+  // Beside the delete button, the card opens its verse.
+  await page.touchscreen.tap(remove.x - 6, cy);
+  await expect(list).toBeHidden();
+  await expect(r.verse(1)).toHaveCSS("background-color", "rgba(165, 214, 167, 0.45)");
+
+  await r.screen.getByTestId("reading_highlights_button").click();
+  await restingBox(item);
+  // Past the small circle it draws, the button is still the delete.
+  await page.touchscreen.tap(remove.x + 4, cy);
+  await expect(item).toBeHidden();
+  await expect(r.verse(1)).toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
 });

@@ -239,7 +239,11 @@ function HighlightCard({
         <span className="highlight-card-badge" style={{ background: swatch }}>
           {colorLabel}
         </span>
-        <span className="highlight-card-reference">{highlight.reference}</span>
+        {/* Focusable, the reference is a tap target of its own: a touch screen
+            would move a tap beside the delete button onto it. */}
+        <span className="highlight-card-reference" tabIndex={-1}>
+          {highlight.reference}
+        </span>
         <RowDeleteButton
           label={deleteLabel}
           testId={`delete_highlight_${highlight.key}`}

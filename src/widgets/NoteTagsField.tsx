@@ -34,10 +34,13 @@ export function NoteTagsField({
       {tags.length > 0 && (
         <div className={classes.chips}>
           {tags.map((tag) => (
-            // Focusable, the chip is a tap target of its own: a touch screen
-            // moves a tap on its word to the nearest target, its remove button.
-            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)} tabIndex={-1}>
-              <span>{tag}</span>
+            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)}>
+              {/* Focusable, the word is a tap target of its own: a touch screen
+                  moves a tap that lands on no target to the nearest one, which
+                  would be the remove button. */}
+              <span className="tag-chip-word" tabIndex={-1}>
+                {tag}
+              </span>
               <button
                 type="button"
                 className={classes.remove ? `${classes.remove} touch-target` : "touch-target"}

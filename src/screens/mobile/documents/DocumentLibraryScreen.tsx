@@ -388,7 +388,9 @@ function DocumentCard({
       onClick={onOpen}
       onKeyDown={openOnRowKeys(onOpen)}
     >
-      <div className="document-item-text">
+      {/* Focusable, the text is a tap target of its own: a touch screen would
+          move a tap beside the delete button onto it. */}
+      <div className="document-item-text" tabIndex={-1}>
         <div className="document-item-title">{document.title}</div>
         <div className="document-item-subtitle">{subtitle}</div>
       </div>
