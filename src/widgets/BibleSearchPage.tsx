@@ -44,6 +44,7 @@ export function BibleSearchPage({
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
   const early = useRef<HTMLInputElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const takeOver = useRef<(() => void) | null>(null);
 
   // A user types at once, while the page still presents and its field does
   // not exist yet. A stand-in field takes the keyboard on the tap itself
@@ -91,6 +92,7 @@ export function BibleSearchPage({
           const stand = early.current;
           if (stand && !stand.disabled) stand.focus({ preventScroll: true });
         }}
+        onDidPresent={() => takeOver.current?.()}
         onDidDismiss={() => {
           claimEarlyKeys();
           if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
@@ -105,6 +107,7 @@ export function BibleSearchPage({
           placeholder={placeholder}
           searchbar={searchbar}
           claimEarlyKeys={claimEarlyKeys}
+          takeOver={takeOver}
           onBack={() => void modal.current?.dismiss()}
           onPick={(verse) => {
             picked.current = verse;
@@ -127,6 +130,7 @@ function SearchBody({
   placeholder,
   searchbar,
   claimEarlyKeys,
+  takeOver,
   onBack,
   onPick,
 }: {
@@ -135,6 +139,8 @@ function SearchBody({
   searchbar: React.RefObject<HTMLIonSearchbarElement | null>;
   /** Hands over what was typed before the field existed. */
   claimEarlyKeys: () => string;
+  /** Set to what moves the keyboard to the field; the page calls it once presented. */
+  takeOver: React.RefObject<(() => void) | null>;
   onBack: () => void;
   onPick: (verse: BibleVerse) => void;
 }) {
@@ -174,25 +180,34 @@ function SearchBody({
     searchFor(text);
   };
 
-  // The field takes over the keyboard as soon as it exists, with what was
-  // typed before; claiming and focusing in one task loses no key between.
+  // The field takes over the keyboard as soon as it can take focus, with what
+  // was typed before; claiming and focusing in one task loses no key between.
   useEffect(() => {
     let live = true;
-    void searchbar.current?.getInputElement().then((input) => {
-      if (!live) return;
+    let input: HTMLInputElement | null = null;
+    const run = () => {
+      if (!live || !input || document.activeElement === input) return;
+      input.focus({ preventScroll: true });
+      // Still inert while it presents: the page calls again once presented.
+      if (document.activeElement !== input) return;
       const typed = claimEarlyKeys();
       if (typed !== "") {
         input.value = typed;
         setQuery(typed);
         searchFor(typed);
       }
-      input.focus({ preventScroll: true });
       input.setSelectionRange(input.value.length, input.value.length);
+    };
+    takeOver.current = run;
+    void searchbar.current?.getInputElement().then((found) => {
+      input = found;
+      run();
     });
     return () => {
       live = false;
+      if (takeOver.current === run) takeOver.current = null;
     };
-  }, [claimEarlyKeys, searchFor, searchbar]);
+  }, [claimEarlyKeys, searchFor, searchbar, takeOver]);
 
   const showResultsFor = (text: string) => {
     setQuery(text);
