@@ -134,13 +134,18 @@ test("highlight colours and a highlight's delete button take only their own taps
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== "phone", "the verse actions sheet is the narrow window's");
-  // Where the control rests once its sheet has stopped moving.
+  // Where the control rests once its sheet has stopped moving: no animation
+  // runs and the box holds over a few frames.
   const restingBox = async (target: Locator) => {
     let box = await target.boundingBox();
     await expect(async () => {
       const before = box;
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      const moving = await page.evaluate(async () => {
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+        return document.getAnimations().some((a) => a.playState === "running");
+      });
       box = await target.boundingBox();
+      expect(moving).toBe(false);
       expect(box).toEqual(before);
     }).toPass();
     return box!;
@@ -163,7 +168,7 @@ test("highlight colours and a highlight's delete button take only their own taps
   const cy = remove.y + remove.height / 2;
   // Beside the delete button, the card opens its verse.
   await page.touchscreen.tap(remove.x - 6, cy);
-  await expect(list).toBeHidden();
+  await expect(item).toBeHidden();
   await expect(r.verse(1)).toHaveCSS("background-color", "rgba(165, 214, 167, 0.45)");
 
   await r.screen.getByTestId("reading_highlights_button").click();
