@@ -79,11 +79,19 @@ test.describe("touch targets on the phone", () => {
       await page.locator("ion-tab-button[tab=notes]").click();
       await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
       await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
+      // Tags, so their remove buttons are measured beside each other.
+      const editor = page.locator(".note-editor-screen:visible");
+      for (const tag of ["恩典", "a longer tag", "祷告"]) {
+        await editor.getByTestId("note_tag_input_field").locator("input").fill(tag);
+        await editor.getByTestId("note_add_tag_button").click();
+      }
+      await expect(editor.getByTestId("note_tag_chip_祷告")).toBeVisible();
       await expectTargets(page, "the note editor");
       await page
         .locator(".note-editor-screen:visible")
         .getByTestId("note_editor_back_button")
         .click();
+      await page.locator("ion-alert .alert-button-danger").click();
       await expect(page).toHaveURL(/\/mobile\/notes$/);
 
       await openInApp(page, "/mobile/documents");

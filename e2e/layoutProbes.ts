@@ -43,6 +43,8 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       "ion-item[button]",
       "ion-item[href]",
       "ion-range",
+      // Small controls that opt in to a larger touch target.
+      ".touch-target",
     ].join(",");
     // Native fields inside Ionic's inputs take taps on the whole field.
     const FIELD_HOSTS = "ion-input, ion-textarea, ion-searchbar .searchbar-input-container";

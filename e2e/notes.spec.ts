@@ -481,3 +481,115 @@ test("moving a character between title and content counts as a change", async ({
   await editor.back.click();
   await expect(page.locator("ion-alert:visible")).toContainText("放弃未保存的修改？");
 });
+
+// A tag chip's remove button takes taps a little beyond its edges, over the
+// gaps between chips only: never on its own chip's word or on the next chip.
+for (const form of [
+  {
+    name: "note editor",
+    project: "phone",
+    async open(page: Page) {
+      await openNotes(page);
+      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      const editor = editorPage(page);
+      return {
+        input: editor.tagInput,
+        chip: (tag: string) => editor.screen.getByTestId(`note_tag_chip_${tag}`),
+      };
+    },
+  },
+  {
+    name: "companion notes form",
+    project: "tablet",
+    async open(page: Page) {
+      await openReader(page);
+      const panel = page.getByTestId("companion_panel");
+      await panel.getByTestId("companion_tab_notes").click();
+      await panel.getByTestId("companion_new_note_button").click();
+      return {
+        input: panel.getByTestId("companion_tag_input").locator("input"),
+        chip: (tag: string) => panel.getByTestId(`companion_tag_${tag}`),
+      };
+    },
+  },
+]) {
+  test(`in the ${form.name} only a tap on a tag's remove button removes it`, async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== form.project, `the ${form.name} on its own window`);
+    const f = await form.open(page);
+    const tags = ["甲", "乙", "丙", "丁"];
+    for (const tag of tags) {
+      await f.input.fill(tag);
+      await f.input.press("Enter");
+      await expect(f.chip(tag)).toBeVisible();
+    }
+    // Boxes are measured where the chips rest, not mid-transition.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== "running"),
+    );
+    const parts = async (tag: string) => ({
+      chip: (await f.chip(tag).boundingBox())!,
+      label: (await f.chip(tag).locator("span").first().boundingBox())!,
+      remove: (await f.chip(tag).locator("button").boundingBox())!,
+    });
+    const tap = (x: number, y: number) => page.touchscreen.tap(x, y);
+    const expectTags = async (kept: string[]) => {
+      for (const tag of tags) {
+        await expect(f.chip(tag)).toHaveCount(kept.includes(tag) ? 1 : 0);
+      }
+    };
+
+    // Taps that remove nothing: the word (also just above it), the chip's
+    // first pixels, the next chip's first pixels.
+    const first = await parts("甲");
+    const second = await parts("乙");
+    const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+    await tap(first.label.x + first.label.width / 2, middle(first.label));
+    await tap(first.label.x + first.label.width - 1, middle(first.label));
+    await tap(first.label.x + first.label.width / 2, first.chip.y - 2);
+    await tap(second.chip.x + 1, middle(second.chip));
+    await tap(second.label.x + 1, second.chip.y + 1);
+    // The button itself removes its tag (and the taps above removed none).
+    await tap(first.remove.x + first.remove.width / 2, middle(first.remove));
+    await expectTags(["乙", "丙", "丁"]);
+
+    // Beside the button, in the gap before the next chip.
+    let box = await parts("乙");
+    const next = await parts("丙");
+    await tap((box.chip.x + box.chip.width + next.chip.x) / 2, middle(box.chip));
+    await expectTags(["丙", "丁"]);
+
+    // Just above the chip, over the button.
+    box = await parts("丙");
+    await tap(box.remove.x + box.remove.width / 2, box.chip.y - 2);
+    await expectTags(["丁"]);
+  });
+}
+
+test("a note card's delete button takes its own taps and the card keeps the rest", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "tapping the phone's note cards");
+  const notes = await openNotes(page);
+  const card = notes.card("起初");
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  const remove = (await card.getByTestId("note_card_delete").boundingBox())!;
+  const cx = remove.x + remove.width / 2;
+  const cy = remove.y + remove.height / 2;
+  // Outside the 32 px circle the button draws, inside its own 48 px.
+  await page.touchscreen.tap(cx - 20, cy);
+  const dialog = page.locator("ion-alert:visible");
+  await expect(dialog).toContainText("删除");
+  await dialog.getByRole("button", { name: "取消" }).click();
+  await expect(dialog).toBeHidden();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== "running"),
+  );
+  // Just beside the button, the card opens its note.
+  await page.touchscreen.tap(cx - remove.width / 2 - 2, cy);
+  await expect(page).toHaveURL(/\/mobile\/notes\/editor\//);
+  await expect(editorPage(page).title).toHaveValue("起初");
+});

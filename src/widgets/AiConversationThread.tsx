@@ -17,6 +17,7 @@ import type {
   AiConversationMessage,
 } from "../models/aiModels";
 import type { AiConversationProvider } from "../providers/AiConversationProvider";
+import { isActivationKey } from "../utils/keys";
 import { AiMarkdown } from "./AiMarkdown";
 import { isSendKey, useFrameWatchOf } from "./aiStreaming";
 import type { TextInput } from "./useForm";
@@ -115,7 +116,7 @@ function ThreadChip({
         if (enabled) onTap();
       }}
       onKeyDown={(event) => {
-        if (enabled && (event.key === "Enter" || event.key === " ")) {
+        if (enabled && isActivationKey(event)) {
           event.preventDefault();
           onTap();
         }

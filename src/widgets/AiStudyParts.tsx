@@ -21,6 +21,7 @@ import { useL10n } from "../l10n/L10nContext";
 import type { AiStudyKeyTerm, AiStudyResult, AiStudySource } from "../models/aiModels";
 import { AiStudyProvider } from "../providers/AiStudyProvider";
 import { useWatch } from "../state/hooks";
+import { isActivationKey } from "../utils/keys";
 import { AiMarkdown } from "./AiMarkdown";
 import "./AiStudyParts.css";
 
@@ -179,7 +180,7 @@ export function ActionChip({
         if (!disabled) onTap();
       }}
       onKeyDown={(event) => {
-        if (!disabled && (event.key === "Enter" || event.key === " ")) {
+        if (!disabled && isActivationKey(event)) {
           event.preventDefault();
           onTap();
         }
@@ -353,7 +354,7 @@ export function FeedbackCard() {
             className={value === type ? "ai-chip ai-chip--selected" : "ai-chip"}
             onClick={() => setType(value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter" || event.key === " ") {
+              if (isActivationKey(event)) {
                 event.preventDefault();
                 setType(value);
               }

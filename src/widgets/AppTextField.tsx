@@ -1,5 +1,6 @@
 import { IonInput, type IonTextarea } from "@ionic/react";
 import { lazy, Suspense, type ReactNode } from "react";
+import { isEnterKey } from "../utils/keys";
 import "./AppTextField.css";
 
 let Textarea: typeof IonTextarea | null = null;
@@ -101,7 +102,7 @@ export function AppTextField({
     "data-testid": testId,
   };
   const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === "Enter" && onSubmitted && maxLines === 1) {
+    if (isEnterKey(event) && onSubmitted && maxLines === 1) {
       event.preventDefault();
       onSubmitted();
     }

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { BibleVerse } from "../models/bibleVerse";
 import { BibleService } from "../services/bibleService";
+import { typeThroughInputMethod } from "../test/inputMethod";
 import { deferred, renderSheet } from "../test/sheetHarness";
 import { BibleSearchPage } from "./BibleSearchPage";
 
@@ -35,6 +36,8 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 
 const PLACEHOLDER = "搜索圣经经文…";
 const field = () => page.getByPlaceholder(PLACEHOLDER);
+const searchInput = () =>
+  document.querySelector<HTMLIonSearchbarElement>(".bible-search-field")?.getInputElement();
 const rows = () =>
   [...document.querySelectorAll<HTMLElement>(".bible-search-row")].map((row) =>
     row.getAttribute("aria-label"),
@@ -162,6 +165,20 @@ describe("BibleSearchPage", () => {
     ]);
     await expect.element(page.getByText("Found 1 matching verses")).toBeVisible();
     expect(screen.getByText("grace", { selector: "mark" })).toBeInTheDocument();
+  });
+
+  it("keeps the keyboard up through the Enter that confirms 信; a plain Enter submits", async () => {
+    const { service } = await openSearch();
+    const input = (await searchInput())!;
+    typeThroughInputMethod(input, "xin", "信", "inside the composition");
+    await expect.element(field()).toHaveValue("信");
+    // Each change of the composition searched; the confirming Enter submitted nothing.
+    expect(service.queries).toEqual(["x", "xi", "xin", "信"]);
+    expect(document.activeElement).toBe(input);
+
+    await userEvent.keyboard("{Enter}");
+    expect(service.queries).toEqual(["x", "xi", "xin", "信", "信"]);
+    await expect.poll(() => document.activeElement).not.toBe(input);
   });
 
   it("leaves with nothing by the back arrow", async () => {

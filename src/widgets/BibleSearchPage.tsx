@@ -10,11 +10,12 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { alertCircleOutline, arrowBack, chevronForward, close, search } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleService } from "../services/bibleService";
 import { LoadGuard } from "../state/loadGuard";
+import { isEnterKey } from "../utils/keys";
 import { LoadingIndicator } from "./LoadingIndicator";
 import { searchOffIcon } from "./sheetIcons";
 import { ChoiceChip, SheetEmptyState } from "./sheetParts";
@@ -41,29 +42,80 @@ export function BibleSearchPage({
   const modal = useRef<HTMLIonModalElement>(null);
   const picked = useRef<BibleVerse | null>(null);
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const early = useRef<HTMLInputElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const takeOverRef = useRef<(() => void) | null>(null);
+
+  // A user types at once, while the page still presents and its field does
+  // not exist yet. A stand-in field takes the keyboard on the tap itself
+  // (which also opens the phone's keyboard at once) until the page's own
+  // field claims what was typed.
+  useLayoutEffect(() => {
+    const stand = early.current;
+    if (!isOpen || !stand) return;
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    stand.disabled = false;
+    stand.value = "";
+    stand.focus({ preventScroll: true });
+  }, [isOpen]);
+
+  const claimEarlyKeys = useCallback(() => {
+    const stand = early.current;
+    if (!stand || stand.disabled) return "";
+    const typed = stand.value;
+    stand.value = "";
+    // Disabled, it can take no focus back when the page closes.
+    stand.disabled = true;
+    return typed;
+  }, []);
+
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      className="bible-search-page"
-      onDidPresent={() => void searchbar.current?.setFocus()}
-      onDidDismiss={() => {
-        const verse = picked.current;
-        picked.current = null;
-        onDidDismiss(verse);
-      }}
-    >
-      <SearchBody
-        bibleService={bibleService}
-        placeholder={placeholder}
-        searchbar={searchbar}
-        onBack={() => void modal.current?.dismiss()}
-        onPick={(verse) => {
-          picked.current = verse;
-          void modal.current?.dismiss();
-        }}
+    <>
+      <input
+        ref={early}
+        className="bible-search-early-keys"
+        aria-hidden="true"
+        tabIndex={-1}
+        disabled
+        autoComplete="off"
+        enterKeyHint="search"
       />
-    </IonModal>
+      <IonModal
+        ref={modal}
+        isOpen={isOpen}
+        className="bible-search-page"
+        // Ionic would blur the field that already has the keyboard.
+        keyboardClose={false}
+        // Presenting blurs whatever has focus; the page is still hidden here,
+        // so the stand-in takes the keys back until the field exists.
+        onWillPresent={() => {
+          const stand = early.current;
+          if (stand && !stand.disabled) stand.focus({ preventScroll: true });
+        }}
+        onDidPresent={() => takeOverRef.current?.()}
+        onDidDismiss={() => {
+          claimEarlyKeys();
+          if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
+          opener.current = null;
+          const verse = picked.current;
+          picked.current = null;
+          onDidDismiss(verse);
+        }}
+      >
+        <SearchBody
+          bibleService={bibleService}
+          placeholder={placeholder}
+          searchbar={searchbar}
+          claimEarlyKeys={claimEarlyKeys}
+          takeOverRef={takeOverRef}
+          onBack={() => void modal.current?.dismiss()}
+          onPick={(verse) => {
+            picked.current = verse;
+            void modal.current?.dismiss();
+          }}
+        />
+      </IonModal>
+    </>
   );
 }
 
@@ -77,12 +129,18 @@ function SearchBody({
   bibleService,
   placeholder,
   searchbar,
+  claimEarlyKeys,
+  takeOverRef,
   onBack,
   onPick,
 }: {
   bibleService: BibleService;
   placeholder: string;
   searchbar: React.RefObject<HTMLIonSearchbarElement | null>;
+  /** Hands over what was typed before the field existed. */
+  claimEarlyKeys: () => string;
+  /** Set to what moves the keyboard to the field; the page calls it once presented. */
+  takeOverRef: React.RefObject<(() => void) | null>;
   onBack: () => void;
   onPick: (verse: BibleVerse) => void;
 }) {
@@ -122,6 +180,35 @@ function SearchBody({
     setQuery(text);
     searchFor(text);
   };
+
+  // The field takes over the keyboard as soon as it can take focus, with what
+  // was typed before; claiming and focusing in one task loses no key between.
+  useEffect(() => {
+    const field: { live: boolean; input: HTMLInputElement | null } = { live: true, input: null };
+    const run = () => {
+      const input = field.input;
+      if (!field.live || !input || document.activeElement === input) return;
+      input.focus({ preventScroll: true });
+      // Still inert while it presents: the page calls again once presented.
+      if (document.activeElement !== input) return;
+      const typed = claimEarlyKeys();
+      if (typed !== "") {
+        input.value = typed;
+        setQuery(typed);
+        searchFor(typed);
+      }
+      input.setSelectionRange(input.value.length, input.value.length);
+    };
+    takeOverRef.current = run;
+    void searchbar.current?.getInputElement().then((found) => {
+      field.input = found;
+      run();
+    });
+    return () => {
+      field.live = false;
+      if (takeOverRef.current === run) takeOverRef.current = null;
+    };
+  }, [claimEarlyKeys, searchFor, searchbar, takeOverRef]);
 
   const showResultsFor = (text: string) => {
     setQuery(text);
@@ -188,7 +275,7 @@ function SearchBody({
             spellcheck={false}
             onIonInput={(event) => changeQuery(event.detail.value ?? "")}
             onKeyDown={(event) => {
-              if (event.key === "Enter") {
+              if (isEnterKey(event)) {
                 event.preventDefault();
                 showResultsFor(query);
               }

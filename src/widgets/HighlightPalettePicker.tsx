@@ -33,8 +33,8 @@ export function HighlightPalettePicker({
             type="button"
             className={
               isSelected
-                ? "highlight-swatch ion-activatable selected"
-                : "highlight-swatch ion-activatable"
+                ? "highlight-swatch ion-activatable touch-target selected"
+                : "highlight-swatch ion-activatable touch-target"
             }
             style={{
               background: color.swatchColor,
@@ -58,7 +58,7 @@ export function HighlightPalettePicker({
       {selected && (
         <button
           type="button"
-          className="highlight-clear-button ion-activatable"
+          className="highlight-clear-button ion-activatable touch-target"
           title={l10n.highlightPickerClear}
           aria-label={l10n.highlightPickerClear}
           data-testid="highlight_clear_button"

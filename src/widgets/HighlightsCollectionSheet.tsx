@@ -107,7 +107,7 @@ function CollectionBody({
           <IonButton
             fill="clear"
             size="small"
-            className="highlights-clear-all"
+            className="highlights-clear-all touch-target"
             title={l10n.highlightsSheetClearAll}
             aria-label={l10n.highlightsSheetClearAll}
             data-testid="clear_all_highlights_button"
@@ -186,11 +186,11 @@ function CollectionBody({
         header={l10n.highlightsSheetConfirmTitle}
         message={l10n.highlightsSheetConfirmText}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
           {
             text: l10n.highlightsSheetConfirmClear,
             role: "confirm",
-            cssClass: "alert-button-filled",
+            cssClass: "alert-button-filled touch-target",
           },
         ]}
         onDidDismiss={(event) => {
@@ -239,7 +239,11 @@ function HighlightCard({
         <span className="highlight-card-badge" style={{ background: swatch }}>
           {colorLabel}
         </span>
-        <span className="highlight-card-reference">{highlight.reference}</span>
+        {/* Focusable, the reference is a tap target of its own: a touch screen
+            would move a tap beside the delete button onto it. */}
+        <span className="highlight-card-reference" tabIndex={-1}>
+          {highlight.reference}
+        </span>
         <RowDeleteButton
           label={deleteLabel}
           testId={`delete_highlight_${highlight.key}`}

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
 import type { FieldBinding } from "./useForm";
+import { isEnterKey } from "../utils/keys";
 
 /**
  * The tags of a note form as removable chips, with the one-line input that
@@ -33,10 +34,15 @@ export function NoteTagsField({
         <div className={classes.chips}>
           {tags.map((tag) => (
             <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)}>
-              <span>{tag}</span>
+              {/* Focusable, the word is a tap target of its own: a touch screen
+                  moves a tap that lands on no target to the nearest one, which
+                  would be the remove button. */}
+              <span className="tag-chip-word" tabIndex={-1}>
+                {tag}
+              </span>
               <button
                 type="button"
-                className={classes.remove}
+                className={classes.remove ? `${classes.remove} touch-target` : "touch-target"}
                 title={texts.deleteTag}
                 aria-label={texts.deleteTag}
                 onClick={() => onRemove(tag)}
@@ -60,13 +66,14 @@ export function NoteTagsField({
             input.onChange(String(event.detail.value ?? ""));
           }}
           onKeyDown={(event) => {
-            if (event.key !== "Enter") return;
+            if (!isEnterKey(event)) return;
             event.preventDefault();
             onAdd();
           }}
           data-testid={testIds.input}
         />
         <IonButton
+          className="touch-target"
           fill="clear"
           shape="round"
           size={compact ? "small" : undefined}

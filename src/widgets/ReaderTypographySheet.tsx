@@ -54,7 +54,7 @@ function TypographyPanel() {
         <IonButton
           fill="clear"
           size="small"
-          className="typography-reset"
+          className="typography-reset touch-target"
           title={l10n.typographySheetReset}
           aria-label={l10n.typographySheetReset}
           data-testid="reader_reset_button"

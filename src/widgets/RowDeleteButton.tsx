@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
+import "./RowDeleteButton.css";
 
 /** The round delete button at the end of a tappable row; the tap does not open the row. */
 export function RowDeleteButton({
@@ -21,7 +22,7 @@ export function RowDeleteButton({
       shape="round"
       size={size}
       color="medium"
-      className={className}
+      className={className ? `row-delete-button ${className}` : "row-delete-button"}
       title={label}
       aria-label={label}
       data-testid={testId}

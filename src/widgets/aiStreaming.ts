@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "rea
 import type { ChangeNotifier } from "../state/changeNotifier";
 import type { EntryType } from "../state/entries";
 import { useRead } from "../state/hooks";
+import { isEnterKey } from "../utils/keys";
 
 /** How long the list takes to reach its end after a question or a new piece of reply. */
 export const SCROLL_TO_END_MS = 250;
@@ -180,10 +181,5 @@ export function isSendKey(event: {
   shiftKey: boolean;
   nativeEvent: { isComposing?: boolean; keyCode?: number };
 }): boolean {
-  return (
-    event.key === "Enter" &&
-    !event.shiftKey &&
-    event.nativeEvent.isComposing !== true &&
-    event.nativeEvent.keyCode !== 229
-  );
+  return isEnterKey(event) && !event.shiftKey;
 }

@@ -1,4 +1,5 @@
 import type { KeyboardEvent } from "react";
+import { isActivationKey } from "../utils/keys";
 
 /**
  * The key handler of a tappable row (a div in the role of a button): Enter
@@ -6,7 +7,7 @@ import type { KeyboardEvent } from "react";
  */
 export function openOnRowKeys(onOpen: () => void): (event: KeyboardEvent) => void {
   return (event) => {
-    if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
+    if (event.target === event.currentTarget && isActivationKey(event)) {
       event.preventDefault();
       onOpen();
     }

@@ -92,7 +92,7 @@ export function SheetIconButton({
 }) {
   return (
     <IonButton
-      className="sheet-icon-button"
+      className="sheet-icon-button touch-target"
       fill="clear"
       shape="round"
       color="medium"
@@ -172,7 +172,11 @@ export function ChoiceChip({
   return (
     <button
       type="button"
-      className={selected ? "sheet-chip ion-activatable selected" : "sheet-chip ion-activatable"}
+      className={
+        selected
+          ? "sheet-chip ion-activatable touch-target selected"
+          : "sheet-chip ion-activatable touch-target"
+      }
       aria-pressed={selected}
       data-testid={testId}
       style={fontSize ? { fontSize } : undefined}

@@ -64,7 +64,12 @@ export function LoginScreen() {
         />
       </AppForm>
       <div className="auth-forgot">
-        <IonButton fill="clear" size="small" onClick={() => nav.go("/forgot-password")}>
+        <IonButton
+          className="touch-target"
+          fill="clear"
+          size="small"
+          onClick={() => nav.go("/forgot-password")}
+        >
           {l10n.loginForgotPassword}
         </IonButton>
       </div>
@@ -77,17 +82,32 @@ export function LoginScreen() {
       >
         {l10n.loginButton}
       </AuthSubmitButton>
-      <IonButton fill="clear" onClick={() => nav.go("/register")}>
+      <IonButton className="touch-target" fill="clear" onClick={() => nav.go("/register")}>
         {l10n.loginRegisterLink}
       </IonButton>
       <div className="auth-legal">
-        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/agreement")}>
+        <IonButton
+          className="touch-target"
+          fill="clear"
+          size="small"
+          onClick={() => nav.push("/legal/agreement")}
+        >
           {l10n.loginTermsLink}
         </IonButton>
-        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/privacy")}>
+        <IonButton
+          className="touch-target"
+          fill="clear"
+          size="small"
+          onClick={() => nav.push("/legal/privacy")}
+        >
           {l10n.loginPrivacyLink}
         </IonButton>
-        <IonButton fill="clear" size="small" onClick={() => nav.push("/legal/contact")}>
+        <IonButton
+          className="touch-target"
+          fill="clear"
+          size="small"
+          onClick={() => nav.push("/legal/contact")}
+        >
           {l10n.loginContactLink}
         </IonButton>
       </div>

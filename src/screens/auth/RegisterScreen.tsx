@@ -134,11 +134,19 @@ export default function RegisterScreen() {
         />
         <span className="auth-agreement-text">
           {l10n.registerAgreePrefix}
-          <button type="button" className="auth-link" onClick={() => nav.push("/legal/agreement")}>
+          <button
+            type="button"
+            className="auth-link touch-target"
+            onClick={() => nav.push("/legal/agreement")}
+          >
             {l10n.loginTermsLink}
           </button>
           {l10n.registerAgreeAnd}
-          <button type="button" className="auth-link" onClick={() => nav.push("/legal/privacy")}>
+          <button
+            type="button"
+            className="auth-link touch-target"
+            onClick={() => nav.push("/legal/privacy")}
+          >
             {l10n.loginPrivacyLink}
           </button>
         </span>

@@ -104,7 +104,7 @@ export default function AdminShell() {
         <IonButton
           fill="clear"
           shape="round"
-          className="admin-rail-logout"
+          className="admin-rail-logout touch-target"
           title={logout}
           aria-label={logout}
           data-testid="admin_logout_button"

@@ -278,7 +278,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
         </IonCheckbox>
       )}
       <IonToggle
-        className="ai-form-row"
+        className="ai-form-row touch-target"
         data-testid="ai_provider_enabled_toggle"
         justify="space-between"
         labelPlacement="start"

@@ -69,6 +69,7 @@ function ProviderCard({
         <h3 className="ai-card-title">{provider.name}</h3>
         <span className="admin-chip compact">{l10n.aiSettingsWeightChip(provider.weight)}</span>
         <IonToggle
+          className="touch-target"
           aria-label={provider.name}
           data-testid={`ai_provider_enabled_switch_${id}`}
           checked={provider.enabled}
@@ -97,6 +98,7 @@ function ProviderCard({
       )}
       <div className="ai-provider-actions">
         <IonButton
+          className="touch-target"
           fill="outline"
           data-testid={`ai_provider_test_button_${id}`}
           disabled={admin.isSaving || admin.isTesting}
@@ -110,6 +112,7 @@ function ProviderCard({
           {underTest ? l10n.aiSettingsTesting : l10n.aiSettingsTest}
         </IonButton>
         <IonButton
+          className="touch-target"
           fill="outline"
           data-testid={`ai_provider_edit_button_${id}`}
           disabled={admin.isSaving}
@@ -119,6 +122,7 @@ function ProviderCard({
           {l10n.aiSettingsEdit}
         </IonButton>
         <IonButton
+          className="touch-target"
           fill="outline"
           data-testid={`ai_provider_delete_button_${id}`}
           disabled={admin.isSaving || admin.isTesting}

@@ -85,12 +85,17 @@ export function AiSettingsScreen() {
           {form.isOpen && <AiProviderForm form={form} admin={admin} />}
           <div className="ai-settings-toolbar">
             {!form.isOpen && (
-              <IonButton data-testid="ai_provider_add_button" onClick={form.startCreate}>
+              <IonButton
+                className="touch-target"
+                data-testid="ai_provider_add_button"
+                onClick={form.startCreate}
+              >
                 <IonIcon slot="start" icon={add} aria-hidden="true" />
                 {l10n.aiSettingsAdd}
               </IonButton>
             )}
             <IonButton
+              className="touch-target"
               fill="outline"
               disabled={admin.isLoading}
               onClick={() => void admin.loadAiProviders()}

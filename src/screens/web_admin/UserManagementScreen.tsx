@@ -77,7 +77,7 @@ class _UserDataSource {
         <td>
           <button
             type="button"
-            className="admin-chip user-change-role"
+            className="admin-chip user-change-role touch-target"
             aria-haspopup="menu"
             onClick={(event) => this.onChangeRole(user, event.currentTarget)}
           >
@@ -133,7 +133,7 @@ function PaginatedUserTable({
       <div className="user-table-footer">
         <span>{l.userManagementRowsPerPage}</span>
         <IonSelect
-          className="user-rows-select"
+          className="user-rows-select touch-target"
           data-testid="user_rows_per_page"
           interface="popover"
           aria-label={l.userManagementRowsPerPage}

@@ -29,8 +29,12 @@ export function useConfirmDialog(testId: string) {
       header={request?.title}
       message={request?.message}
       buttons={[
-        { text: l10n.commonCancel, role: "cancel" },
-        { text: request?.confirmText ?? "", role: "confirm", cssClass: "alert-button-filled" },
+        { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
+        {
+          text: request?.confirmText ?? "",
+          role: "confirm",
+          cssClass: "alert-button-filled touch-target",
+        },
       ]}
       onDidDismiss={(event) => {
         request?.resolve(event.detail.role === "confirm");

@@ -14,6 +14,7 @@ import type { NoteDraft } from "../../services/noteDraftStore";
 import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
+import { isActivationKey } from "../../utils/keys";
 import { AppTextField } from "../AppTextField";
 import { useSnackBar } from "../snackBar";
 import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../noteForm";
@@ -383,7 +384,7 @@ export function CompanionNotesView({
                 data-marked={marked ? "true" : undefined}
                 onClick={() => _enterEditMode(note)}
                 onKeyDown={(event) => {
-                  if (event.key !== "Enter" && event.key !== " ") return;
+                  if (!isActivationKey(event)) return;
                   event.preventDefault();
                   _enterEditMode(note);
                 }}

@@ -176,8 +176,12 @@ export function AiConversationScreen() {
         header={l10n.aiConversationDelete}
         message={l10n.aiConversationDeleteBody}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
-          { text: l10n.aiConversationDelete, role: "confirm", cssClass: "ai-alert-filled" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
+          {
+            text: l10n.aiConversationDelete,
+            role: "confirm",
+            cssClass: "ai-alert-filled touch-target",
+          },
         ]}
         onDidDismiss={(event) => void _onConfirmDismissed(event.detail.role)}
       />

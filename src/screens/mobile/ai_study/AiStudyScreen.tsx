@@ -164,7 +164,7 @@ export function AiStudyScreen() {
         <IonIcon icon={sparklesOutline} aria-hidden="true" className="ai-centred__icon" />
         <h2 className="ai-centred__title">{l10n.aiStudySelectVerse}</h2>
         <p className="ai-centred__text">{l10n.aiStudyEmptyHint}</p>
-        <IonButton fill="clear" onClick={openConversations}>
+        <IonButton className="touch-target" fill="clear" onClick={openConversations}>
           <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
           {l10n.aiStudyPastDiscussions}
         </IonButton>

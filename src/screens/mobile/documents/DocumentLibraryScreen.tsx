@@ -157,7 +157,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 <IonButton
                   fill="clear"
                   size="small"
-                  className="document-pick-button"
+                  className="document-pick-button touch-target"
                   data-testid="document_pick_file_button"
                   disabled={documents.isUploading}
                   onClick={() => void _pickLocalFile()}
@@ -179,7 +179,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
               />
               <IonButton
                 expand="block"
-                className="document-build-button"
+                className="document-build-button touch-target"
                 data-testid="document_build_index_button"
                 disabled={documents.isUploading}
                 onClick={() => void _create()}
@@ -289,11 +289,11 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         header={l10n.documentLibraryConfirmDeleteTitle}
         message={deleting ? l10n.documentLibraryConfirmDeleteText(deleting.title) : ""}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
           {
             text: l10n.documentLibraryDelete,
             role: "confirm",
-            cssClass: "alert-button-danger",
+            cssClass: "alert-button-danger touch-target",
             htmlAttributes: { "data-testid": "document_confirm_delete" },
           },
         ]}
@@ -375,7 +375,9 @@ function DocumentCard({
       onClick={onOpen}
       onKeyDown={openOnRowKeys(onOpen)}
     >
-      <div className="document-item-text">
+      {/* Focusable, the text is a tap target of its own: a touch screen would
+          move a tap beside the delete button onto it. */}
+      <div className="document-item-text" tabIndex={-1}>
         <div className="document-item-title">{document.title}</div>
         <div className="document-item-subtitle">{subtitle}</div>
       </div>

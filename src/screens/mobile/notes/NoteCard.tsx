@@ -34,7 +34,11 @@ export const NoteCard = memo(function NoteCard({
       onPointerLeave={() => setIsPressed(false)}
     >
       <div className="note-card__header">
-        <h3 className="note-card__title">{note.title}</h3>
+        {/* Focusable, the title is a tap target of its own: a touch screen
+            would move a tap beside the delete button onto it. */}
+        <h3 className="note-card__title" tabIndex={-1}>
+          {note.title}
+        </h3>
         <button
           type="button"
           className="note-card__delete ion-activatable"

@@ -100,6 +100,7 @@ export function NoteEditorForm({
       ) : (
         <div className="note-editor-reference-actions">
           <IonButton
+            className="touch-target"
             fill="outline"
             data-testid="note_select_scripture_button"
             onClick={onOpenPicker}
@@ -108,6 +109,7 @@ export function NoteEditorForm({
             {l10n.noteEditorSelectScripture}
           </IonButton>
           <IonButton
+            className="touch-target"
             fill="outline"
             data-testid="note_link_reading_verse_button"
             onClick={onLinkReadingVerse}

@@ -131,7 +131,11 @@ export default function NoteEditorScreen() {
               {editor.isSaving ? (
                 <IonSpinner name="circular" className="note-editor-saving" />
               ) : (
-                <IonButton data-testid="note_save_button" onClick={() => void _save()}>
+                <IonButton
+                  className="touch-target"
+                  data-testid="note_save_button"
+                  onClick={() => void _save()}
+                >
                   {l10n.noteEditorSave}
                 </IonButton>
               )}
@@ -153,8 +157,12 @@ export default function NoteEditorScreen() {
         header={l10n.noteEditorDiscardTitle}
         message={l10n.noteEditorDiscardText}
         buttons={[
-          { text: l10n.noteEditorKeepEditing, role: "cancel" },
-          { text: l10n.noteEditorDiscard, role: "confirm", cssClass: "alert-button-danger" },
+          { text: l10n.noteEditorKeepEditing, role: "cancel", cssClass: "touch-target" },
+          {
+            text: l10n.noteEditorDiscard,
+            role: "confirm",
+            cssClass: "alert-button-danger touch-target",
+          },
         ]}
         onDidDismiss={(event) => {
           guard.closeConfirm();

@@ -308,8 +308,12 @@ export function NotesScreen() {
         header={l10n.notesDeleteTitle}
         message={l10n.notesDeleteText}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
-          { text: l10n.notesDeleteConfirm, role: "confirm", cssClass: "alert-button-filled" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
+          {
+            text: l10n.notesDeleteConfirm,
+            role: "confirm",
+            cssClass: "alert-button-filled touch-target",
+          },
         ]}
         onDidDismiss={(event) => {
           const note = pendingDelete;

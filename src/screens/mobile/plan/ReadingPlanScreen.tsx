@@ -442,12 +442,18 @@ function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasks
                   <span className="plan-task__summary">{task.summary}</span>
                 </button>
                 <div className="plan-task__actions">
-                  <IonButton fill="clear" size="small" onClick={() => onOpenTask(task)}>
+                  <IonButton
+                    className="touch-target"
+                    fill="clear"
+                    size="small"
+                    onClick={() => onOpenTask(task)}
+                  >
                     <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
                     {l10n.planGoRead}
                   </IonButton>
                   {task.id !== null && (
                     <IonButton
+                      className="touch-target"
                       size="small"
                       data-testid={`complete_task_button_${task.id}`}
                       disabled={completing}

@@ -69,8 +69,8 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 type="button"
                 className={
                   (book?.name.length ?? 0) > 5
-                    ? "reading-title__button reading-title__button--long"
-                    : "reading-title__button"
+                    ? "reading-title__button reading-title__button--long touch-target"
+                    : "reading-title__button touch-target"
                 }
                 aria-label={l10n.readingSelectBook}
                 title={l10n.readingSelectBook}
@@ -114,7 +114,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 <IonIcon slot="icon-only" icon={checkboxOutline} />
               </IonButton>
               <IonButton
-                className="reading-chapter-button"
+                className="reading-chapter-button touch-target"
                 style={{ color: textColor ?? "var(--md-on-surface)" }}
                 title={l10n.readingChapterButton(chapter)}
                 aria-label={l10n.readingChapterButton(chapter)}

@@ -77,7 +77,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
       <h2 className="settings-card-title">{l10n.settingsNotificationTitle}</h2>
       <p className="settings-card-text">{l10n.settingsNotificationText}</p>
       <IonToggle
-        className="settings-switch"
+        className="settings-switch touch-target"
         justify="space-between"
         checked={local.enabled}
         onIonChange={(event) => edit({ enabled: event.detail.checked })}
@@ -85,7 +85,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {l10n.settingsNotificationEnable}
       </IonToggle>
       <IonToggle
-        className="settings-switch"
+        className="settings-switch touch-target"
         justify="space-between"
         checked={local.weeklyReview}
         onIonChange={(event) => edit({ weeklyReview: event.detail.checked })}
@@ -93,7 +93,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {l10n.settingsNotificationWeekly}
       </IonToggle>
       <IonToggle
-        className="settings-switch"
+        className="settings-switch touch-target"
         justify="space-between"
         checked={local.recoveryReminders}
         onIonChange={(event) => edit({ recoveryReminders: event.detail.checked })}
@@ -117,7 +117,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         ))}
       </IonSelect>
       <IonButton
-        className="settings-save"
+        className="settings-save touch-target"
         disabled={!canSave}
         onClick={_save}
         data-testid="settings-notifications-save"

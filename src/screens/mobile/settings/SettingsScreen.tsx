@@ -241,7 +241,7 @@ function ExtendedThinkingCard() {
       <CardHeading icon={bulbOutline} title={l10n.settingsThinkingTitle} large />
       <p className="settings-card-text">{l10n.settingsThinkingText}</p>
       <IonToggle
-        className="settings-switch"
+        className="settings-switch touch-target"
         justify="space-between"
         checked={thinking.level === ThinkingLevel.high}
         disabled={!thinking.isLoaded}
@@ -356,8 +356,8 @@ export default function SettingsScreen() {
         header={l10n.settingsSignOutTitle}
         message={l10n.settingsSignOutText}
         buttons={[
-          { text: l10n.commonCancel, role: "cancel" },
-          { text: l10n.settingsSignOut, role: "confirm" },
+          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
+          { text: l10n.settingsSignOut, role: "confirm", cssClass: "touch-target" },
         ]}
         onDidDismiss={(event) => {
           setConfirmingSignOut(false);
