@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,6 +13,7 @@ import { errorText } from "../../utils/errorMapper";
 import { MarkdownView } from "../../widgets/MarkdownView";
 import { loadLegalAsset } from "./legalAssets";
 import "./LegalDocScreen.css";
+import { BackButton } from "../../widgets/BackButton";
 
 type Loaded =
   { state: "loading" } | { state: "ready"; text: string } | { state: "failed"; error: unknown };
@@ -59,7 +59,7 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" />
+            <BackButton defaultHref="/login" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

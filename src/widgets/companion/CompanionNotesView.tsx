@@ -189,7 +189,7 @@ export function CompanionNotesView({
             aria-label={l10n.companionNotesCancel}
             onClick={_exitEditMode}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         {selection !== null && (

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -36,6 +35,7 @@ import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./coun
 import "../../../widgets/AiStudyParts.css";
 import "../../../widgets/AiConversationThread.css";
 import "./AiCounselScreen.css";
+import { BackButton } from "../../../widgets/BackButton";
 
 const AI_STUDY_PATH = "/mobile/ai-study";
 
@@ -185,7 +185,7 @@ export function AiCounselScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AI_STUDY_PATH} />
+            <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
           <IonTitle>{l10n.aiCounselTitle}</IonTitle>
         </IonToolbar>

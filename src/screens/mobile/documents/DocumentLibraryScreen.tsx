@@ -1,6 +1,5 @@
 import {
   IonAlert,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -42,6 +41,7 @@ import {
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
+import { BackButton } from "../../../widgets/BackButton";
 
 export const DOCUMENTS_PATH = "/mobile/documents";
 
@@ -138,7 +138,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/mobile/settings" />
+            <BackButton defaultHref="/mobile/settings" />
           </IonButtons>
           <IonTitle>{l10n.documentLibraryTitle}</IonTitle>
         </IonToolbar>

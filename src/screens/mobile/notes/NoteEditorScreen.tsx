@@ -379,7 +379,7 @@ export default function NoteEditorScreen() {
               data-testid="note_clear_scripture_button"
               onClick={_clearLinkedScripture}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </div>
         ) : (
@@ -418,7 +418,7 @@ export default function NoteEditorScreen() {
               disabled={isSaving}
               onClick={_attemptLeave}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{isEditing ? l10n.noteEditorTitleEdit : l10n.noteEditorTitleNew}</IonTitle>

@@ -174,7 +174,7 @@ export function NotesScreen() {
               data-testid="notes_sort_menu_button"
               onClick={(event) => setSortMenuEvent(event.nativeEvent)}
             >
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -201,7 +201,7 @@ export function NotesScreen() {
                   data-testid="notes_search_clear_button"
                   onClick={() => search.clear()}
                 >
-                  <IonIcon slot="icon-only" icon={closeCircle} />
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                 </IonButton>
               )}
             </IonInput>

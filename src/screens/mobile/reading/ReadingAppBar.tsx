@@ -87,7 +87,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("typography")}
                 data-testid="reader_typography_button"
               >
-                <IonIcon slot="icon-only" icon={textOutline} />
+                <IonIcon slot="icon-only" icon={textOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingHighlights}
@@ -95,7 +95,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("highlights")}
                 data-testid="reading_highlights_button"
               >
-                <IonIcon slot="icon-only" icon={bookmarkOutline} />
+                <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingSearchHint}
@@ -103,7 +103,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("search")}
                 data-testid="reading_search_button"
               >
-                <IonIcon slot="icon-only" icon={searchOutline} />
+                <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingSelect}
@@ -111,7 +111,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 disabled={bible.verses.length === 0}
                 onClick={() => bible.enterSelectionMode()}
               >
-                <IonIcon slot="icon-only" icon={checkboxOutline} />
+                <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 className="reading-chapter-button"
