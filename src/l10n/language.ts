@@ -23,3 +23,12 @@ export function resolveLanguage(locales: readonly string[] | null | undefined): 
   }
   return "zh";
 }
+
+/** Content languages, for the lang attribute of texts not in the interface's language. */
+export const CHINESE_CONTENT = "zh-CN";
+export const ENGLISH_CONTENT = "en";
+
+/** The language of a Bible translation's text: English for the NIV, Chinese for the others. */
+export function scriptureLang(translation: string): string {
+  return translation === "NIV" ? ENGLISH_CONTENT : CHINESE_CONTENT;
+}

@@ -16,6 +16,7 @@ import type { BibleVerse } from "../models/bibleVerse";
 import type { BibleService } from "../services/bibleService";
 import { LatestRequest } from "../utils/latestRequest";
 import { LoadingIndicator } from "./LoadingIndicator";
+import { nameModal } from "./modalName";
 import { searchOffIcon } from "./sheetIcons";
 import { ChoiceChip, SheetEmptyState } from "./sheetParts";
 import { formatVerseReference, highlightSegments } from "./verseSearchText";
@@ -46,6 +47,7 @@ export function BibleSearchPage({
       ref={modal}
       isOpen={isOpen}
       className="bible-search-page"
+      onWillPresent={(event) => nameModal(event.target, placeholder)}
       onDidPresent={() => void searchbar.current?.setFocus()}
       onDidDismiss={() => {
         const verse = picked.current;

@@ -16,8 +16,8 @@ import { useWatch } from "../state/hooks";
 import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
+import { RowOpenButton } from "./RowOpenButton";
 import { RowDeleteButton } from "./RowDeleteButton";
-import { openOnRowKeys } from "./rowKeys";
 import { draggableSheet } from "./sheetGeometry";
 import {
   ReaderSheet,
@@ -43,11 +43,13 @@ export function HighlightsCollectionSheet({
   onNavigate,
   onDidDismiss,
 }: HighlightsCollectionSheetProps) {
+  const l10n = useL10n();
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <ReaderSheet
       modalRef={modal}
       isOpen={isOpen}
+      label={l10n.highlightsSheetTitle}
       geometry={SHEET}
       onDidDismiss={() => onDidDismiss()}
     >
@@ -223,23 +225,24 @@ function HighlightCard({
   const swatch = highlight.color.swatchColor;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="highlight-card ion-activatable"
+      className="highlight-card row-open-host ion-activatable"
       style={{
         background: highlight.color.backgroundColor(isDark),
         borderColor: hexWithOpacity(swatch, 0.6),
       }}
-      aria-label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
       data-testid={`highlight_item_${highlight.key}`}
       onClick={onOpen}
-      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="highlight-card-top">
         <span className="highlight-card-badge" style={{ background: swatch }}>
           {colorLabel}
         </span>
-        <span className="highlight-card-reference">{highlight.reference}</span>
+        <RowOpenButton
+          label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
+          className="highlight-card-reference"
+        >
+          {highlight.reference}
+        </RowOpenButton>
         <RowDeleteButton
           label={deleteLabel}
           testId={`delete_highlight_${highlight.key}`}

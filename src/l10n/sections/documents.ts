@@ -25,6 +25,7 @@ export interface DocumentsMessages {
   documentLibraryConfirmDeleteTitle: string;
   documentLibraryConfirmDeleteText(title: string): string;
 
+  documentDetailSheet: string;
   documentDetailLoading: string;
   documentDetailNotFound: string;
   documentDetailSourceType: string;
@@ -67,6 +68,7 @@ export const documentsZh: DocumentsMessages = {
   documentLibraryConfirmDeleteTitle: "确认删除",
   documentLibraryConfirmDeleteText: (title) => `确定要删除文档"${title}"吗？此操作不可撤销。`,
 
+  documentDetailSheet: "文档详情",
   documentDetailLoading: "正在加载文档分块详情...",
   documentDetailNotFound: "未找到文档数据",
   documentDetailSourceType: "来源类型",
@@ -111,6 +113,7 @@ export const documentsEn: DocumentsMessages = {
   documentLibraryConfirmDeleteText: (title) =>
     `Are you sure you want to delete document "${title}"? This action cannot be undone.`,
 
+  documentDetailSheet: "Document details",
   documentDetailLoading: "Loading document chunk details...",
   documentDetailNotFound: "No document data found",
   documentDetailSourceType: "Source Type",

@@ -2,6 +2,8 @@
 export interface ReaderSheetsMessages {
   sheetClose: string;
   sheetClear: string;
+  /** The grip at the top of a draggable sheet. */
+  sheetGrip: string;
   sheetBackToBooks: string;
   sheetFilterAll: string;
   sheetFilterOld(count: number): string;
@@ -57,6 +59,7 @@ export interface ReaderSheetsMessages {
 export const readerSheetsZh: ReaderSheetsMessages = {
   sheetClose: "关闭",
   sheetClear: "清空",
+  sheetGrip: "调整面板高度",
   sheetBackToBooks: "返回书卷列表",
   sheetFilterAll: "全部",
   sheetFilterOld: (count) => `旧约 (${count})`,
@@ -111,6 +114,7 @@ export const readerSheetsZh: ReaderSheetsMessages = {
 
 export const readerSheetsEn: ReaderSheetsMessages = {
   sheetClose: "Close",
+  sheetGrip: "Resize the sheet",
   sheetClear: "Clear",
   sheetBackToBooks: "Back to book list",
   sheetFilterAll: "All",

@@ -23,7 +23,8 @@ export interface ReadingMessages {
   readingCopyVerse: string;
   readingCopied: string;
   readingCopiedVerses(count: number): string;
-  readingVerseLabel(verse: number, text: string): string;
+  readingVerseLabel(verse: number): string;
+  readingSelectBookCurrent(bookName: string): string;
   readingVerseHintSelect: string;
   readingVerseHintStudy: string;
   companionTabAiStudy: string;
@@ -53,7 +54,8 @@ export const readingZh: ReadingMessages = {
   readingCopyVerse: "复制经文",
   readingCopied: "已复制",
   readingCopiedVerses: (count) => `已复制 ${count} 节经文`,
-  readingVerseLabel: (verse, text) => `第 ${verse} 节：${text}`,
+  readingVerseLabel: (verse) => `第 ${verse} 节：`,
+  readingSelectBookCurrent: (bookName) => `选择书卷：${bookName}`,
   readingVerseHintSelect: "点击选择经文",
   readingVerseHintStudy: "点击开始 AI 研读",
   companionTabAiStudy: "AI 研经",
@@ -83,7 +85,8 @@ export const readingEn: ReadingMessages = {
   readingCopyVerse: "Copy verse",
   readingCopied: "Copied",
   readingCopiedVerses: (count) => `Copied ${count} verses`,
-  readingVerseLabel: (verse, text) => `Verse ${verse}: ${text}`,
+  readingVerseLabel: (verse) => `Verse ${verse}: `,
+  readingSelectBookCurrent: (bookName) => `Select Book: ${bookName}`,
   readingVerseHintSelect: "Tap to select verse",
   readingVerseHintStudy: "Tap to start AI study",
   companionTabAiStudy: "AI Study",

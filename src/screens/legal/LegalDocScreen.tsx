@@ -51,7 +51,12 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
       </div>
     );
   } else {
-    body = <MarkdownView text={loaded.text} className="legal-markdown" />;
+    // Focusable, so the keyboard can scroll a document that has no links.
+    body = (
+      <div tabIndex={0}>
+        <MarkdownView text={loaded.text} className="legal-markdown" />
+      </div>
+    );
   }
 
   return (

@@ -128,7 +128,8 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
   const width = useElementWidth(measured);
   const books = popularBooks(stats);
   return (
-    <div className="admin-scroll-pad">
+    // Focusable, so the keyboard can scroll the statistics.
+    <div className="admin-scroll-pad" tabIndex={0}>
       <div ref={measured} className="dashboard-content">
         <div className="dashboard-tiles">
           {TILES.map((tile) =>

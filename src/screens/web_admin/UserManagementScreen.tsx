@@ -34,6 +34,7 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { useControllerText, useTextController } from "../../widgets/textController";
 import { useConfirmDialog, useMounted, useSnackBar } from "./adminDialogs";
 import { formatUserDate } from "./userDates";
+import { selectPopoverOptions } from "../../widgets/selectPopover";
 import "./adminPages.css";
 import "./UserManagementScreen.css";
 
@@ -145,6 +146,7 @@ function PaginatedUserTable({
           className="user-rows-select"
           data-testid="user_rows_per_page"
           interface="popover"
+          interfaceOptions={selectPopoverOptions(l.userManagementRowsPerPage)}
           aria-label={l.userManagementRowsPerPage}
           value={rowsPerPage}
           onIonChange={(event) => {
@@ -274,6 +276,7 @@ export function UserManagementScreen() {
             labelPlacement="floating"
             fill="outline"
             interface="popover"
+            interfaceOptions={selectPopoverOptions(l10n.userManagementRoleFilter)}
             value={roleFilter}
             onIonChange={(event) => {
               const next = event.detail.value as RoleFilter;

@@ -31,8 +31,8 @@ import { AppTextField } from "../../../widgets/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { RowOpenButton } from "../../../widgets/RowOpenButton";
 import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
-import { openOnRowKeys } from "../../../widgets/rowKeys";
 import {
   useControllerText,
   useTextController,
@@ -381,17 +381,14 @@ function DocumentCard({
 }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="document-card document-item ion-activatable"
+      className="document-card document-item row-open-host ion-activatable"
       data-testid={`document_item_${document.id}`}
       onClick={onOpen}
-      onKeyDown={openOnRowKeys(onOpen)}
     >
-      <div className="document-item-text">
-        <div className="document-item-title">{document.title}</div>
-        <div className="document-item-subtitle">{subtitle}</div>
-      </div>
+      <RowOpenButton label={`${document.title}, ${subtitle}`} className="document-item-text">
+        <span className="document-item-title">{document.title}</span>
+        <span className="document-item-subtitle">{subtitle}</span>
+      </RowOpenButton>
       <RowDeleteButton
         label={deleteLabel}
         testId={`document_delete_${document.id}`}

@@ -3,10 +3,14 @@ import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/InlineIcon";
-import { openOnRowKeys } from "../../../widgets/rowKeys";
+import { RowOpenButton } from "../../../widgets/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 
-/** One note in the grid: title with its delete button, content, tags, reference and date. */
+/**
+ * One note in the grid: title with its delete button, content, tags, reference
+ * and date. A tap anywhere on the card opens the note; for the keyboard and
+ * screen readers the title is the card's button, beside the delete button.
+ */
 export const NoteCard = memo(function NoteCard({
   note,
   onTap,
@@ -21,20 +25,20 @@ export const NoteCard = memo(function NoteCard({
   const tags = note.tags ?? [];
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={`${note.title}, ${note.content}`}
       className={isPressed ? "note-card note-card--pressed" : "note-card"}
       data-note-id={note.id}
       onClick={() => onTap(note)}
-      onKeyDown={openOnRowKeys(() => onTap(note))}
       onPointerDown={() => setIsPressed(true)}
       onPointerUp={() => setIsPressed(false)}
       onPointerCancel={() => setIsPressed(false)}
       onPointerLeave={() => setIsPressed(false)}
     >
       <div className="note-card__header">
-        <h3 className="note-card__title">{note.title}</h3>
+        <h3 className="note-card__title">
+          <RowOpenButton label={`${note.title}, ${note.content}`} className="note-card__open">
+            {note.title}
+          </RowOpenButton>
+        </h3>
         <button
           type="button"
           className="note-card__delete ion-activatable"

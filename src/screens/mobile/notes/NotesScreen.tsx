@@ -288,6 +288,8 @@ export function NotesScreen() {
         event={sortMenuEvent ?? undefined}
         dismissOnSelect
         className="notes-sort-menu"
+        role="dialog"
+        aria-label={l10n.notesSortBy}
         onDidDismiss={() => setSortMenuEvent(null)}
       >
         <IonList lines="none">

@@ -51,6 +51,7 @@ import {
   templateSelected,
   toggleRestDay,
 } from "./readingPlanLogic";
+import { selectPopoverOptions } from "../../../widgets/selectPopover";
 import "./ReadingPlanScreen.css";
 
 interface Celebration {
@@ -513,6 +514,7 @@ function PlanSelect<T extends string | number>({
       labelPlacement="floating"
       fill="outline"
       interface="popover"
+      interfaceOptions={selectPopoverOptions(label)}
       value={value}
       onIonChange={(event) => onChange(event.detail.value)}
     >

@@ -72,7 +72,9 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                     ? "reading-title__button reading-title__button--long"
                     : "reading-title__button"
                 }
-                aria-label={l10n.readingSelectBook}
+                aria-label={
+                  book ? l10n.readingSelectBookCurrent(book.name) : l10n.readingSelectBook
+                }
                 title={l10n.readingSelectBook}
                 onClick={() => onOpen("book")}
               >
@@ -117,13 +119,13 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 className="reading-chapter-button"
                 style={{ color: textColor ?? "var(--md-on-surface)" }}
                 title={l10n.readingChapterButton(chapter)}
-                aria-label={l10n.readingChapterButton(chapter)}
                 onClick={onShowChapterSelector}
               >
+                {/* Named by whichever form is shown, so the name holds what is seen. */}
                 <span className="reading-chapter-button__full">
                   {l10n.readingChapterButton(chapter)}
                 </span>
-                <span className="reading-chapter-button__short" aria-hidden="true">
+                <span className="reading-chapter-button__short">
                   {l10n.readingChapterButtonShort(chapter)}
                 </span>
               </IonButton>

@@ -7,6 +7,7 @@ import type { HighlightPalette } from "../../../models/highlightModel";
 import { HighlightProvider } from "../../../providers/HighlightProvider";
 import { useWatchOptional } from "../../../state/hooks";
 import { HighlightPalettePicker } from "../../../widgets/HighlightPalettePicker";
+import { nameModal } from "../../../widgets/modalName";
 import { verseActionsTitle } from "./readingLogic";
 
 /** The verse the actions sheet was opened for, with the position it was shown at. */
@@ -67,6 +68,7 @@ export function VerseActionsSheet({
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={(event) => nameModal(event.target, title, l10n.sheetGrip)}
       className="verse-actions-sheet"
       data-testid="verse_actions_sheet"
     >
