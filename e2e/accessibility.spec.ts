@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
+import { control, DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
 import { openInApp, resetBackend, signIn } from "./helpers";
 import { reader } from "./readerPage";
 
@@ -72,7 +72,10 @@ async function audit(page: Page, testInfo: TestInfo, state: string): Promise<voi
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(o: unknown): Promise<unknown> } }).axe;
     const result = (await axe.run({
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"] },
+      runOnly: {
+        type: "tag",
+        values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "best-practice"],
+      },
       resultTypes: ["violations"],
     })) as { violations: AxeViolation[] };
     return result.violations.map((v) => ({
@@ -130,6 +133,8 @@ for (const mode of modes) {
       await page.locator("ion-tab-button[tab=reading]").click();
       const r = reader(page);
       await expect(r.verse(1)).toBeVisible();
+      // Chinese Scripture is marked so, whatever the interface's language.
+      await expect(r.screen.getByTestId("reading_verse_list")).toHaveAttribute("lang", "zh-CN");
       await settled(r.screen);
       await audit(page, testInfo, "reader");
 
@@ -238,3 +243,32 @@ for (const mode of modes) {
     });
   });
 }
+
+test("a finished reply is announced once, not while it streams", async ({ page }) => {
+  await signIn(page, DEMO_USER);
+  await openInApp(page, "/mobile/ai/conversations");
+  const list = page.locator(".ai-conversations-screen:visible");
+  await list.getByTestId("ai_conversation_tile").click();
+  const thread = page.locator(".ai-conversation-screen:visible");
+  await expect(thread.getByTestId("ai_assistant_bubble")).toHaveCount(1);
+  const region = thread.getByRole("status");
+  await expect(region).toHaveText("");
+  // Every text the region takes, as a screen reader would hear its changes.
+  await region.evaluate((element) => {
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    new MutationObserver(() => heard.push(element.textContent ?? "")).observe(element, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
+
+  await control(page, "next-reply", { mode: "sample", delayMs: 40 });
+  await thread.getByTestId("ai_conversation_input").locator("textarea").fill("光是什么？");
+  await thread.getByTestId("ai_conversation_send").click();
+  await expect(thread.getByTestId("ai_assistant_bubble")).toHaveCount(2);
+  await expect(region).toContainText("你问的是");
+  const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
+  expect(heard.filter((text) => text !== "")).toHaveLength(1);
+});

@@ -32,3 +32,10 @@ export const ENGLISH_CONTENT = "en";
 export function scriptureLang(translation: string): string {
   return translation === "NIV" ? ENGLISH_CONTENT : CHINESE_CONTENT;
 }
+
+const HAN = /\p{Script=Han}/u;
+
+/** The language of a text the user or the backend wrote: Chinese when it holds Chinese characters. */
+export function textLang(text: string): string {
+  return HAN.test(text) ? CHINESE_CONTENT : ENGLISH_CONTENT;
+}

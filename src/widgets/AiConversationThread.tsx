@@ -20,6 +20,8 @@ import type { AiConversationProvider } from "../providers/AiConversationProvider
 import { AiMarkdown } from "./AiMarkdown";
 import { isSendKey, useFrameWatchOf } from "./aiStreaming";
 import { useControllerText, type TextController } from "./textController";
+import { ReplyAnnouncer, useFinishedReply } from "./ReplyAnnouncer";
+import { textLang } from "../l10n/language";
 import "./AiConversationThread.css";
 
 /** A discussion takes at most this many turns; the backend keeps the count. */
@@ -270,7 +272,9 @@ function AnchorCard({
         {variant === "companion" && <IonIcon icon={bookmarkOutline} aria-hidden="true" />}
         {conversation.verseReference}
       </div>
-      <div className="ai-anchor__text">{conversation.verseText}</div>
+      <div className="ai-anchor__text" lang={textLang(conversation.verseText)}>
+        {conversation.verseText}
+      </div>
     </div>
   );
 }
@@ -373,6 +377,12 @@ export function AiConversationThread({
   const sending = holder.isSending;
   const enabled = !locked && !sending;
   const streamsHere = sending && holder.streamingConversationId === conversation.id;
+  const lastReply = detail.messages.findLast((message) => !message.isUser) ?? null;
+  const finished = useFinishedReply(
+    streamsHere,
+    lastReply?.id ?? null,
+    lastReply === null ? "" : (lastReply.asTurn?.reply ?? lastReply.text),
+  );
   return (
     <div className={`ai-thread ai-thread--${variant}`}>
       <div className="ai-thread__list" ref={listRef} data-testid="ai_conversation_thread">
@@ -409,6 +419,7 @@ export function AiConversationThread({
         )}
         <div className="ai-thread__spacer" />
       </div>
+      <ReplyAnnouncer text={finished} />
       <InputBar
         input={input}
         enabled={enabled}

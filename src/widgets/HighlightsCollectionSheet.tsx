@@ -26,6 +26,7 @@ import {
   SheetIconButton,
   SheetSearchField,
 } from "./sheetParts";
+import { textLang } from "../l10n/language";
 import "./HighlightsCollectionSheet.css";
 
 export interface HighlightsCollectionSheetProps {
@@ -251,7 +252,9 @@ function HighlightCard({
           className="highlight-card-delete"
         />
       </div>
-      <p className="highlight-card-text">{highlight.verseText}</p>
+      <p className="highlight-card-text" lang={textLang(highlight.verseText)}>
+        {highlight.verseText}
+      </p>
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { useSnackBar } from "../snackBar";
 import { isBlank, noteFromForm, withoutTag, withTag } from "../noteForm";
 import { NoteTagsField } from "../NoteTagsField";
 import { useTextController } from "../textController";
+import { textLang } from "../../l10n/language";
 import "./CompanionNotesView.css";
 
 export interface CompanionNotesViewProps {
@@ -290,6 +291,7 @@ export function CompanionNotesView({
                 className={
                   marked ? "companion-note-card companion-note-card--marked" : "companion-note-card"
                 }
+                lang={textLang(`${note.title}${note.content}`)}
                 data-note-id={note.id}
                 data-marked={marked ? "true" : undefined}
                 onClick={() => _enterEditMode(note)}

@@ -36,6 +36,7 @@ import "../../../widgets/AiStudyParts.css";
 import "../../../widgets/AiConversationThread.css";
 import "./AiCounselScreen.css";
 import { BackButton } from "../../../widgets/BackButton";
+import { ReplyAnnouncer, useFinishedReply } from "../../../widgets/ReplyAnnouncer";
 
 const AI_STUDY_PATH = "/mobile/ai-study";
 
@@ -95,6 +96,11 @@ export function AiCounselScreen() {
 
   const asking = holder.isAsking;
   const reply = holder.reply;
+  const finished = useFinishedReply(
+    asking,
+    holder.error === null && reply !== "" ? reply : null,
+    normalizedReply(reply),
+  );
   const referral = holder.referral?.trim() ? holder.referral : null;
 
   const _buildAnswer = () => (
@@ -195,6 +201,7 @@ export function AiCounselScreen() {
           <div className="ai-thread__list" ref={listRef} data-testid="ai_counsel_list">
             {_buildContent()}
           </div>
+          <ReplyAnnouncer text={finished} />
           <div className="ai-input-bar">
             <div className="ai-input-bar__row">
               <IonTextarea

@@ -5,6 +5,7 @@ import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/InlineIcon";
 import { RowOpenButton } from "../../../widgets/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
+import { textLang } from "../../../l10n/language";
 
 /**
  * One note in the grid: title with its delete button, content, tags, reference
@@ -23,6 +24,8 @@ export const NoteCard = memo(function NoteCard({
   const l10n = useL10n();
   const [isPressed, setIsPressed] = useState(false);
   const tags = note.tags ?? [];
+  // The note's own words, not the card's controls.
+  const lang = textLang(`${note.title}${note.content}`);
   return (
     <div
       className={isPressed ? "note-card note-card--pressed" : "note-card"}
@@ -34,7 +37,7 @@ export const NoteCard = memo(function NoteCard({
       onPointerLeave={() => setIsPressed(false)}
     >
       <div className="note-card__header">
-        <h3 className="note-card__title">
+        <h3 className="note-card__title" lang={lang}>
           <RowOpenButton label={`${note.title}, ${note.content}`} className="note-card__open">
             {note.title}
           </RowOpenButton>
@@ -55,9 +58,11 @@ export const NoteCard = memo(function NoteCard({
           <InlineIcon icon={trashOutline} size={18} />
         </button>
       </div>
-      <p className="note-card__content">{note.content}</p>
+      <p className="note-card__content" lang={lang}>
+        {note.content}
+      </p>
       {tags.length > 0 && (
-        <div className="note-card__tags">
+        <div className="note-card__tags" lang={lang}>
           {tags.map((tag, index) => (
             <span key={`${index}:${tag}`} className="note-card__tag">
               #{tag}
@@ -66,7 +71,9 @@ export const NoteCard = memo(function NoteCard({
         </div>
       )}
       {note.bookName !== null && note.bookName !== "" && (
-        <span className="note-card__reference">{noteCardReference(note)}</span>
+        <span className="note-card__reference" lang={textLang(noteCardReference(note))}>
+          {noteCardReference(note)}
+        </span>
       )}
       <span className="note-card__date">{noteCardDate(note)}</span>
     </div>
