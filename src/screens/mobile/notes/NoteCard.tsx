@@ -28,7 +28,9 @@ export const NoteCard = memo(function NoteCard({
   const lang = textLang(`${note.title}${note.content}`);
   return (
     <div
-      className={isPressed ? "note-card note-card--pressed" : "note-card"}
+      className={
+        isPressed ? "note-card row-open-host note-card--pressed" : "note-card row-open-host"
+      }
       data-note-id={note.id}
       onClick={() => onTap(note)}
       onPointerDown={() => setIsPressed(true)}
