@@ -237,6 +237,13 @@ for (const mode of modes) {
       await expect(table.locator("tbody tr").first()).toBeVisible();
       await audit(page, testInfo, "console users");
 
+      await table.locator(".user-change-role").first().click();
+      const menu = page.locator("ion-popover.user-role-menu");
+      await settled(menu);
+      await audit(page, testInfo, "console role menu");
+      await page.keyboard.press("Escape");
+      await expect(menu).toBeHidden();
+
       await page.getByTestId("user_role_dropdown").click();
       await settled(page.locator("ion-popover").last());
       await audit(page, testInfo, "console role select");

@@ -342,6 +342,8 @@ export function UserManagementScreen() {
         event={menu === null ? undefined : { target: menu.anchor }}
         onDidDismiss={() => setMenu(null)}
         className="user-role-menu"
+        role="dialog"
+        aria-label={l10n.userManagementChangeRole}
       >
         <div role="menu" className="user-role-menu-list">
           {(
