@@ -120,6 +120,11 @@ for (const mode of modes) {
 
       await page.goto("/legal/privacy");
       await expect(page.locator(".legal-markdown:visible")).toBeVisible();
+      // The documents are written in Chinese only.
+      await expect(page.locator("[lang]:has(> .legal-markdown):visible")).toHaveAttribute(
+        "lang",
+        "zh-CN",
+      );
       await settled(page.locator(".ion-page:visible").last());
       await audit(page, testInfo, "legal page");
     });

@@ -193,7 +193,11 @@ const MessageBubble = memo(function MessageBubble({
   if (message.isUser) {
     return (
       <div className="ai-bubble-row ai-bubble-row--user">
-        <div className="ai-bubble ai-bubble--user" data-testid="ai_user_bubble">
+        <div
+          className="ai-bubble ai-bubble--user"
+          lang={textLang(message.text)}
+          data-testid="ai_user_bubble"
+        >
           {message.text}
         </div>
       </div>
@@ -268,7 +272,7 @@ function AnchorCard({
 }) {
   return (
     <div className={`ai-anchor ai-anchor--${variant}`} data-testid="ai_conversation_anchor">
-      <div className="ai-anchor__reference">
+      <div className="ai-anchor__reference" lang={textLang(conversation.verseReference)}>
         {variant === "companion" && <IonIcon icon={bookmarkOutline} aria-hidden="true" />}
         {conversation.verseReference}
       </div>

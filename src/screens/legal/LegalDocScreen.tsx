@@ -14,6 +14,7 @@ import { MarkdownView } from "../../widgets/MarkdownView";
 import { loadLegalAsset } from "./legalAssets";
 import "./LegalDocScreen.css";
 import { BackButton } from "../../widgets/BackButton";
+import { textLang } from "../../l10n/language";
 
 type Loaded =
   { state: "loading" } | { state: "ready"; text: string } | { state: "failed"; error: unknown };
@@ -53,7 +54,7 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
   } else {
     // Focusable, so the keyboard can scroll a document that has no links.
     body = (
-      <div tabIndex={0}>
+      <div tabIndex={0} lang={textLang(loaded.text)}>
         <MarkdownView text={loaded.text} className="legal-markdown" />
       </div>
     );

@@ -9,6 +9,7 @@ import { useWatchOptional } from "../../../state/hooks";
 import { HighlightPalettePicker } from "../../../widgets/HighlightPalettePicker";
 import { nameModal } from "../../../widgets/modalName";
 import { verseActionsTitle } from "./readingLogic";
+import { textLang } from "../../../l10n/language";
 
 /** The verse the actions sheet was opened for, with the position it was shown at. */
 export interface VerseAction {
@@ -73,7 +74,9 @@ export function VerseActionsSheet({
       data-testid="verse_actions_sheet"
     >
       <div className="verse-actions">
-        <h2 className="verse-actions__title">{title}</h2>
+        <h2 className="verse-actions__title" lang={textLang(title)}>
+          {title}
+        </h2>
         {highlights && (
           <div className="verse-actions__highlight">
             <span>{l10n.readingHighlightLabel}</span>
