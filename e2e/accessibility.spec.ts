@@ -32,8 +32,20 @@ interface AxeViolation {
 }
 
 const modes = [
-  { name: "zh light", locales: ["zh-CN"], scheme: "light" as const },
-  { name: "en dark", locales: ["en-US"], scheme: "dark" as const },
+  {
+    name: "zh light",
+    locales: ["zh-CN"],
+    scheme: "light" as const,
+    back: "返回",
+    grip: "调整面板高度",
+  },
+  {
+    name: "en dark",
+    locales: ["en-US"],
+    scheme: "dark" as const,
+    back: "Back",
+    grip: "Resize the sheet",
+  },
 ];
 
 test.beforeEach(async ({ page }, testInfo) => {
@@ -126,6 +138,7 @@ for (const mode of modes) {
         "zh-CN",
       );
       await settled(page.locator(".ion-page:visible").last());
+      await expect(page.getByRole("button", { name: mode.back, exact: true })).toBeVisible();
       await audit(page, testInfo, "legal page");
     });
 
@@ -152,6 +165,11 @@ for (const mode of modes) {
       for (const [name, open] of sheets) {
         await open();
         await settled(presented(page));
+        if (name === "verse actions") {
+          // Ionic names the grip in English; it is named in the active language.
+          const grip = presented(page).locator(".modal-handle");
+          await expect(grip).toHaveAttribute("aria-label", mode.grip);
+        }
         await audit(page, testInfo, name);
         await page.keyboard.press("Escape");
         await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
