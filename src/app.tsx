@@ -20,6 +20,7 @@ import { AppEntries, useRead, useWatchOptional } from "./state/hooks";
 import { useAppTheme } from "./theme/appTheme";
 import { preloadMultilineField } from "./widgets/AppTextField";
 import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
+import { installSelectPopoverRoles } from "./widgets/selectPopover";
 
 /**
  * The long-lived objects, built once by hand in a fixed order: those of the
@@ -162,6 +163,7 @@ export function BibleStudyApp({ messages }: { messages: AppLocalizations }) {
 
 export function _runApp(messages: AppLocalizations): void {
   setFallbackMessages(messages);
+  installSelectPopoverRoles(document);
   const objects = buildAppObjects(messages);
   // Only the end-to-end build exposes the objects, so tests can drive holders
   // whose screens are not built yet.

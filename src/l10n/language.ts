@@ -23,3 +23,19 @@ export function resolveLanguage(locales: readonly string[] | null | undefined): 
   }
   return "zh";
 }
+
+/** Content languages, for the lang attribute of texts not in the interface's language. */
+export const CHINESE_CONTENT = "zh-CN";
+export const ENGLISH_CONTENT = "en";
+
+/** The language of a Bible translation's text: English for the NIV, Chinese for the others. */
+export function scriptureLang(translation: string): string {
+  return translation === "NIV" ? ENGLISH_CONTENT : CHINESE_CONTENT;
+}
+
+const HAN = /\p{Script=Han}/u;
+
+/** The language of a text the user or the backend wrote: Chinese when it holds Chinese characters. */
+export function textLang(text: string): string {
+  return HAN.test(text) ? CHINESE_CONTENT : ENGLISH_CONTENT;
+}

@@ -21,6 +21,8 @@ import { isActivationKey } from "../utils/keys";
 import { AiMarkdown } from "./AiMarkdown";
 import { isSendKey, useFrameWatchOf } from "./aiStreaming";
 import type { TextInput } from "./useForm";
+import { ReplyAnnouncer, useFinishedReply } from "./ReplyAnnouncer";
+import { textLang } from "../l10n/language";
 import "./AiConversationThread.css";
 
 /** A discussion takes at most this many turns; the backend keeps the count. */
@@ -192,7 +194,11 @@ const MessageBubble = memo(function MessageBubble({
   if (message.isUser) {
     return (
       <div className="ai-bubble-row ai-bubble-row--user">
-        <div className="ai-bubble ai-bubble--user" data-testid="ai_user_bubble">
+        <div
+          className="ai-bubble ai-bubble--user"
+          lang={textLang(message.text)}
+          data-testid="ai_user_bubble"
+        >
           {message.text}
         </div>
       </div>
@@ -267,11 +273,13 @@ function AnchorCard({
 }) {
   return (
     <div className={`ai-anchor ai-anchor--${variant}`} data-testid="ai_conversation_anchor">
-      <div className="ai-anchor__reference">
+      <div className="ai-anchor__reference" lang={textLang(conversation.verseReference)}>
         {variant === "companion" && <IonIcon icon={bookmarkOutline} aria-hidden="true" />}
         {conversation.verseReference}
       </div>
-      <div className="ai-anchor__text">{conversation.verseText}</div>
+      <div className="ai-anchor__text" lang={textLang(conversation.verseText)}>
+        {conversation.verseText}
+      </div>
     </div>
   );
 }
@@ -373,6 +381,12 @@ export function AiConversationThread({
   const sending = holder.isSending;
   const enabled = !locked && !sending;
   const streamsHere = sending && holder.streamingConversationId === conversation.id;
+  const lastReply = detail.messages.findLast((message) => !message.isUser) ?? null;
+  const finished = useFinishedReply(
+    streamsHere,
+    lastReply?.id ?? null,
+    lastReply === null ? "" : (lastReply.asTurn?.reply ?? lastReply.text),
+  );
   return (
     <div className={`ai-thread ai-thread--${variant}`}>
       <div className="ai-thread__list" ref={listRef} data-testid="ai_conversation_thread">
@@ -409,6 +423,7 @@ export function AiConversationThread({
         )}
         <div className="ai-thread__spacer" />
       </div>
+      <ReplyAnnouncer text={finished} />
       <InputBar
         input={input}
         enabled={enabled}

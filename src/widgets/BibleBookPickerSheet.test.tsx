@@ -36,8 +36,8 @@ function openPicker(
 }
 
 const chipsShown = () =>
-  [...document.querySelectorAll<HTMLElement>("ion-modal [data-testid^='book_item_']")].map((el) =>
-    el.getAttribute("aria-label"),
+  [...document.querySelectorAll<HTMLElement>("ion-modal [data-testid^='book_item_']")].map(
+    (el) => el.querySelector("[lang]")?.textContent,
   );
 
 describe("BibleBookPickerSheet", () => {

@@ -52,6 +52,7 @@ export function BibleBookPickerSheet({
   onSelected,
   onDidDismiss,
 }: BibleBookPickerSheetProps) {
+  const l10n = useL10n();
   const sheet = useSheetResult<BookPickerResult>(onDidDismiss);
 
   const choose = (book: BibleBookData, chapter: number | null) => {
@@ -65,6 +66,7 @@ export function BibleBookPickerSheet({
     <ReaderSheet
       modalRef={sheet.modal}
       isOpen={isOpen}
+      label={onlyBook ? l10n.bookPickerTitleBook : l10n.bookPickerTitleBookChapter}
       geometry={SHEET}
       onDidDismiss={sheet.onDidDismiss}
     >

@@ -17,6 +17,7 @@ import type { BibleService } from "../services/bibleService";
 import { LoadGuard } from "../state/loadGuard";
 import { isEnterKey } from "../utils/keys";
 import { LoadingIndicator } from "./LoadingIndicator";
+import { nameModal } from "./modalName";
 import { searchOffIcon } from "./sheetIcons";
 import { ChoiceChip, SheetEmptyState } from "./sheetParts";
 import { formatVerseReference, highlightSegments } from "./verseSearchText";
@@ -88,7 +89,8 @@ export function BibleSearchPage({
         keyboardClose={false}
         // Presenting blurs whatever has focus; the page is still hidden here,
         // so the stand-in takes the keys back until the field exists.
-        onWillPresent={() => {
+        onWillPresent={(event) => {
+          nameModal(event.target, placeholder);
           const stand = early.current;
           if (stand && !stand.disabled) stand.focus({ preventScroll: true });
         }}

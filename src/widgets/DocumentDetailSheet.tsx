@@ -13,6 +13,7 @@ import { useRead } from "../state/hooks";
 import { errorText } from "../utils/errorMapper";
 import { ErrorDisplay } from "./ErrorDisplay";
 import { LoadingIndicator } from "./LoadingIndicator";
+import { nameModal } from "./modalName";
 import { SheetDragHandle } from "./sheetParts";
 import "./readerSheets.css";
 import "./DocumentDetailSheet.css";
@@ -29,6 +30,7 @@ const MAX_FRACTION = 0.85;
 /** One document's metadata and chunks, fetched when the sheet opens. */
 export function DocumentDetailSheet({ documentId, onDidDismiss }: DocumentDetailSheetProps) {
   // Kept while the sheet closes, so its body does not go blank mid-animation.
+  const l10n = useL10n();
   const [shownId, setShownId] = useState(documentId);
   if (documentId !== null && documentId !== shownId) setShownId(documentId);
   return (
@@ -39,6 +41,7 @@ export function DocumentDetailSheet({ documentId, onDidDismiss }: DocumentDetail
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillPresent={(event) => nameModal(event.target, l10n.documentDetailSheet)}
       onDidDismiss={() => onDidDismiss()}
     >
       {shownId !== null && <DetailBody key={shownId} documentId={shownId} />}

@@ -107,9 +107,14 @@ describe("HighlightsCollectionSheet", () => {
     await expect.poll(itemKeys).toEqual(["43:3:16", "1:1:1", "19:23:1", "45:13:16", "1:3:16"]);
     expect(screen.getByText("(5)")).toBeInTheDocument();
     expect(tabTexts()).toEqual(["全部 (5)", "明黄 (1)", "青绿 (2)", "粉红 (1)", "天蓝 (1)"]);
-    expect(screen.getByTestId("highlight_item_43:3:16")).toHaveAccessibleName(
+    // The row's own button sits beside its delete button, not around it.
+    const row = screen.getByTestId("highlight_item_43:3:16");
+    const controls = [...row.querySelectorAll("button, ion-button")];
+    expect(controls.map((c) => c.getAttribute("aria-label") ?? c.getAttribute("title"))).toEqual([
       "青绿, 约翰福音 3:16, 神爱世人",
-    );
+      "删除高亮",
+    ]);
+    expect(row).not.toHaveAttribute("role");
 
     await page.getByTestId("highlights_tab_green").click();
     await expect.poll(itemKeys).toEqual(["43:3:16", "45:13:16"]);

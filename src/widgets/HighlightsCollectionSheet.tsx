@@ -16,8 +16,8 @@ import { useWatch } from "../state/hooks";
 import { useIsDarkTheme } from "../theme/appTheme";
 import { hexWithOpacity } from "../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
+import { RowOpenButton } from "./RowOpenButton";
 import { RowDeleteButton } from "./RowDeleteButton";
-import { openOnRowKeys } from "./rowKeys";
 import { draggableSheet } from "./sheetGeometry";
 import {
   ReaderSheet,
@@ -26,6 +26,7 @@ import {
   SheetIconButton,
   SheetSearchField,
 } from "./sheetParts";
+import { textLang } from "../l10n/language";
 import "./HighlightsCollectionSheet.css";
 
 export interface HighlightsCollectionSheetProps {
@@ -43,11 +44,13 @@ export function HighlightsCollectionSheet({
   onNavigate,
   onDidDismiss,
 }: HighlightsCollectionSheetProps) {
+  const l10n = useL10n();
   const modal = useRef<HTMLIonModalElement>(null);
   return (
     <ReaderSheet
       modalRef={modal}
       isOpen={isOpen}
+      label={l10n.highlightsSheetTitle}
       geometry={SHEET}
       onDidDismiss={() => onDidDismiss()}
     >
@@ -223,27 +226,24 @@ function HighlightCard({
   const swatch = highlight.color.swatchColor;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="highlight-card ion-activatable"
+      className="highlight-card row-open-host ion-activatable"
       style={{
         background: highlight.color.backgroundColor(isDark),
         borderColor: hexWithOpacity(swatch, 0.6),
       }}
-      aria-label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
       data-testid={`highlight_item_${highlight.key}`}
-      onClick={onOpen}
-      onKeyDown={openOnRowKeys(onOpen)}
     >
       <div className="highlight-card-top">
         <span className="highlight-card-badge" style={{ background: swatch }}>
           {colorLabel}
         </span>
-        {/* Focusable, the reference is a tap target of its own: a touch screen
-            would move a tap beside the delete button onto it. */}
-        <span className="highlight-card-reference" tabIndex={-1}>
+        <RowOpenButton
+          label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
+          className="highlight-card-reference"
+          onOpen={onOpen}
+        >
           {highlight.reference}
-        </span>
+        </RowOpenButton>
         <RowDeleteButton
           label={deleteLabel}
           testId={`delete_highlight_${highlight.key}`}
@@ -252,7 +252,9 @@ function HighlightCard({
           className="highlight-card-delete"
         />
       </div>
-      <p className="highlight-card-text">{highlight.verseText}</p>
+      <p className="highlight-card-text" lang={textLang(highlight.verseText)}>
+        {highlight.verseText}
+      </p>
     </div>
   );
 }

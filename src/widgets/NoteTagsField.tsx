@@ -82,7 +82,7 @@ export function NoteTagsField({
           data-testid={testIds.addButton}
           onClick={onAdd}
         >
-          <IonIcon slot="icon-only" icon={add} />
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
         </IonButton>
       </div>
     </>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
 import { checkmark, refresh } from "ionicons/icons";
 import { useL10n, useL10nOrNull } from "../l10n/L10nContext";
+import { nameModal } from "./modalName";
 import { ReaderFontSize, ReaderLineHeight, ReaderThemeMode } from "../models/readerSettings";
 import { ReaderSettingsProvider } from "../providers/ReaderSettingsProvider";
 import { useWatch } from "../state/hooks";
@@ -22,6 +23,7 @@ export interface ReaderTypographySheetProps {
 
 /** Font size, line height and reading theme of the reader; every tap applies at once. */
 export function ReaderTypographySheet({ isOpen, onDidDismiss }: ReaderTypographySheetProps) {
+  const l10n = useL10n();
   return (
     <IonModal
       isOpen={isOpen}
@@ -29,6 +31,7 @@ export function ReaderTypographySheet({ isOpen, onDidDismiss }: ReaderTypography
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
+      onWillPresent={(event) => nameModal(event.target, l10n.typographySheetTitle)}
       onDidDismiss={() => onDidDismiss()}
     >
       <TypographyPanel />

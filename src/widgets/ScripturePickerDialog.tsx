@@ -51,11 +51,13 @@ export function ScripturePickerDialog({
   initialVerse,
   onDidDismiss,
 }: ScripturePickerDialogProps) {
+  const l10n = useL10n();
   const sheet = useSheetResult<ScriptureReference>(onDidDismiss);
   return (
     <ReaderSheet
       modalRef={sheet.modal}
       isOpen={isOpen}
+      label={l10n.scripturePickerTitle}
       className="scripture-picker-sheet"
       geometry={PANEL}
       onDidDismiss={sheet.onDidDismiss}

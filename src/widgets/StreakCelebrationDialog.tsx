@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { flame, trophy } from "ionicons/icons";
 import { useRef } from "react";
 import { useL10n } from "../l10n/L10nContext";
+import { nameModal } from "./modalName";
 import "./StreakCelebrationDialog.css";
 
 export interface StreakCelebrationDialogProps {
@@ -26,6 +27,7 @@ export function StreakCelebrationDialog({
       ref={modal}
       isOpen={isOpen}
       className="streak-celebration-modal"
+      onWillPresent={(event) => nameModal(event.target, l10n.planCelebrationTitle)}
       onDidDismiss={onDidDismiss}
     >
       <div

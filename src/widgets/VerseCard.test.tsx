@@ -73,9 +73,11 @@ describe("VerseCard", () => {
     expect(element.style.backgroundColor).toBe("rgb(1, 2, 3)");
   });
 
-  it("names itself and its state for assistive technology", () => {
-    card({ selectionMode: true, selected: true });
-    const button = screen.getByRole("button", { name: "第 16 节：神爱世人" });
+  it("names itself with its footnote and highlight colour, and its state", () => {
+    card({ selectionMode: true, selected: true, highlightLabel: "黄色" });
+    const button = screen.getByRole("button", {
+      name: /^第 16 节：\s*神爱世人\s*或作：独生的\s*高亮：黄色$/,
+    });
     expect(button).toHaveAttribute("aria-description", "点击选择经文");
     expect(screen.getByTestId("verse_icon_selected")).toBeInTheDocument();
   });

@@ -35,6 +35,8 @@ export interface VerseCardProps {
   selectedBackgroundColor?: string | null;
   /** The tint of the verse's highlight, if it has one. */
   highlightColor?: string | null;
+  /** The name of the highlight's colour, said with the verse. */
+  highlightLabel?: string | null;
 }
 
 type StateIcon = "selected" | "unselected" | "study";
@@ -57,6 +59,7 @@ export const VerseCard = memo(function VerseCard({
   commentColor,
   selectedBackgroundColor,
   highlightColor,
+  highlightLabel,
 }: VerseCardProps) {
   const l10n = useL10n();
   const [pressed, setPressed] = useState(false);
@@ -123,7 +126,6 @@ export const VerseCard = memo(function VerseCard({
       tabIndex={0}
       className={pressed ? "verse-card verse-card--pressed" : "verse-card"}
       style={{ backgroundColor: background }}
-      aria-label={l10n.readingVerseLabel(verse.verse, verse.text)}
       aria-description={selectionMode ? l10n.readingVerseHintSelect : l10n.readingVerseHintStudy}
       aria-pressed={selectionMode ? selected : undefined}
       data-verse={verse.verse}
@@ -145,7 +147,10 @@ export const VerseCard = memo(function VerseCard({
       }}
       onKeyDown={onKeyDown}
     >
+      {/* Named by its content, so the footnote and the colour are read too. */}
+      <span className="verse-card__unseen">{l10n.readingVerseLabel(verse.verse)}</span>
       <span
+        aria-hidden="true"
         className="verse-card__number"
         style={{
           color: verseNumberColor ?? "var(--md-primary)",
@@ -176,6 +181,9 @@ export const VerseCard = memo(function VerseCard({
           >
             {verse.comment}
           </p>
+        )}
+        {highlightLabel && (
+          <span className="verse-card__unseen">{l10n.highlightPickerSwatch(highlightLabel)}</span>
         )}
       </div>
       <CrossFade

@@ -12,6 +12,7 @@ import type { BibleBookData } from "../constants/bibleBooks";
 import { useL10n } from "../l10n/L10nContext";
 import { bookBadge, maxExtentColumns } from "./bookFilters";
 import type { draggableSheet } from "./sheetGeometry";
+import { nameModal } from "./modalName";
 import "./readerSheets.css";
 
 /**
@@ -21,6 +22,7 @@ import "./readerSheets.css";
 export function ReaderSheet({
   modalRef,
   isOpen,
+  label,
   className,
   geometry,
   onDidDismiss,
@@ -28,6 +30,8 @@ export function ReaderSheet({
 }: {
   modalRef: RefObject<HTMLIonModalElement | null>;
   isOpen: boolean;
+  /** The sheet's accessible name. */
+  label: string;
   className?: string;
   geometry: ReturnType<typeof draggableSheet>;
   onDidDismiss: () => void;
@@ -42,6 +46,7 @@ export function ReaderSheet({
       breakpoints={geometry.breakpoints}
       initialBreakpoint={geometry.initialBreakpoint}
       handle={false}
+      onWillPresent={(event) => nameModal(event.target, label)}
       onDidDismiss={onDidDismiss}
     >
       {children}
@@ -205,14 +210,13 @@ export function BookChip({
       className={
         marked ? "sheet-book-chip ion-activatable marked" : "sheet-book-chip ion-activatable"
       }
-      aria-label={book.name}
       data-testid={`book_item_${book.id}`}
       onClick={onClick}
     >
       <span className="sheet-book-chip-badge" aria-hidden="true">
         {bookBadge(book)}
       </span>
-      <span>{book.name}</span>
+      <span lang="zh-CN">{book.name}</span>
       <IonRippleEffect />
     </button>
   );

@@ -25,6 +25,8 @@ export interface DocumentsMessages {
   documentLibraryConfirmDeleteTitle: string;
   documentLibraryConfirmDeleteText(title: string): string;
 
+  documentDetailSheet: string;
+
   documentDetailLoading: string;
   documentDetailNotFound: string;
   documentDetailSourceType: string;

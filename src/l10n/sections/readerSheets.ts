@@ -2,6 +2,8 @@
 export interface ReaderSheetsMessages {
   sheetClose: string;
   sheetClear: string;
+  /** The grip at the top of a draggable sheet. */
+  sheetGrip: string;
   sheetBackToBooks: string;
   sheetFilterAll: string;
   sheetFilterOld(count: number): string;

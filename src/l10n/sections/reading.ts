@@ -23,7 +23,8 @@ export interface ReadingMessages {
   readingCopyVerse: string;
   readingCopied: string;
   readingCopiedVerses(count: number): string;
-  readingVerseLabel(verse: number, text: string): string;
+  readingVerseLabel(verse: number): string;
+  readingSelectBookCurrent(bookName: string): string;
   readingVerseHintSelect: string;
   readingVerseHintStudy: string;
   companionTabAiStudy: string;

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { BackButton } from "../../widgets/BackButton";
 
 // Apart from the other auth parts: the sign-in page has no header, and the
 // back button would otherwise load with the first page.
@@ -15,7 +16,7 @@ export function AuthHeader({
       <IonToolbar>
         {back !== null && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref={back.defaultHref} />
+            <BackButton defaultHref={back.defaultHref} />
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>

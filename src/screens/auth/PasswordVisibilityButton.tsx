@@ -20,7 +20,7 @@ export function PasswordVisibilityButton({
       aria-label={label}
       onClick={onToggle}
     >
-      <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} />
+      <IonIcon slot="icon-only" icon={obscure ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,6 +13,8 @@ import { errorText } from "../../utils/errorMapper";
 import { MarkdownView } from "../../widgets/MarkdownView";
 import { loadLegalAsset } from "./legalAssets";
 import "./LegalDocScreen.css";
+import { BackButton } from "../../widgets/BackButton";
+import { textLang } from "../../l10n/language";
 
 type Loaded =
   { state: "loading" } | { state: "ready"; text: string } | { state: "failed"; error: unknown };
@@ -51,7 +52,13 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
       </div>
     );
   } else {
-    body = <MarkdownView text={loaded.text} className="legal-markdown" />;
+    // Focusable, so the keyboard can scroll a document that has no links.
+    body = (
+      // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region takes focus to scroll
+      <div tabIndex={0} lang={textLang(loaded.text)}>
+        <MarkdownView text={loaded.text} className="legal-markdown" />
+      </div>
+    );
   }
 
   return (
@@ -59,7 +66,7 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/login" />
+            <BackButton defaultHref="/login" />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

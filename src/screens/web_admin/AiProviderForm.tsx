@@ -22,6 +22,7 @@ import {
   validateProviderForm,
   type ProviderFormErrors,
 } from "./aiSettingsForm";
+import { selectPopoverOptions } from "../../widgets/selectPopover";
 
 interface ProviderFormValues {
   name: string;
@@ -241,6 +242,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
           labelPlacement="floating"
           fill="outline"
           interface="popover"
+          interfaceOptions={selectPopoverOptions(l10n.aiSettingsProtocolLabel)}
           errorText={form.errors.protocol}
           value={selectedProtocol}
           onIonChange={(event) => form.setProtocol(String(event.detail.value))}

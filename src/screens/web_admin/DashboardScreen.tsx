@@ -128,7 +128,9 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
   const width = useElementWidth(measured);
   const books = popularBooks(stats);
   return (
-    <div className="admin-scroll-pad">
+    // Focusable, so the keyboard can scroll the statistics.
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region takes focus to scroll
+    <div className="admin-scroll-pad" tabIndex={0}>
       <div ref={measured} className="dashboard-content">
         <div className="dashboard-tiles">
           {TILES.map((tile) =>

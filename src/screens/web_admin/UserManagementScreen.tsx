@@ -34,6 +34,7 @@ import { useTextInput } from "../../widgets/useForm";
 import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs";
 import { useSnackBar } from "../../widgets/snackBar";
 import { formatUserDate } from "./userDates";
+import { selectPopoverOptions } from "../../widgets/selectPopover";
 import "./adminPages.css";
 import "./UserManagementScreen.css";
 
@@ -136,6 +137,7 @@ function PaginatedUserTable({
           className="user-rows-select touch-target"
           data-testid="user_rows_per_page"
           interface="popover"
+          interfaceOptions={selectPopoverOptions(l.userManagementRowsPerPage)}
           aria-label={l.userManagementRowsPerPage}
           value={rowsPerPage}
           onIonChange={(event) => {
@@ -258,6 +260,7 @@ export function UserManagementScreen() {
             labelPlacement="floating"
             fill="outline"
             interface="popover"
+            interfaceOptions={selectPopoverOptions(l10n.userManagementRoleFilter)}
             value={roleFilter}
             onIonChange={(event) => {
               const next = event.detail.value as RoleFilter;
@@ -323,6 +326,8 @@ export function UserManagementScreen() {
         event={menu === null ? undefined : { target: menu.anchor }}
         onDidDismiss={() => setMenu(null)}
         className="user-role-menu"
+        role="dialog"
+        aria-label={l10n.userManagementChangeRole}
       >
         <div role="menu" className="user-role-menu-list">
           {(

@@ -21,6 +21,7 @@ import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../n
 import { useNoteDrafts } from "../noteDrafts";
 import { NoteTagsField } from "../NoteTagsField";
 import { useForm } from "../useForm";
+import { textLang } from "../../l10n/language";
 import "./CompanionNotesView.css";
 
 export interface CompanionNotesViewProps {
@@ -279,7 +280,7 @@ export function CompanionNotesView({
             aria-label={l10n.companionNotesCancel}
             onClick={_exitEditMode}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         {selection !== null && (
@@ -380,6 +381,7 @@ export function CompanionNotesView({
                 className={
                   marked ? "companion-note-card companion-note-card--marked" : "companion-note-card"
                 }
+                lang={textLang(`${note.title}${note.content}`)}
                 data-note-id={note.id}
                 data-marked={marked ? "true" : undefined}
                 onClick={() => _enterEditMode(note)}

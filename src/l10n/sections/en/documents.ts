@@ -29,6 +29,8 @@ export const documentsEn = {
   documentLibraryConfirmDeleteText: (title) =>
     `Are you sure you want to delete document "${title}"? This action cannot be undone.`,
 
+  documentDetailSheet: "Document details",
+
   documentDetailLoading: "Loading document chunk details...",
   documentDetailNotFound: "No document data found",
   documentDetailSourceType: "Source Type",

@@ -3,6 +3,7 @@ import type { ReaderSheetsMessages } from "../readerSheets";
 export const readerSheetsEn = {
   sheetClose: "Close",
   sheetClear: "Clear",
+  sheetGrip: "Resize the sheet",
   sheetBackToBooks: "Back to book list",
   sheetFilterAll: "All",
   sheetFilterOld: (count) => `Old Testament (${count})`,

@@ -27,6 +27,8 @@ export const documentsZh = {
   documentLibraryConfirmDeleteTitle: "确认删除",
   documentLibraryConfirmDeleteText: (title) => `确定要删除文档"${title}"吗？此操作不可撤销。`,
 
+  documentDetailSheet: "文档详情",
+
   documentDetailLoading: "正在加载文档分块详情...",
   documentDetailNotFound: "未找到文档数据",
   documentDetailSourceType: "来源类型",

@@ -3,6 +3,7 @@ import type { ReaderSheetsMessages } from "../readerSheets";
 export const readerSheetsZh = {
   sheetClose: "关闭",
   sheetClear: "清空",
+  sheetGrip: "调整面板高度",
   sheetBackToBooks: "返回书卷列表",
   sheetFilterAll: "全部",
   sheetFilterOld: (count) => `旧约 (${count})`,

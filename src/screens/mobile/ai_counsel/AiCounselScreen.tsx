@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -36,6 +35,8 @@ import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./coun
 import "../../../widgets/AiStudyParts.css";
 import "../../../widgets/AiConversationThread.css";
 import "./AiCounselScreen.css";
+import { BackButton } from "../../../widgets/BackButton";
+import { ReplyAnnouncer, useFinishedReply } from "../../../widgets/ReplyAnnouncer";
 
 const AI_STUDY_PATH = "/mobile/ai-study";
 
@@ -95,6 +96,11 @@ export function AiCounselScreen() {
 
   const asking = holder.isAsking;
   const reply = holder.reply;
+  const finished = useFinishedReply(
+    asking,
+    holder.error === null && reply !== "" ? reply : null,
+    normalizedReply(reply),
+  );
   const referral = holder.referral?.trim() ? holder.referral : null;
 
   const _buildAnswer = () => (
@@ -185,7 +191,7 @@ export function AiCounselScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AI_STUDY_PATH} />
+            <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
           <IonTitle>{l10n.aiCounselTitle}</IonTitle>
         </IonToolbar>
@@ -195,6 +201,7 @@ export function AiCounselScreen() {
           <div className="ai-thread__list" ref={listRef} data-testid="ai_counsel_list">
             {_buildContent()}
           </div>
+          <ReplyAnnouncer text={finished} />
           <div className="ai-input-bar">
             <div className="ai-input-bar__row">
               <IonTextarea

@@ -1,6 +1,5 @@
 import {
   IonAlert,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -30,6 +29,7 @@ import { useDiscussionTurns } from "../../../widgets/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AI_STUDY_PATH } from "./studyReference";
 import "../../../widgets/AiStudyParts.css";
+import { BackButton } from "../../../widgets/BackButton";
 
 /**
  * One discussion thread: opened by its id, or started for a verse, with an
@@ -148,7 +148,7 @@ export function AiConversationScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AI_STUDY_PATH} />
+            <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
           <IonTitle>{l10n.aiConversationTitle}</IonTitle>
           {loadStarted && current !== null && (
@@ -163,7 +163,7 @@ export function AiConversationScreen() {
                 {holder.isDeleting ? (
                   <IonSpinner name="circular" className="ai-small-spinner" />
                 ) : (
-                  <IonIcon slot="icon-only" icon={trashOutline} />
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                 )}
               </IonButton>
             </IonButtons>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -28,6 +27,7 @@ import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
 import "../../../widgets/AiStudyParts.css";
 import "./AiConversationsScreen.css";
+import { BackButton } from "../../../widgets/BackButton";
 
 const CONVERSATION_PATH = "/mobile/ai/conversation";
 
@@ -162,7 +162,7 @@ export function AiConversationsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AI_STUDY_PATH} />
+            <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
           <IonTitle>{l10n.aiConversationsTitle}</IonTitle>
         </IonToolbar>

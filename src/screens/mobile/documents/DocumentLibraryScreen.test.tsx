@@ -26,6 +26,8 @@ function withLibrary(...titles: string[]) {
 async function openLibrary(service = withLibrary("诗篇笔记"), language: "zh" | "en" = "zh") {
   const harness = renderLibrary({ service, language });
   await expect.element(page.getByTestId("document_add_card")).toBeVisible();
+  // Ionic draws its fields' native inputs a moment after the page.
+  await expect.poll(() => Boolean(titleInput()) && Boolean(contentInput())).toBe(true);
   return harness;
 }
 

@@ -1,6 +1,5 @@
 import {
   IonAlert,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -32,12 +31,13 @@ import { AppTextField } from "../../../widgets/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/documentIcons";
 import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { RowOpenButton } from "../../../widgets/RowOpenButton";
 import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
-import { openOnRowKeys } from "../../../widgets/rowKeys";
 import { useForm, useTextInput } from "../../../widgets/useForm";
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
+import { BackButton } from "../../../widgets/BackButton";
 
 export const DOCUMENTS_PATH = "/mobile/documents";
 
@@ -133,7 +133,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/mobile/settings" />
+            <BackButton defaultHref="/mobile/settings" />
           </IonButtons>
           <IonTitle>{l10n.documentLibraryTitle}</IonTitle>
         </IonToolbar>
@@ -368,19 +368,17 @@ function DocumentCard({
 }) {
   return (
     <div
-      role="button"
-      tabIndex={0}
-      className="document-card document-item ion-activatable"
+      className="document-card document-item row-open-host ion-activatable"
       data-testid={`document_item_${document.id}`}
-      onClick={onOpen}
-      onKeyDown={openOnRowKeys(onOpen)}
     >
-      {/* Focusable, the text is a tap target of its own: a touch screen would
-          move a tap beside the delete button onto it. */}
-      <div className="document-item-text" tabIndex={-1}>
-        <div className="document-item-title">{document.title}</div>
-        <div className="document-item-subtitle">{subtitle}</div>
-      </div>
+      <RowOpenButton
+        label={`${document.title}, ${subtitle}`}
+        className="document-item-text"
+        onOpen={onOpen}
+      >
+        <span className="document-item-title">{document.title}</span>
+        <span className="document-item-subtitle">{subtitle}</span>
+      </RowOpenButton>
       <RowDeleteButton
         label={deleteLabel}
         testId={`document_delete_${document.id}`}

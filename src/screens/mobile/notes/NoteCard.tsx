@@ -3,10 +3,15 @@ import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/InlineIcon";
-import { openOnRowKeys } from "../../../widgets/rowKeys";
+import { RowOpenButton } from "../../../widgets/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
+import { textLang } from "../../../l10n/language";
 
-/** One note in the grid: title with its delete button, content, tags, reference and date. */
+/**
+ * One note in the grid: title with its delete button, content, tags, reference
+ * and date. A tap anywhere on the card opens the note; for the keyboard and
+ * screen readers the title is the card's button, beside the delete button.
+ */
 export const NoteCard = memo(function NoteCard({
   note,
   onTap,
@@ -19,25 +24,28 @@ export const NoteCard = memo(function NoteCard({
   const l10n = useL10n();
   const [isPressed, setIsPressed] = useState(false);
   const tags = note.tags ?? [];
+  // The note's own words, not the card's controls.
+  const lang = textLang(`${note.title}${note.content}`);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label={`${note.title}, ${note.content}`}
-      className={isPressed ? "note-card note-card--pressed" : "note-card"}
+      className={
+        isPressed ? "note-card row-open-host note-card--pressed" : "note-card row-open-host"
+      }
       data-note-id={note.id}
-      onClick={() => onTap(note)}
-      onKeyDown={openOnRowKeys(() => onTap(note))}
       onPointerDown={() => setIsPressed(true)}
       onPointerUp={() => setIsPressed(false)}
       onPointerCancel={() => setIsPressed(false)}
       onPointerLeave={() => setIsPressed(false)}
     >
       <div className="note-card__header">
-        {/* Focusable, the title is a tap target of its own: a touch screen
-            would move a tap beside the delete button onto it. */}
-        <h3 className="note-card__title" tabIndex={-1}>
-          {note.title}
+        <h3 className="note-card__title" lang={lang}>
+          <RowOpenButton
+            label={`${note.title}, ${note.content}`}
+            className="note-card__open"
+            onOpen={() => onTap(note)}
+          >
+            {note.title}
+          </RowOpenButton>
         </h3>
         <button
           type="button"
@@ -55,9 +63,11 @@ export const NoteCard = memo(function NoteCard({
           <InlineIcon icon={trashOutline} size={18} />
         </button>
       </div>
-      <p className="note-card__content">{note.content}</p>
+      <p className="note-card__content" lang={lang}>
+        {note.content}
+      </p>
       {tags.length > 0 && (
-        <div className="note-card__tags">
+        <div className="note-card__tags" lang={lang}>
           {tags.map((tag, index) => (
             <span key={`${index}:${tag}`} className="note-card__tag">
               #{tag}
@@ -66,7 +76,9 @@ export const NoteCard = memo(function NoteCard({
         </div>
       )}
       {note.bookName !== null && note.bookName !== "" && (
-        <span className="note-card__reference">{noteCardReference(note)}</span>
+        <span className="note-card__reference" lang={textLang(noteCardReference(note))}>
+          {noteCardReference(note)}
+        </span>
       )}
       <span className="note-card__date">{noteCardDate(note)}</span>
     </div>

@@ -94,7 +94,7 @@ export function NoteEditorForm({
             data-testid="note_clear_scripture_button"
             onClick={() => editor.setLinked({ bookName: null, chapter: null, verse: null })}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
       ) : (

@@ -120,7 +120,7 @@ export default function NoteEditorScreen() {
               disabled={editor.isSaving}
               onClick={guard.attemptLeave}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>

@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from "@ionic/react";
 import { IonReactMemoryRouter } from "@ionic/react-router";
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import { Route } from "react-router-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
@@ -93,7 +93,12 @@ describe("NotesScreen", () => {
     expect(john).toHaveTextContent("约翰福音 3:16");
     // The UTC date as stored, whatever the local zone.
     expect(john).toHaveTextContent("2025-03-05");
-    expect(john).toHaveAttribute("aria-label", "神爱世人, 爱的源头在神");
+    // The card's own button sits beside its delete button, not around it.
+    expect(
+      within(john as HTMLElement)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["神爱世人, 爱的源头在神", "删除笔记"]);
     // A whole-chapter note reads with the colon.
     expect(document.querySelector("[data-note-id=genesis]")).toHaveTextContent("创世记 1:");
     expect(document.querySelector("[data-note-id=loose] .note-card__reference")).toBeNull();

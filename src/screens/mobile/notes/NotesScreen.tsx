@@ -165,7 +165,7 @@ export function NotesScreen() {
               data-testid="notes_sort_menu_button"
               onClick={(event) => setSortMenuEvent(event.nativeEvent)}
             >
-              <IonIcon slot="icon-only" icon={swapVerticalOutline} />
+              <IonIcon slot="icon-only" icon={swapVerticalOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -192,7 +192,7 @@ export function NotesScreen() {
                   data-testid="notes_search_clear_button"
                   onClick={() => search.set("")}
                 >
-                  <IonIcon slot="icon-only" icon={closeCircle} />
+                  <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                 </IonButton>
               )}
             </IonInput>
@@ -279,6 +279,8 @@ export function NotesScreen() {
         event={sortMenuEvent ?? undefined}
         dismissOnSelect
         className="notes-sort-menu"
+        role="dialog"
+        aria-label={l10n.notesSortBy}
         onDidDismiss={() => setSortMenuEvent(null)}
       >
         <IonList lines="none">

@@ -46,6 +46,7 @@ import {
   templateSelected,
   toggleRestDay,
 } from "./readingPlanLogic";
+import { selectPopoverOptions } from "../../../widgets/selectPopover";
 import "./ReadingPlanScreen.css";
 
 interface Celebration {
@@ -519,6 +520,7 @@ function PlanSelect<T extends string | number>({
       labelPlacement="floating"
       fill="outline"
       interface="popover"
+      interfaceOptions={selectPopoverOptions(label)}
       value={value}
       onIonChange={(event) => onChange(event.detail.value)}
     >

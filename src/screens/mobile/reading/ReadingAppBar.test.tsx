@@ -35,7 +35,7 @@ function appBarControls(): { name: string; color: string }[] {
   return controls.map((control) => {
     const native = control.shadowRoot?.querySelector(".button-native") ?? control;
     return {
-      name: control.getAttribute("aria-label") ?? control.textContent ?? "",
+      name: control.getAttribute("aria-label") ?? control.title,
       color: getComputedStyle(native).color,
     };
   });
@@ -74,7 +74,7 @@ describe("ReadingAppBar", () => {
     const background = toolbarBackground();
     const controls = appBarControls();
     expect(controls.map((c) => c.name)).toEqual([
-      "选择书卷",
+      "选择书卷：创世记",
       "排版与主题",
       "高亮与书签",
       "搜索圣经经文…",

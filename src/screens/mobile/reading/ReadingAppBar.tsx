@@ -72,7 +72,9 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                     ? "reading-title__button reading-title__button--long touch-target"
                     : "reading-title__button touch-target"
                 }
-                aria-label={l10n.readingSelectBook}
+                aria-label={
+                  book ? l10n.readingSelectBookCurrent(book.name) : l10n.readingSelectBook
+                }
                 title={l10n.readingSelectBook}
                 onClick={() => onOpen("book")}
               >
@@ -87,7 +89,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("typography")}
                 data-testid="reader_typography_button"
               >
-                <IonIcon slot="icon-only" icon={textOutline} />
+                <IonIcon slot="icon-only" icon={textOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingHighlights}
@@ -95,7 +97,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("highlights")}
                 data-testid="reading_highlights_button"
               >
-                <IonIcon slot="icon-only" icon={bookmarkOutline} />
+                <IonIcon slot="icon-only" icon={bookmarkOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingSearchHint}
@@ -103,7 +105,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 onClick={() => onOpen("search")}
                 data-testid="reading_search_button"
               >
-                <IonIcon slot="icon-only" icon={searchOutline} />
+                <IonIcon slot="icon-only" icon={searchOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 title={l10n.readingSelect}
@@ -111,19 +113,19 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 disabled={bible.verses.length === 0}
                 onClick={() => bible.enterSelectionMode()}
               >
-                <IonIcon slot="icon-only" icon={checkboxOutline} />
+                <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
                 className="reading-chapter-button touch-target"
                 style={{ color: textColor ?? "var(--md-on-surface)" }}
                 title={l10n.readingChapterButton(chapter)}
-                aria-label={l10n.readingChapterButton(chapter)}
                 onClick={onShowChapterSelector}
               >
+                {/* Named by whichever form is shown, so the name holds what is seen. */}
                 <span className="reading-chapter-button__full">
                   {l10n.readingChapterButton(chapter)}
                 </span>
-                <span className="reading-chapter-button__short" aria-hidden="true">
+                <span className="reading-chapter-button__short">
                   {l10n.readingChapterButtonShort(chapter)}
                 </span>
               </IonButton>

@@ -7,6 +7,8 @@ import {
   useState,
   type RefObject,
 } from "react";
+import { scriptureLang } from "../../../l10n/language";
+import { useL10nOrNull } from "../../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
 import type { BibleVerse } from "../../../models/bibleVerse";
 import { BibleProvider } from "../../../providers/BibleProvider";
@@ -156,6 +158,7 @@ function VerseList({
   const readerSettings = useWatchOptional(ReaderSettingsProvider);
   const highlights = useWatchOptional(HighlightProvider);
   const isDark = useIsDarkTheme();
+  const messages = useL10nOrNull();
   const palette = readerSettings?.palette ?? null;
   const fontSize = readerSettings?.settings.fontSize ?? 16;
   const lineHeight = readerSettings?.settings.lineHeight ?? 1.8;
@@ -172,6 +175,8 @@ function VerseList({
   const shownActive = activeVerseShown(activeVerse, book, chapter);
   const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
   const dragDistance = useRef(0);
+  const highlightOf = (verse: BibleVerse) =>
+    book === null ? null : (highlights?.getHighlight(book.id, chapter, verse.verse) ?? null);
   const rows = useRowsShown(`${book?.id}:${chapter}:${bible.verses.length}`, bible.verses.length);
 
   return (
@@ -186,7 +191,12 @@ function VerseList({
       }}
       onDragCancel={() => (dragDistance.current = 0)}
     >
-      <div ref={scroller} className="reading-list" data-testid="reading_verse_list">
+      <div
+        ref={scroller}
+        className="reading-list"
+        lang={scriptureLang(bible.translation)}
+        data-testid="reading_verse_list"
+      >
         <div className="reading-list__inner">
           {bible.verses.slice(0, rows).map((verse, index) => (
             <Fragment key={verse.verse}>
@@ -210,13 +220,8 @@ function VerseList({
                 verseNumberColor={palette?.verseNumberColor ?? null}
                 commentColor={palette?.commentColor ?? null}
                 selectedBackgroundColor={palette?.selectedBackgroundColor ?? null}
-                highlightColor={
-                  book === null
-                    ? null
-                    : (highlights
-                        ?.getHighlight(book.id, chapter, verse.verse)
-                        ?.color.backgroundColor(isDark) ?? null)
-                }
+                highlightColor={highlightOf(verse)?.color.backgroundColor(isDark) ?? null}
+                highlightLabel={highlightOf(verse)?.color.localizedLabel(messages) ?? null}
               />
             </Fragment>
           ))}

@@ -7,7 +7,9 @@ import type { HighlightPalette } from "../../../models/highlightModel";
 import { HighlightProvider } from "../../../providers/HighlightProvider";
 import { useWatchOptional } from "../../../state/hooks";
 import { HighlightPalettePicker } from "../../../widgets/HighlightPalettePicker";
+import { nameModal } from "../../../widgets/modalName";
 import { verseActionsTitle } from "./readingLogic";
+import { textLang } from "../../../l10n/language";
 
 /** The verse the actions sheet was opened for, with the position it was shown at. */
 export interface VerseAction {
@@ -67,11 +69,14 @@ export function VerseActionsSheet({
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      onWillPresent={(event) => nameModal(event.target, title, l10n.sheetGrip)}
       className="verse-actions-sheet"
       data-testid="verse_actions_sheet"
     >
       <div className="verse-actions">
-        <h2 className="verse-actions__title">{title}</h2>
+        <h2 className="verse-actions__title" lang={textLang(title)}>
+          {title}
+        </h2>
         {highlights && (
           <div className="verse-actions__highlight">
             <span>{l10n.readingHighlightLabel}</span>

@@ -11,6 +11,7 @@ import { useCallback, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NotificationPreferenceModel } from "../../../models/notificationPreferenceModel";
 import type { NotificationProvider } from "../../../providers/NotificationProvider";
+import { selectPopoverOptions } from "../../../widgets/selectPopover";
 
 const MAX_DAILY_CHOICES = [0, 1, 2, 3];
 
@@ -106,6 +107,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         labelPlacement="floating"
         fill="outline"
         interface="popover"
+        interfaceOptions={selectPopoverOptions(l10n.settingsNotificationMaxDaily)}
         value={local.maxDaily}
         onIonChange={(event) => edit({ maxDaily: Number(event.detail.value) })}
         data-testid="settings-max-daily"

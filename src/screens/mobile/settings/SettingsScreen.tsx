@@ -51,6 +51,7 @@ import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
 import { usePageLifecycle } from "../../common/pageLifecycle";
 import { avatarLetter } from "./avatarLetter";
 import { NotificationCard } from "./NotificationCard";
+import { selectPopoverOptions } from "../../../widgets/selectPopover";
 import "./SettingsScreen.css";
 
 // The same labels in both languages.
@@ -216,6 +217,7 @@ function BibleTranslationCard() {
         aria-label={l10n.settingsTranslationTitle}
         fill="outline"
         interface="popover"
+        interfaceOptions={selectPopoverOptions(l10n.settingsTranslationTitle)}
         value={value}
         onIonChange={(event) => {
           const code = event.detail.value as unknown;

@@ -1,0 +1,30 @@
+import type { ReactNode } from "react";
+import "./RowOpenButton.css";
+
+/**
+ * The own button of a tappable row or card that also holds other buttons (a
+ * delete button): a sibling of them, not their container. Its hit area
+ * stretches over the whole row, so a tap anywhere on the row opens it.
+ */
+export function RowOpenButton({
+  label,
+  className,
+  onOpen,
+  children,
+}: {
+  label: string;
+  className?: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `row-open-button ${className}` : "row-open-button"}
+      aria-label={label}
+      onClick={onOpen}
+    >
+      {children}
+    </button>
+  );
+}
