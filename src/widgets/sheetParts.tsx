@@ -175,7 +175,7 @@ export function ChoiceChip({
       className={selected ? "sheet-chip ion-activatable selected" : "sheet-chip ion-activatable"}
       aria-pressed={selected}
       data-testid={testId}
-      style={fontSize ? { fontSize } : undefined}
+      style={fontSize ? { fontSize: `${fontSize / 16}rem` } : undefined}
       onClick={onClick}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" className="sheet-chip-icon" />}
@@ -298,7 +298,7 @@ export function NumberCell({
       }
       aria-label={label}
       data-testid={testId}
-      style={{ fontSize }}
+      style={{ fontSize: `${fontSize / 16}rem` }}
       onClick={onClick}
     >
       {number}

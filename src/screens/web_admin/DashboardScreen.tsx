@@ -184,7 +184,7 @@ export function DashboardScreen() {
           <IonIcon
             icon={alertCircleOutline}
             aria-hidden="true"
-            style={{ fontSize: 48, color: "var(--md-error)" }}
+            style={{ fontSize: "3rem", color: "var(--md-error)" }}
           />
           <p>{admin.error}</p>
           <IonButton onClick={() => void admin.loadStats()}>

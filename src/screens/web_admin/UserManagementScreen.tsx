@@ -89,7 +89,7 @@ class _UserDataSource {
               aria-haspopup="menu"
               onClick={(event) => this.onChangeRole(user, event.currentTarget)}
             >
-              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+              <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: "1rem" }} />
               {l10n.userManagementChangeRole}
             </button>
           )}
@@ -293,7 +293,7 @@ export function UserManagementScreen() {
           </div>
         ) : users.length === 0 ? (
           <div className="admin-card user-empty-card">
-            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 48 }} />
+            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: "3rem" }} />
             <p>{l10n.userManagementNoMatch}</p>
             <IonButton
               fill="outline"

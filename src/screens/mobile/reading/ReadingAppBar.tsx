@@ -63,7 +63,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
             </IonButtons>
           </Fragment>
         ) : (
-          <Fragment key="reading">
+          <div key="reading" className="reading-app-bar__row">
             <div className="reading-title">
               <button
                 type="button"
@@ -80,7 +80,9 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
             </div>
-            <IonButtons slot="end" className="reading-actions">
+            {/* In the toolbar's main slot beside the title, so that with large
+                text the actions wrap onto a row of their own. */}
+            <IonButtons className="reading-actions">
               <IonButton
                 title={l10n.readingTypography}
                 aria-label={l10n.readingTypography}
@@ -128,7 +130,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 </span>
               </IonButton>
             </IonButtons>
-          </Fragment>
+          </div>
         )}
       </IonToolbar>
     </IonHeader>
