@@ -18,7 +18,9 @@ export function AuthHeader({
             <IonBackButton defaultHref={back.defaultHref} />
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="toolbar-title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

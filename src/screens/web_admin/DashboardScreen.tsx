@@ -204,7 +204,9 @@ export function DashboardScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.dashboardTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.dashboardTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

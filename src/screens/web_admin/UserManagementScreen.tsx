@@ -321,7 +321,9 @@ export function UserManagementScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.userManagementTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.userManagementTitle}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               title={l10n.userManagementRefresh}

@@ -187,7 +187,9 @@ export function AiCounselScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
-          <IonTitle>{l10n.aiCounselTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiCounselTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -170,7 +170,9 @@ export function AiConversationsScreen() {
           <IonButtons slot="start">
             <IonBackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
-          <IonTitle>{l10n.aiConversationsTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiConversationsTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -421,7 +421,11 @@ export default function NoteEditorScreen() {
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{isEditing ? l10n.noteEditorTitleEdit : l10n.noteEditorTitleNew}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">
+              {isEditing ? l10n.noteEditorTitleEdit : l10n.noteEditorTitleNew}
+            </span>
+          </IonTitle>
           {showForm && (
             <IonButtons slot="end">
               {isSaving ? (

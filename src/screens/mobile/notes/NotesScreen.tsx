@@ -166,7 +166,9 @@ export function NotesScreen() {
     <IonPage className="notes-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.notesTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.notesTitle}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               title={l10n.notesSortBy}

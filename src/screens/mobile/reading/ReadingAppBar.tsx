@@ -57,7 +57,9 @@ export const ReadingAppBar = memo(function ReadingAppBar({
             never reused for another action. */}
         {bible.isSelectionMode ? (
           <Fragment key="selection">
-            <IonTitle>{selectionModeTitle(l10n, book, chapter)}</IonTitle>
+            <IonTitle>
+              <span className="toolbar-title-text">{selectionModeTitle(l10n, book, chapter)}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={() => bible.exitSelectionMode()}>{l10n.readingDone}</IonButton>
             </IonButtons>
