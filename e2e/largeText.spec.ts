@@ -5,19 +5,28 @@ import { reader } from "./readerPage";
 import { settle, textFaults, textNotDoubled, useLargeText } from "./textProbes";
 
 // Previews that the app limits to a few lines of longer content, by design.
-const CONTENT_PREVIEWS = [".note-card__content"];
+const CONTENT_PREVIEWS = [".note-card__content", ".ai-conversations-tile__subtitle"];
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
   await useLargeText(page);
 });
 
-async function expectReadable(page: Page, testInfo: TestInfo, where: string, locale: string) {
+/** The sheet Ionic presents last, over the page. */
+const SHEET = "ion-modal.show-modal";
+
+async function expectReadable(
+  page: Page,
+  testInfo: TestInfo,
+  where: string,
+  locale: string,
+  within?: string,
+) {
   await settle(page);
   await snapshot(page, testInfo, `large-text-${where}-${locale}`);
-  expect.soft(await textFaults(page, CONTENT_PREVIEWS), `cut or overlapping text on ${where}`).toEqual(
-    [],
-  );
+  expect
+    .soft(await textFaults(page, CONTENT_PREVIEWS, within), `cut or overlapping text on ${where}`)
+    .toEqual([]);
 }
 
 test.describe("text at twice its size on the phone", () => {
@@ -33,6 +42,66 @@ test.describe("text at twice its size on the phone", () => {
       await page.goto("/register");
       await expect(page.locator(".ion-page:visible").first()).toBeVisible();
       await expectReadable(page, testInfo, "register", locale);
+      await page.goto("/forgot-password");
+      await expect(page.locator(".ion-page:visible").first()).toBeVisible();
+      await expectReadable(page, testInfo, "forgot-password", locale);
+      await page.goto("/legal/agreement");
+      await expect(page.locator(".legal-markdown:visible")).toBeVisible();
+      await expectReadable(page, testInfo, "legal", locale);
+    });
+
+    test(`the reader's sheets (${locale})`, async ({ page }, testInfo) => {
+      await setLocales(page, [locale]);
+      await signIn(page, DEMO_USER);
+      await page.locator("ion-tab-button[tab=reading]").click();
+      const r = reader(page);
+      await expect(r.verse(1)).toBeVisible();
+      const sheets: [string, () => Promise<void>, string][] = [
+        [
+          "typography",
+          () => r.screen.getByTestId("reader_typography_button").click(),
+          "reader_typography_sheet",
+        ],
+        ["verse-actions", () => r.verse(1).click(), "verse_actions_sheet"],
+        ["books", () => r.screen.locator(".reading-title__button").click(), "book_item_43"],
+        ["chapters", () => r.screen.locator(".reading-chapter-button").click(), "chapter_item_3"],
+        [
+          "highlights",
+          () => r.screen.getByTestId("reading_highlights_button").click(),
+          "highlights_collection_sheet",
+        ],
+      ];
+      for (const [where, open, shown] of sheets) {
+        await open();
+        await expect(page.getByTestId(shown)).toBeVisible();
+        await settle(page);
+        await expectReadable(page, testInfo, `sheet-${where}`, locale, SHEET);
+        await page.keyboard.press("Escape");
+        await expect(page.locator(SHEET)).toHaveCount(0);
+      }
+    });
+
+    test(`a discussion and the counsel (${locale})`, async ({ page }, testInfo) => {
+      await setLocales(page, [locale]);
+      await signIn(page, DEMO_USER);
+      await page.locator("ion-tab-button[tab=ai-study]").click();
+      const study = page.locator(".ai-study-screen:visible");
+      await study.getByTestId("ai_counsel_entry").click();
+      await expect(page.locator(".ai-counsel-screen:visible")).toBeVisible();
+      await expectReadable(page, testInfo, "counsel", locale);
+      await page.goBack();
+      await study
+        .getByRole("button", { name: locale === "en-US" ? "Past discussions" : "历史探讨" })
+        .click();
+      const tile = page
+        .locator(".ai-conversations-screen:visible")
+        .getByTestId("ai_conversation_tile");
+      await expect(tile).toHaveCount(1);
+      await expectReadable(page, testInfo, "discussions", locale);
+      await tile.click();
+      const thread = page.locator(".ai-conversation-screen:visible");
+      await expect(thread.getByTestId("ai_assistant_bubble")).toBeVisible();
+      await expectReadable(page, testInfo, "discussion", locale);
     });
 
     test(`the tabs, the reader and the editor (${locale})`, async ({ page }, testInfo) => {
