@@ -215,7 +215,7 @@ function VerseList({
                     ? null
                     : (highlights
                         ?.getHighlight(book.id, chapter, verse.verse)
-                        ?.color.backgroundColor(isDark) ?? null)
+                        ?.color.backgroundColor(palette?.isDark ?? isDark) ?? null)
                 }
               />
             </Fragment>
