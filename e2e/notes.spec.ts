@@ -14,7 +14,7 @@ function notesPage(page: Page) {
     screen,
     cards: screen.locator(".note-card"),
     card: (title: string) => screen.locator(".note-card", { hasText: title }),
-    search: screen.getByTestId("notes_search_field").locator("input"),
+    search: screen.getByTestId("notes_search_field").locator("textarea"),
   };
 }
 

@@ -7,12 +7,12 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -182,14 +182,24 @@ export function NotesScreen() {
         </IonToolbar>
         {body === "notes" && (
           <IonToolbar className="notes-filter-bar">
-            <IonInput
+            {/* A one-line text area rather than an input, so that its long hint
+                wraps on a narrow screen instead of being cut. */}
+            <IonTextarea
               className="notes-search"
               fill="outline"
               mode="md"
+              rows={1}
+              autoGrow
+              enterkeyhint="search"
               aria-label={l10n.notesSearchHint}
               placeholder={l10n.notesSearchHint}
               value={searchText}
-              onIonInput={(event) => (search.text = String(event.detail.value ?? ""))}
+              onIonInput={(event) =>
+                (search.text = String(event.detail.value ?? "").replace(/\s*\n\s*/g, " "))
+              }
+              onKeyDown={(event) => {
+                if (event.key === "Enter") event.preventDefault();
+              }}
               data-testid="notes_search_field"
             >
               <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
@@ -206,7 +216,7 @@ export function NotesScreen() {
                   <IonIcon slot="icon-only" icon={closeCircle} />
                 </IonButton>
               )}
-            </IonInput>
+            </IonTextarea>
             {tags.length > 0 && (
               <div className="notes-tag-row" role="group">
                 <ChoiceChip
