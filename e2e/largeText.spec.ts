@@ -2,14 +2,13 @@ import type { Page, TestInfo } from "@playwright/test";
 import { DEMO_ADMIN, DEMO_USER, expect, setLocales, test } from "./fixtures";
 import { openInApp, resetBackend, signIn, snapshot } from "./helpers";
 import { reader } from "./readerPage";
-import { settle, textFaults, textNotDoubled, useLargeText } from "./textProbes";
+import { cutHints, settle, textFaults, textNotDoubled, useLargeText } from "./textProbes";
 
 // Previews that the app limits to a few lines of longer content, by design.
 const CONTENT_PREVIEWS = [".note-card__content", ".ai-conversations-tile__subtitle"];
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
-  await useLargeText(page);
 });
 
 /** The sheet Ionic presents last, over the page. */
@@ -31,6 +30,9 @@ async function expectReadable(
 
 test.describe("text at twice its size on the phone", () => {
   test.skip(({ isMobile }) => !isMobile, "phone layout");
+  test.beforeEach(async ({ page }) => {
+    await useLargeText(page);
+  });
 
   for (const locale of ["zh-CN", "en-US"]) {
     test(`sign-in and registration (${locale})`, async ({ page }, testInfo) => {
@@ -147,6 +149,9 @@ test.describe("text at twice its size on the phone", () => {
 
 test.describe("text at twice its size in the console", () => {
   test.skip(({ isMobile }) => isMobile, "tablet layout");
+  test.beforeEach(async ({ page }) => {
+    await useLargeText(page);
+  });
 
   for (const locale of ["zh-CN", "en-US"]) {
     test(`console pages (${locale})`, async ({ page }, testInfo) => {
@@ -160,4 +165,40 @@ test.describe("text at twice its size in the console", () => {
       await expectReadable(page, testInfo, "ai-settings", locale);
     });
   }
+});
+
+test.describe("English on a 360 pixel phone", () => {
+  test.skip(({ isMobile }) => !isMobile, "phone layout");
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  async function expectWhole(page: Page, testInfo: TestInfo, where: string) {
+    await expectReadable(page, testInfo, `narrow-${where}`, "en-US");
+    expect.soft(await cutHints(page), `cut hints on ${where}`).toEqual([]);
+  }
+
+  test("labels and hints show whole", async ({ page }, testInfo) => {
+    await setLocales(page, ["en-US"]);
+    await page.goto("/register");
+    await expect(page.locator("ion-input:visible").first()).toBeVisible();
+    await expectWhole(page, testInfo, "register");
+    await signIn(page, DEMO_USER);
+    await page.locator("ion-tab-button[tab=notes]").click();
+    await expect(page.locator(".notes-screen:visible .note-card").first()).toBeVisible();
+    await expectWhole(page, testInfo, "notes");
+    await page.locator("ion-tab-button[tab=ai-study]").click();
+    await page.locator(".ai-study-screen:visible").getByTestId("ai_counsel_entry").click();
+    await expect(page.locator(".ai-counsel-screen:visible")).toBeVisible();
+    await expectWhole(page, testInfo, "counsel");
+    await page.goBack();
+    await page
+      .locator(".ai-study-screen:visible")
+      .getByRole("button", { name: "Past discussions" })
+      .click();
+    await page
+      .locator(".ai-conversations-screen:visible")
+      .getByTestId("ai_conversation_tile")
+      .click();
+    await expect(page.locator(".ai-conversation-screen:visible textarea")).toBeVisible();
+    await expectWhole(page, testInfo, "discussion");
+  });
 });

@@ -315,3 +315,49 @@ export async function textFaults(
     { allowClamp, within },
   );
 }
+
+/**
+ * The hints of empty fields that do not show whole: each hint is laid out in
+ * a copy of its field's text box (same width, font and wrapping) and compared
+ * with the room the field gives it.
+ */
+export async function cutHints(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const fields = Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        "input[placeholder], textarea[placeholder]",
+      ),
+    ).filter(
+      (f) =>
+        f.value === "" &&
+        f.placeholder !== "" &&
+        f.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        !f.closest(".ion-page-hidden"),
+    );
+    const out: string[] = [];
+    for (const field of fields) {
+      const s = getComputedStyle(field);
+      const copy = document.createElement("div");
+      copy.textContent = field.placeholder;
+      const padX = parseFloat(s.paddingLeft) + parseFloat(s.paddingRight);
+      const padY = parseFloat(s.paddingTop) + parseFloat(s.paddingBottom);
+      const width = field.clientWidth - padX;
+      Object.assign(copy.style, {
+        position: "absolute",
+        visibility: "hidden",
+        width: `${width}px`,
+        font: s.font,
+        letterSpacing: s.letterSpacing,
+        lineHeight: s.lineHeight,
+        whiteSpace: field instanceof HTMLTextAreaElement ? "pre-wrap" : "pre",
+        overflowWrap: "break-word",
+      });
+      document.body.append(copy);
+      const wide = copy.scrollWidth > width + 1;
+      const tall = copy.scrollHeight > field.clientHeight - padY + 1;
+      copy.remove();
+      if (wide || tall) out.push(`"${field.placeholder}"`);
+    }
+    return out;
+  });
+}
