@@ -26,6 +26,7 @@ async function expectReadable(
   expect
     .soft(await textFaults(page, CONTENT_PREVIEWS, within), `cut or overlapping text on ${where}`)
     .toEqual([]);
+  expect.soft(await cutHints(page), `cut hints on ${where}`).toEqual([]);
 }
 
 test.describe("text at twice its size on the phone", () => {

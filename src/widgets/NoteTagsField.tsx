@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
 import { useControllerText, type TextController } from "./textController";
 
 /**
- * The tags of a note form as removable chips, with the one-line input that
- * adds a tag on Enter or on its add button. The note editor and the
+ * The tags of a note form as removable chips, with the one-line field that
+ * adds a tag on Enter or on its add button (a text area, so that its hint
+ * wraps on a narrow screen or with large text instead of being cut). The note editor and the
  * companion notes form each give their own texts, keys and look.
  */
 export function NoteTagsField({
@@ -49,16 +50,18 @@ export function NoteTagsField({
         </div>
       )}
       <div className={classes.inputRow}>
-        <IonInput
-          className={classes.input}
+        <IonTextarea
+          className={classes.input ? `note-tags-field ${classes.input}` : "note-tags-field"}
           fill="outline"
           mode="md"
+          rows={1}
+          autoGrow
           aria-label={texts.hint}
           placeholder={texts.hint}
           value={text}
           enterkeyhint={compact ? undefined : "done"}
           onIonInput={(event) => {
-            input.text = String(event.detail.value ?? "");
+            input.text = String(event.detail.value ?? "").replace(/\s*\n\s*/g, " ");
           }}
           onKeyDown={(event) => {
             if (event.key !== "Enter") return;

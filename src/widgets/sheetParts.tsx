@@ -107,7 +107,10 @@ export function SheetIconButton({
   );
 }
 
-/** A text field with a search icon, and a clear button while `showClear`. */
+/**
+ * A one-line search field with a search icon, and a clear button while
+ * `showClear`: a text area, so that its hint wraps instead of being cut.
+ */
 export function SheetSearchField({
   value,
   onChange,
@@ -122,13 +125,13 @@ export function SheetSearchField({
   testId?: string;
 }) {
   const l10n = useL10n();
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   return (
     <div className="sheet-search-field">
       <IonIcon icon={search} aria-hidden="true" className="sheet-search-field-icon" />
-      <input
+      <textarea
         ref={input}
-        type="text"
+        rows={1}
         inputMode="search"
         enterKeyHint="search"
         autoComplete="off"
@@ -137,7 +140,10 @@ export function SheetSearchField({
         aria-label={hint}
         value={value}
         data-testid={testId}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target.value.replace(/\s*\n\s*/g, " "))}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.preventDefault();
+        }}
       />
       {showClear && (
         <SheetIconButton
