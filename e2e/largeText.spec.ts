@@ -43,10 +43,10 @@ test.describe("text at twice its size on the phone", () => {
       expect(await textNotDoubled(page), "texts that keep their size").toEqual([]);
       await expectReadable(page, testInfo, "login", locale);
       await page.goto("/register");
-      await expect(page.locator(".ion-page:visible").first()).toBeVisible();
+      await expect(page.locator("ion-input:visible").first()).toBeVisible();
       await expectReadable(page, testInfo, "register", locale);
       await page.goto("/forgot-password");
-      await expect(page.locator(".ion-page:visible").first()).toBeVisible();
+      await expect(page.locator("ion-input:visible").first()).toBeVisible();
       await expectReadable(page, testInfo, "forgot-password", locale);
       await page.goto("/legal/agreement");
       await expect(page.locator(".legal-markdown:visible")).toBeVisible();
