@@ -14,7 +14,7 @@ function notesPage(page: Page) {
     screen,
     cards: screen.locator(".note-card"),
     card: (title: string) => screen.locator(".note-card", { hasText: title }),
-    search: screen.getByTestId("notes_search_field").locator("input"),
+    search: screen.getByTestId("notes_search_field").locator("textarea"),
   };
 }
 
@@ -26,7 +26,7 @@ function editorPage(page: Page) {
     screen,
     title: screen.getByTestId("note_title_field").locator("input"),
     content: screen.getByTestId("note_content_field").locator("textarea"),
-    tagInput: screen.getByTestId("note_tag_input_field").locator("input"),
+    tagInput: screen.getByTestId("note_tag_input_field").locator("textarea"),
     save: screen.getByTestId("note_save_button"),
     back: screen.getByTestId("note_editor_back_button"),
   };

@@ -61,14 +61,21 @@ describe("ReaderThemePalette", () => {
     expect(deepDark.cssVariables()).toEqual({
       "--reader-background-color": "#1E1E1E",
       "--reader-text-color": "#E0E0E0",
-      "--reader-verse-number-color": "#90CAF9",
-      "--reader-comment-color": "#B0BEC5",
+      "--reader-verse-number-color": "#97CDF9",
+      "--reader-comment-color": "#BDC9CF",
       "--reader-divider-color": "#2C2C2C",
       "--reader-selected-background-color": "#333333",
     });
-    expect(new ReaderThemePalette(ReaderThemeMode.eyeCare).verseNumberColor).toBe("#2E7D32");
+    expect(new ReaderThemePalette(ReaderThemeMode.eyeCare).verseNumberColor).toBe("#246227");
     expect(new ReaderThemePalette(ReaderThemeMode.parchment).textColor).toBe("#2C241B");
     expect(deepDark.equals(new ReaderThemePalette(ReaderThemeMode.deepDark))).toBe(true);
     expect(deepDark.equals(system)).toBe(false);
+    // Highlight tints follow the reader's brightness, the app's only for `system`.
+    expect(ReaderThemeMode.values.map((mode) => new ReaderThemePalette(mode).isDark)).toEqual([
+      null,
+      false,
+      false,
+      true,
+    ]);
   });
 });

@@ -187,20 +187,24 @@ export interface ReaderPaletteColors {
 
 // `system` follows the app theme through its CSS custom properties, so one
 // palette serves both brightnesses and switches with the theme without a re-render.
+// Verse numbers and comments lean a little towards the text colour, which keeps
+// them at 4.5:1 also on a highlight's tint, in light and in dark.
 const SYSTEM_COLORS: ReaderPaletteColors = {
   backgroundColor: "var(--md-surface)",
   textColor: "var(--md-on-surface)",
-  verseNumberColor: "var(--md-primary)",
-  commentColor: "var(--md-secondary)",
+  verseNumberColor: "color-mix(in srgb, var(--md-primary), var(--md-on-surface) 12%)",
+  commentColor: "color-mix(in srgb, var(--md-secondary), var(--md-on-surface) 12%)",
   dividerColor: "rgba(var(--md-outline-variant-rgb), 0.5)",
   selectedBackgroundColor: "rgba(var(--md-primary-container-rgb), 0.45)",
 };
 
+// Verse numbers and comments are at least 4.5:1 on the background, the
+// selection and each highlight's tint.
 const FIXED_COLORS: Record<string, ReaderPaletteColors> = {
   parchment: {
     backgroundColor: "#F6F1E7",
     textColor: "#2C241B",
-    verseNumberColor: "#8D6E63",
+    verseNumberColor: "#685149",
     commentColor: "#6D4C41",
     dividerColor: "#E0D5C1",
     selectedBackgroundColor: "#E5DAC6",
@@ -208,16 +212,16 @@ const FIXED_COLORS: Record<string, ReaderPaletteColors> = {
   eyeCare: {
     backgroundColor: "#E8F3EA",
     textColor: "#1E2D24",
-    verseNumberColor: "#2E7D32",
-    commentColor: "#388E3C",
+    verseNumberColor: "#246227",
+    commentColor: "#27632A",
     dividerColor: "#C3DCC8",
     selectedBackgroundColor: "#CEE5D2",
   },
   deepDark: {
     backgroundColor: "#1E1E1E",
     textColor: "#E0E0E0",
-    verseNumberColor: "#90CAF9",
-    commentColor: "#B0BEC5",
+    verseNumberColor: "#97CDF9",
+    commentColor: "#BDC9CF",
     dividerColor: "#2C2C2C",
     selectedBackgroundColor: "#333333",
   },
@@ -256,6 +260,11 @@ export class ReaderThemePalette implements ReaderPaletteColors {
 
   get selectedBackgroundColor(): string {
     return this.colors.selectedBackgroundColor;
+  }
+
+  /** Whether the reader is dark: fixed by a fixed theme, else (null) the app theme's. */
+  get isDark(): boolean | null {
+    return this.mode === ReaderThemeMode.system ? null : this.mode === ReaderThemeMode.deepDark;
   }
 
   /** The six colours as custom properties, for a reader container's `style`. */

@@ -30,15 +30,15 @@ export function ErrorDisplay({ message, onRetry }: { message: string; onRetry: (
         <IonIcon
           icon={alertCircleOutline}
           aria-hidden="true"
-          style={{ fontSize: 48, color: "var(--md-error)" }}
+          style={{ fontSize: "3rem", color: "var(--md-error)" }}
         />
         <p
           style={{
             margin: 0,
             textAlign: "center",
             color: "var(--md-on-surface)",
-            fontSize: 16,
-            lineHeight: "24px",
+            fontSize: "1rem",
+            lineHeight: 1.5,
             letterSpacing: "0.5px",
           }}
         >

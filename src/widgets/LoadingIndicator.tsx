@@ -21,8 +21,8 @@ export function LoadingIndicator({ message }: { message: string }) {
             margin: 0,
             textAlign: "center",
             color: "var(--md-on-surface)",
-            fontSize: 14,
-            lineHeight: "20px",
+            fontSize: "0.875rem",
+            lineHeight: 1.43,
             letterSpacing: "0.25px",
           }}
         >

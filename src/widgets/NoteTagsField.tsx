@@ -1,11 +1,12 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
 import type { FieldBinding } from "./useForm";
 import { isEnterKey } from "../utils/keys";
 
 /**
- * The tags of a note form as removable chips, with the one-line input that
- * adds a tag on Enter or on its add button. The note editor and the
+ * The tags of a note form as removable chips, with the one-line field that
+ * adds a tag on Enter or on its add button (a text area, so that its hint
+ * wraps on a narrow screen or with large text instead of being cut). The note editor and the
  * companion notes form each give their own texts, keys and look.
  */
 export function NoteTagsField({
@@ -54,16 +55,18 @@ export function NoteTagsField({
         </div>
       )}
       <div className={classes.inputRow}>
-        <IonInput
-          className={classes.input}
+        <IonTextarea
+          className={classes.input ? `note-tags-field ${classes.input}` : "note-tags-field"}
           fill="outline"
           mode="md"
+          rows={1}
+          autoGrow
           aria-label={texts.hint}
           placeholder={texts.hint}
           value={input.value}
           enterkeyhint={compact ? undefined : "done"}
           onIonInput={(event) => {
-            input.onChange(String(event.detail.value ?? ""));
+            input.onChange(String(event.detail.value ?? "").replace(/\s*\n\s*/g, " "));
           }}
           onKeyDown={(event) => {
             if (!isEnterKey(event)) return;

@@ -113,7 +113,7 @@ export const VerseCard = memo(function VerseCard({
 
   const icon: StateIcon = selectionMode ? (selected ? "selected" : "unselected") : "study";
   const hasComment = verse.comment !== null && verse.comment !== "";
-  const firstLine = `${fontSize * lineHeight}px`;
+  const firstLine = `${(fontSize * lineHeight) / 16}rem`;
   const background = selected
     ? (selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)")
     : (highlightColor ?? "transparent");
@@ -154,7 +154,7 @@ export const VerseCard = memo(function VerseCard({
         className="verse-card__number"
         style={{
           color: verseNumberColor ?? "var(--md-primary)",
-          fontSize: `${verseNumberFontSize(fontSize)}px`,
+          fontSize: `${verseNumberFontSize(fontSize) / 16}rem`,
           lineHeight: firstLine,
         }}
       >
@@ -165,7 +165,7 @@ export const VerseCard = memo(function VerseCard({
           className="verse-card__text"
           style={{
             color: textColor ?? "var(--md-on-surface)",
-            fontSize: `${fontSize}px`,
+            fontSize: `${fontSize / 16}rem`,
             lineHeight,
           }}
         >
@@ -176,7 +176,7 @@ export const VerseCard = memo(function VerseCard({
             className="verse-card__comment"
             style={{
               color: commentColor ?? "var(--md-secondary)",
-              fontSize: `${verseCommentFontSize(fontSize)}px`,
+              fontSize: `${verseCommentFontSize(fontSize) / 16}rem`,
             }}
           >
             {verse.comment}

@@ -112,7 +112,10 @@ export function SheetIconButton({
   );
 }
 
-/** A text field with a search icon, and a clear button while `showClear`. */
+/**
+ * A one-line search field with a search icon, and a clear button while
+ * `showClear`: a text area, so that its hint wraps instead of being cut.
+ */
 export function SheetSearchField({
   value,
   onChange,
@@ -127,13 +130,13 @@ export function SheetSearchField({
   testId?: string;
 }) {
   const l10n = useL10n();
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   return (
     <div className="sheet-search-field">
       <IonIcon icon={search} aria-hidden="true" className="sheet-search-field-icon" />
-      <input
+      <textarea
         ref={input}
-        type="text"
+        rows={1}
         inputMode="search"
         enterKeyHint="search"
         autoComplete="off"
@@ -142,7 +145,10 @@ export function SheetSearchField({
         aria-label={hint}
         value={value}
         data-testid={testId}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target.value.replace(/\s*\n\s*/g, " "))}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.preventDefault();
+        }}
       />
       {showClear && (
         <SheetIconButton
@@ -184,7 +190,7 @@ export function ChoiceChip({
       }
       aria-pressed={selected}
       data-testid={testId}
-      style={fontSize ? { fontSize } : undefined}
+      style={fontSize ? { fontSize: `${fontSize / 16}rem` } : undefined}
       onClick={onClick}
     >
       {icon && <IonIcon icon={icon} aria-hidden="true" className="sheet-chip-icon" />}
@@ -306,7 +312,7 @@ export function NumberCell({
       }
       aria-label={label}
       data-testid={testId}
-      style={{ fontSize }}
+      style={{ fontSize: `${fontSize / 16}rem` }}
       onClick={onClick}
     >
       {number}

@@ -19,7 +19,9 @@ export function AuthHeader({
             <BackButton defaultHref={back.defaultHref} />
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="toolbar-title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

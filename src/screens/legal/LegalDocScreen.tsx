@@ -68,7 +68,9 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
           <IonButtons slot="start">
             <BackButton defaultHref="/login" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{title}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -153,7 +153,12 @@ function ProviderCard({
               aria-label={l10n.aiSettingsDismiss}
               onClick={() => admin.clearTestConnectionResult()}
             >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" style={{ fontSize: 18 }} />
+              <IonIcon
+                slot="icon-only"
+                icon={close}
+                aria-hidden="true"
+                style={{ fontSize: "1.125rem" }}
+              />
             </IonButton>
           </div>
           {result.error !== null && result.error !== "" && (

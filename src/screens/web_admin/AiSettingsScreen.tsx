@@ -118,7 +118,9 @@ export function AiSettingsScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.aiSettingsTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiSettingsTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -186,7 +186,7 @@ export function DashboardScreen() {
           <IonIcon
             icon={alertCircleOutline}
             aria-hidden="true"
-            style={{ fontSize: 48, color: "var(--md-error)" }}
+            style={{ fontSize: "3rem", color: "var(--md-error)" }}
           />
           <p>{admin.error}</p>
           <IonButton onClick={() => void admin.loadStats()}>
@@ -206,7 +206,9 @@ export function DashboardScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.dashboardTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.dashboardTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

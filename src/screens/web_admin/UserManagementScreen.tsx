@@ -82,7 +82,7 @@ class _UserDataSource {
             aria-haspopup="menu"
             onClick={(event) => this.onChangeRole(user, event.currentTarget)}
           >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 16 }} />
+            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: "1rem" }} />
             {l10n.userManagementChangeRole}
           </button>
         </td>
@@ -280,7 +280,7 @@ export function UserManagementScreen() {
           </div>
         ) : users.length === 0 ? (
           <div className="admin-card user-empty-card">
-            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: 48 }} />
+            <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: "3rem" }} />
             <p>{l10n.userManagementNoMatch}</p>
             <IonButton
               fill="outline"
@@ -308,7 +308,9 @@ export function UserManagementScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.userManagementTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.userManagementTitle}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               title={l10n.userManagementRefresh}

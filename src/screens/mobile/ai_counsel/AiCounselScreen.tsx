@@ -193,7 +193,9 @@ export function AiCounselScreen() {
           <IonButtons slot="start">
             <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
-          <IonTitle>{l10n.aiCounselTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiCounselTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -150,7 +150,9 @@ export function AiConversationScreen() {
           <IonButtons slot="start">
             <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
-          <IonTitle>{l10n.aiConversationTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiConversationTitle}</span>
+          </IonTitle>
           {loadStarted && current !== null && (
             <IonButtons slot="end">
               <IonButton

@@ -164,7 +164,9 @@ export function AiConversationsScreen() {
           <IonButtons slot="start">
             <BackButton defaultHref={AI_STUDY_PATH} />
           </IonButtons>
-          <IonTitle>{l10n.aiConversationsTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiConversationsTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>{body}</IonContent>

@@ -218,7 +218,9 @@ export function AiStudyScreen() {
     <IonPage className="ai-study-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.aiStudyTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.aiStudyTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

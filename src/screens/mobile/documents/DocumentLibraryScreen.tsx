@@ -135,7 +135,9 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
           <IonButtons slot="start">
             <BackButton defaultHref="/mobile/settings" />
           </IonButtons>
-          <IonTitle>{l10n.documentLibraryTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.documentLibraryTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>

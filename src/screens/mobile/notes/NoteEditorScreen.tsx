@@ -124,7 +124,9 @@ export default function NoteEditorScreen() {
             </IonButton>
           </IonButtons>
           <IonTitle>
-            {editor.isEditing ? l10n.noteEditorTitleEdit : l10n.noteEditorTitleNew}
+            <span className="toolbar-title-text">
+              {editor.isEditing ? l10n.noteEditorTitleEdit : l10n.noteEditorTitleNew}
+            </span>
           </IonTitle>
           {showForm && (
             <IonButtons slot="end">

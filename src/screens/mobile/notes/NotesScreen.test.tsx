@@ -60,7 +60,7 @@ const cardTitles = () => {
   return titles;
 };
 const searchInput = () =>
-  page.getByTestId("notes_search_field").element().querySelector("input") as HTMLInputElement;
+  page.getByTestId("notes_search_field").element().querySelector("textarea") as HTMLTextAreaElement;
 
 /** The screen built while a load already runs, its backend held until `gate` settles. */
 async function notesHoldersLoading(gate: Promise<void>) {

@@ -7,12 +7,12 @@ import {
   IonFabButton,
   IonHeader,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonPage,
   IonPopover,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -49,6 +49,7 @@ import { ChoiceChip } from "../../../widgets/sheetParts";
 import { NotesGridSkeleton } from "../../../widgets/skeletons/NotesGridSkeleton";
 import { useSnackBar } from "../../../widgets/snackBar";
 import { useTextInput } from "../../../widgets/useForm";
+import { isEnterKey } from "../../../utils/keys";
 import { PullToRefresh } from "../../../widgets/PullToRefresh";
 import { NoteCard } from "./NoteCard";
 import { NOTE_EDITOR_PATH } from "./notesPaths";
@@ -157,7 +158,9 @@ export function NotesScreen() {
     <IonPage className="notes-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.notesTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.notesTitle}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton
               title={l10n.notesSortBy}
@@ -171,14 +174,25 @@ export function NotesScreen() {
         </IonToolbar>
         {body === "notes" && (
           <IonToolbar className="notes-filter-bar">
-            <IonInput
+            {/* A one-line text area rather than an input, so that its long hint
+                wraps on a narrow screen instead of being cut. */}
+            <IonTextarea
               className="notes-search"
               fill="outline"
               mode="md"
+              rows={1}
+              autoGrow
+              enterkeyhint="search"
               aria-label={l10n.notesSearchHint}
               placeholder={l10n.notesSearchHint}
               value={searchQuery}
-              onIonInput={(event) => search.onChange(String(event.detail.value ?? ""))}
+              onIonInput={(event) =>
+                search.onChange(String(event.detail.value ?? "").replace(/\s*\n\s*/g, " "))
+              }
+              onKeyDown={(event) => {
+                // One line: Enter adds no line break.
+                if (isEnterKey(event)) event.preventDefault();
+              }}
               data-testid="notes_search_field"
             >
               <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
@@ -195,7 +209,7 @@ export function NotesScreen() {
                   <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
                 </IonButton>
               )}
-            </IonInput>
+            </IonTextarea>
             {tags.length > 0 && (
               <div className="notes-tag-row" role="group">
                 <ChoiceChip

@@ -134,7 +134,9 @@ export function ReadingPlanScreen() {
     <IonPage className="reading-plan-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.planScreenTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.planScreenTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!showSkeleton}>

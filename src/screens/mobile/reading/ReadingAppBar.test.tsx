@@ -6,9 +6,11 @@ import { renderReader } from "../../../test/readerHarness";
 
 type Rgba = [number, number, number, number];
 
+/** An rgb()/rgba() colour, or a mixed one, which serialises as color(srgb r g b / a) in 0..1. */
 function parse(color: string): Rgba {
   const parts = color.match(/[\d.]+/g)?.map(Number) ?? [];
-  return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+  const scale = color.startsWith("color(srgb") ? 255 : 1;
+  return [(parts[0] ?? 0) * scale, (parts[1] ?? 0) * scale, (parts[2] ?? 0) * scale, parts[3] ?? 1];
 }
 
 function luminance([r, g, b]: Rgba): number {

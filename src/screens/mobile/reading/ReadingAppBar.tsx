@@ -57,13 +57,15 @@ export const ReadingAppBar = memo(function ReadingAppBar({
             never reused for another action. */}
         {bible.isSelectionMode ? (
           <Fragment key="selection">
-            <IonTitle>{selectionModeTitle(l10n, book, chapter)}</IonTitle>
+            <IonTitle>
+              <span className="toolbar-title-text">{selectionModeTitle(l10n, book, chapter)}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={() => bible.exitSelectionMode()}>{l10n.readingDone}</IonButton>
             </IonButtons>
           </Fragment>
         ) : (
-          <Fragment key="reading">
+          <div key="reading" className="reading-app-bar__row">
             <div className="reading-title">
               <button
                 type="button"
@@ -82,7 +84,9 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
             </div>
-            <IonButtons slot="end" className="reading-actions">
+            {/* In the toolbar's main slot beside the title, so that with large
+                text the actions wrap onto a row of their own. */}
+            <IonButtons className="reading-actions">
               <IonButton
                 title={l10n.readingTypography}
                 aria-label={l10n.readingTypography}
@@ -130,7 +134,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 </span>
               </IonButton>
             </IonButtons>
-          </Fragment>
+          </div>
         )}
       </IonToolbar>
     </IonHeader>

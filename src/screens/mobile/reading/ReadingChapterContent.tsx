@@ -220,7 +220,7 @@ function VerseList({
                 verseNumberColor={palette?.verseNumberColor ?? null}
                 commentColor={palette?.commentColor ?? null}
                 selectedBackgroundColor={palette?.selectedBackgroundColor ?? null}
-                highlightColor={highlightOf(verse)?.color.backgroundColor(isDark) ?? null}
+                highlightColor={highlightOf(verse)?.color.backgroundColor(palette?.isDark ?? isDark) ?? null}
                 highlightLabel={highlightOf(verse)?.color.localizedLabel(messages) ?? null}
               />
             </Fragment>

@@ -163,7 +163,7 @@ describe("ReadingScreen", () => {
     await expect.element(button("重试")).toBeVisible();
     bible.enterSelectionMode();
     await expect.element(button("完成")).toBeVisible();
-    expect(screen.getByText("创世记 第 2 章", { selector: "ion-title" })).toBeVisible();
+    expect(screen.getByText("创世记 第 2 章", { selector: "ion-title span" })).toBeVisible();
     await expect.element(page.getByTestId("next_chapter_button")).toBeVisible();
     expect(screen.queryByText("已选 0 节")).toBeNull();
   });

@@ -293,7 +293,9 @@ export default function SettingsScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.settingsTitle}</IonTitle>
+          <IonTitle>
+            <span className="toolbar-title-text">{l10n.settingsTitle}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
