@@ -10,7 +10,7 @@ afterEach(removeSnackBars);
 
 interface EnterField {
   /** The field's native input, once it stands on the page. */
-  open(): Promise<HTMLInputElement>;
+  open(): Promise<HTMLInputElement | HTMLTextAreaElement>;
   /** What its Enter handler acted on so far. */
   acted(): string[];
 }
@@ -20,9 +20,11 @@ const fields: Record<string, () => EnterField> = {
     async open() {
       await renderNotes({ pathname: "/mobile/notes/editor" });
       await expect
-        .poll(() => document.querySelector("[data-testid=note_tag_input_field] input"))
+        .poll(() => document.querySelector("[data-testid=note_tag_input_field] textarea"))
         .toBeTruthy();
-      return document.querySelector<HTMLInputElement>("[data-testid=note_tag_input_field] input")!;
+      return document.querySelector<HTMLTextAreaElement>(
+        "[data-testid=note_tag_input_field] textarea",
+      )!;
     },
     acted: () =>
       [...document.querySelectorAll("[data-testid^=note_tag_chip_]")].map(
