@@ -202,28 +202,20 @@ async function openDiscussion(browser, stack) {
 
 /**
  * Records the frames and long tasks while the streaming bubble is on the page;
- * with `marks`, also user-timing marks where the reply passes a tenth and nine
- * tenths of its length (read once a frame), for the trace.
+ * with `marks`, also the bubble's text length at each frame and user-timing
+ * marks at its start and end, for the trace.
  */
 function recordStream(page, marks) {
   return page.evaluate(
-    ([withMarks, total]) => {
-      const state = { frames: [], longTasks: [], running: true, begin: 0, end: 0, passed: [] };
+    ([withMarks]) => {
+      const state = { frames: [], lengths: [], longTasks: [], running: true, begin: 0, end: 0 };
       window.__streamBench = state;
       const bubble = () => document.querySelector("[data-testid=ai_streaming_bubble]");
       const frame = (now) => {
         if (!state.running) return;
         if (state.begin > 0) {
           state.frames.push(now);
-          if (withMarks) {
-            const length = bubble()?.textContent?.length ?? 0;
-            for (const [index, share] of [0.1, 0.9].entries()) {
-              if (state.passed[index] === undefined && length >= total * share) {
-                state.passed[index] = length;
-                performance.mark(`bench-tenth-${index}`);
-              }
-            }
-          }
+          if (withMarks) state.lengths.push(bubble()?.textContent?.length ?? 0);
         }
         requestAnimationFrame(frame);
       };
@@ -247,7 +239,7 @@ function recordStream(page, marks) {
         }
       }).observe(document.body, { subtree: true, childList: true });
     },
-    [marks, REPLY_LENGTH],
+    [marks],
   );
 }
 
@@ -330,22 +322,30 @@ async function perDeltaBrowser(browser, stack) {
     const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
     const events = trace.traceEvents ?? trace;
     const mark = (name) => events.find((e) => e.name === name && e.ph !== "e");
-    const marks = ["bench-begin", "bench-tenth-0", "bench-tenth-1", "bench-end"].map(mark);
-    if (marks.some((m) => !m)) throw new Error("the trace lacks the stream's marks");
-    const { pid, tid } = marks[0];
+    const [begin, end] = ["bench-begin", "bench-end"].map(mark);
+    if (!begin || !end) throw new Error("the trace lacks the stream's marks");
+    const { pid, tid } = begin;
     const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X");
+    // Page time to trace time (µs), from the start mark.
+    const toTrace = (time) => begin.ts + (time - result.begin) * 1000;
+    // The first frame at which the shown text reached a share of its final length.
+    const total = result.lengths.at(-1) ?? 0;
+    const reached = (share) => {
+      const index = result.lengths.findIndex((length) => length >= total * share);
+      return { ts: toTrace(result.frames[index]), chars: result.lengths[index] };
+    };
+    const firstEnd = reached(0.1);
+    const lastStart = reached(0.9);
     const sum = (from, to, pick) =>
       main
         .filter((e) => pick(e) && e.ts >= from && e.ts + (e.dur ?? 0) <= to)
-        .reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
-    const window = (from, to, chars) => ({
+        .reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+    const perChar = (from, to, chars) => ({
       busy: sum(from, to, (e) => e.name === "RunTask") / chars,
       rendering: sum(from, to, (e) => RENDERING.has(e.name)) / chars,
     });
-    const firstChars = result.passed[0];
-    const lastChars = REPLY_LENGTH - result.passed[1];
-    const first = window(marks[0].ts, marks[1].ts, firstChars);
-    const last = window(marks[2].ts, marks[3].ts, lastChars);
+    const first = perChar(begin.ts, firstEnd.ts, firstEnd.chars);
+    const last = perChar(lastStart.ts, end.ts, total - lastStart.chars);
     const us = (value) => `${(value * 1000).toFixed(1)} µs`;
     row(
       rate,
@@ -456,20 +456,24 @@ async function psalm(browser, stack) {
     );
     await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("诗篇 120:1"));
     await throttled(page, rate);
-    const again = [];
+    const shown = [];
+    const all = [];
     for (let i = 0; i < SAMPLES; i++) {
       await settle(page);
-      again.push(
-        await timeUntilPainted(
-          page,
-          clickReader("previous_chapter_button"),
-          firstVerse("诗篇 119:1"),
-        ),
-      );
+      const [first, last] = await timeUntilPainted(page, clickReader("previous_chapter_button"), [
+        firstVerse("诗篇 119:1"),
+        verseHolds(176, "诗篇 119:176"),
+      ]);
+      shown.push(first);
+      all.push(last);
       await settle(page);
       await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("诗篇 120:1"));
     }
-    row(rate, spread(again), goals);
+    row(
+      rate,
+      `all 176 verses painted ${spread(all)}; first frame (verse 1) ${spread(shown)}`,
+      goals,
+    );
     await page.context().close();
   }
 }
