@@ -1,9 +1,16 @@
 import { checkmarkCircle, ellipseOutline, sparkles } from "ionicons/icons";
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import { CrossFade } from "./CrossFade";
-import { InlineIcon } from "./InlineIcon";
 import "./VerseCard.css";
 
 /** A press held this long without moving is a long press. */
@@ -19,13 +26,8 @@ export function verseCommentFontSize(fontSize: number): number {
   return Math.min(20, Math.max(12, fontSize * 0.8));
 }
 
-export interface VerseCardProps {
-  verse: BibleVerse;
-  onTap: (verse: BibleVerse) => void;
-  /** None in selection mode. */
-  onLongPress?: ((verse: BibleVerse) => void) | null;
-  selectionMode: boolean;
-  selected: boolean;
+/** The reader's typography and palette, which every card of a list shares. */
+export interface VerseListLook {
   fontSize: number;
   lineHeight: number;
   /** CSS colours of the reader palette; none takes the app theme's. */
@@ -33,6 +35,60 @@ export interface VerseCardProps {
   verseNumberColor?: string | null;
   commentColor?: string | null;
   selectedBackgroundColor?: string | null;
+  dividerColor?: string | null;
+}
+
+// The state icons as masks over the card's colour: an inline SVG per card
+// costs a chapter of 176 verses hundreds of elements. The outline icon leaves
+// its fill and stroke to ion-icon's style sheet, which a mask image lacks.
+const maskOf = (icon: string) =>
+  `url("${icon.replace(
+    "class='ionicon-fill-none ionicon-stroke-width'",
+    "fill='none' stroke='black' stroke-width='32'",
+  )}")`;
+const ICON_MASKS = {
+  "--verse-icon-selected": maskOf(checkmarkCircle),
+  "--verse-icon-unselected": maskOf(ellipseOutline),
+  "--verse-icon-study": maskOf(sparkles),
+};
+
+/**
+ * The look of a list of verse cards as CSS custom properties, set once on an
+ * element around them: the cards themselves carry no inline style.
+ */
+export function verseListStyle({
+  fontSize,
+  lineHeight,
+  textColor,
+  verseNumberColor,
+  commentColor,
+  selectedBackgroundColor,
+  dividerColor,
+}: VerseListLook): CSSProperties {
+  return {
+    ...ICON_MASKS,
+    "--verse-font-size": `${fontSize}px`,
+    "--verse-line-height": String(lineHeight),
+    "--verse-first-line": `${fontSize * lineHeight}px`,
+    "--verse-number-font-size": `${verseNumberFontSize(fontSize)}px`,
+    "--verse-comment-font-size": `${verseCommentFontSize(fontSize)}px`,
+    "--verse-text-color": textColor ?? "var(--md-on-surface)",
+    "--verse-number-color": verseNumberColor ?? "var(--md-primary)",
+    "--verse-comment-color": commentColor ?? "var(--md-secondary)",
+    "--verse-selected-background":
+      selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)",
+    "--verse-divider-color": dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)",
+  } as CSSProperties;
+}
+
+/** A card draws with the look that `verseListStyle` set on an element around it. */
+export interface VerseCardProps {
+  verse: BibleVerse;
+  onTap: (verse: BibleVerse) => void;
+  /** None in selection mode. */
+  onLongPress?: ((verse: BibleVerse) => void) | null;
+  selectionMode: boolean;
+  selected: boolean;
   /** The tint of the verse's highlight, if it has one. */
   highlightColor?: string | null;
 }
@@ -50,12 +106,6 @@ export const VerseCard = memo(function VerseCard({
   onLongPress,
   selectionMode,
   selected,
-  fontSize,
-  lineHeight,
-  textColor,
-  verseNumberColor,
-  commentColor,
-  selectedBackgroundColor,
   highlightColor,
 }: VerseCardProps) {
   const l10n = useL10n();
@@ -110,17 +160,16 @@ export const VerseCard = memo(function VerseCard({
 
   const icon: StateIcon = selectionMode ? (selected ? "selected" : "unselected") : "study";
   const hasComment = verse.comment !== null && verse.comment !== "";
-  const firstLine = `${fontSize * lineHeight}px`;
-  const background = selected
-    ? (selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)")
-    : (highlightColor ?? "transparent");
+  let className = "verse-card";
+  if (selected) className += " verse-card--selected";
+  if (pressed) className += " verse-card--pressed";
 
   return (
     <div
       role="button"
       tabIndex={0}
-      className={pressed ? "verse-card verse-card--pressed" : "verse-card"}
-      style={{ backgroundColor: background }}
+      className={className}
+      style={!selected && highlightColor ? { backgroundColor: highlightColor } : undefined}
       aria-label={l10n.readingVerseLabel(verse.verse, verse.text)}
       aria-description={selectionMode ? l10n.readingVerseHintSelect : l10n.readingVerseHintStudy}
       aria-pressed={selectionMode ? selected : undefined}
@@ -143,74 +192,23 @@ export const VerseCard = memo(function VerseCard({
       }}
       onKeyDown={onKeyDown}
     >
-      <span
-        className="verse-card__number"
-        style={{
-          color: verseNumberColor ?? "var(--md-primary)",
-          fontSize: `${verseNumberFontSize(fontSize)}px`,
-          lineHeight: firstLine,
-        }}
-      >
-        {verse.verse}
-      </span>
+      <span className="verse-card__number">{verse.verse}</span>
       <div className="verse-card__body">
-        <p
-          className="verse-card__text"
-          style={{
-            color: textColor ?? "var(--md-on-surface)",
-            fontSize: `${fontSize}px`,
-            lineHeight,
-          }}
-        >
-          {verse.text}
-        </p>
-        {hasComment && (
-          <p
-            className="verse-card__comment"
-            style={{
-              color: commentColor ?? "var(--md-secondary)",
-              fontSize: `${verseCommentFontSize(fontSize)}px`,
-            }}
-          >
-            {verse.comment}
-          </p>
-        )}
+        <p className="verse-card__text">{verse.text}</p>
+        {hasComment && <p className="verse-card__comment">{verse.comment}</p>}
       </div>
-      <CrossFade
-        current={icon}
-        scale
-        className="verse-card__icon"
-        render={(kind) => (
-          <VerseStateIcon kind={kind} color={verseNumberColor} height={firstLine} />
-        )}
-      />
+      <CrossFade current={icon} scale className="verse-card__icon" render={renderStateIcon} />
     </div>
   );
 });
 
-function VerseStateIcon({
-  kind,
-  color,
-  height,
-}: {
-  kind: StateIcon;
-  color: string | null | undefined;
-  height: string;
-}) {
-  const accent = color ?? "var(--md-primary)";
-  const [icon, iconColor, opacity] =
-    kind === "selected"
-      ? [checkmarkCircle, accent, 1]
-      : kind === "unselected"
-        ? [ellipseOutline, "var(--md-outline)", 1]
-        : [sparkles, accent, 0.85];
+function renderStateIcon(kind: StateIcon) {
   return (
-    <span className="verse-card__icon-box" style={{ height }}>
-      <InlineIcon
-        icon={icon}
-        size={22}
-        testId={`verse_icon_${kind}`}
-        style={{ color: iconColor, opacity }}
+    <span className="verse-card__icon-box">
+      <span
+        className={`verse-card__state-icon verse-card__state-icon--${kind}`}
+        data-testid={`verse_icon_${kind}`}
+        aria-hidden="true"
       />
     </span>
   );

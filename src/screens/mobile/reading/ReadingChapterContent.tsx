@@ -3,6 +3,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -17,7 +18,7 @@ import { useIsDarkTheme } from "../../../theme/appTheme";
 import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
 import { HorizontalDragDetector } from "../../../widgets/HorizontalDragDetector";
 import { BibleReaderSkeleton } from "../../../widgets/skeletons/BibleReaderSkeleton";
-import { VerseCard } from "../../../widgets/VerseCard";
+import { VerseCard, verseListStyle } from "../../../widgets/VerseCard";
 import {
   activeVerseShown,
   chapterContentFor,
@@ -170,7 +171,32 @@ function VerseList({
   const selectionMode = bible.isSelectionMode;
   const selected = bible.selectedVerseNumbers;
   const shownActive = activeVerseShown(activeVerse, book, chapter);
-  const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
+  const textColor = palette?.textColor ?? null;
+  const verseNumberColor = palette?.verseNumberColor ?? null;
+  const commentColor = palette?.commentColor ?? null;
+  const selectedBackgroundColor = palette?.selectedBackgroundColor ?? null;
+  const dividerColor = palette?.dividerColor ?? null;
+  const listStyle = useMemo(
+    () =>
+      verseListStyle({
+        fontSize,
+        lineHeight,
+        textColor,
+        verseNumberColor,
+        commentColor,
+        selectedBackgroundColor,
+        dividerColor,
+      }),
+    [
+      fontSize,
+      lineHeight,
+      textColor,
+      verseNumberColor,
+      commentColor,
+      selectedBackgroundColor,
+      dividerColor,
+    ],
+  );
   const dragDistance = useRef(0);
   const rows = useRowsShown(`${book?.id}:${chapter}:${bible.verses.length}`, bible.verses.length);
 
@@ -187,12 +213,10 @@ function VerseList({
       onDragCancel={() => (dragDistance.current = 0)}
     >
       <div ref={scroller} className="reading-list" data-testid="reading_verse_list">
-        <div className="reading-list__inner">
+        <div className="reading-list__inner" style={listStyle}>
           {bible.verses.slice(0, rows).map((verse, index) => (
             <Fragment key={verse.verse}>
-              {index > 0 && (
-                <div className="reading-divider" style={{ backgroundColor: dividerColor }} />
-              )}
+              {index > 0 && <div className="reading-divider" />}
               <VerseCard
                 verse={verse}
                 onTap={onVerseTap}
@@ -204,12 +228,6 @@ function VerseList({
                   flashedVerse,
                   activeVerse: shownActive?.verse ?? null,
                 })}
-                fontSize={fontSize}
-                lineHeight={lineHeight}
-                textColor={palette?.textColor ?? null}
-                verseNumberColor={palette?.verseNumberColor ?? null}
-                commentColor={palette?.commentColor ?? null}
-                selectedBackgroundColor={palette?.selectedBackgroundColor ?? null}
                 highlightColor={
                   book === null
                     ? null
