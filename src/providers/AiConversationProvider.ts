@@ -7,7 +7,7 @@ import {
 import { AppDateTime } from "../models/dateTime";
 import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
-import { ChangeNotifier } from "../state/changeNotifier";
+import { ChangeNotifier, ChangeSignal } from "../state/changeNotifier";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import { LatestRequest } from "../utils/latestRequest";
 import { StreamedText } from "../utils/streamedText";
@@ -39,6 +39,12 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   private readonly _streamingText = new StreamedText();
   private _streamingMeta: AiTurnMeta | null = null;
   private _streamingConversationId: string | null = null;
+  /**
+   * Tells when the streaming reply (its text or meta) changed. The holder
+   * itself does not notify as the reply grows, so what shows the rest of the
+   * discussion is not drawn again for every piece.
+   */
+  readonly reply = new ChangeSignal();
 
   // Only the latest list load, and the latest open or start, may apply its answer.
   private readonly _listRequest = new LatestRequest();
@@ -192,20 +198,22 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingConversationId = conversationId;
     this._current = new AiConversationDetail(before.conversation, [...before.messages, local]);
     this.notifyListeners();
+    this.reply.notify();
     try {
       for await (const event of this.ai.streamTurn(conversationId, question)) {
         if (!this._isLive(epoch)) return false;
         switch (event.type) {
           case "meta":
             this._streamingMeta = event.meta;
+            this.reply.notify();
             break;
           case "delta":
             this._streamingText.append(event.delta);
+            this.reply.notify();
             break;
           case "done":
             break;
         }
-        this.notifyListeners();
       }
       if (!this._isLive(epoch)) return false;
       await this.metrics.track("ai_conversation_turn");
@@ -260,10 +268,12 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingMeta = null;
     this._streamingConversationId = null;
     this.notifyListeners();
+    this.reply.notify();
   }
 
   override dispose(): void {
     this._epoch++;
+    this.reply.dispose();
     super.dispose();
   }
 
@@ -284,5 +294,6 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingMeta = null;
     this._streamingConversationId = null;
     this.notifyListeners();
+    this.reply.notify();
   }
 }

@@ -68,6 +68,10 @@ const REPLIES: [string, string][] = [
       "[&amp;]: https://c.example/%20\\*\n" +
       "- [e]: https://list.example\n\n末",
   ],
+  [
+    "a label defined after another, each by a block of its own",
+    "[甲] 与 [乙]\n\n[丙]: https://c.example\n\n中间 [丙]\n\n[乙]: https://b.example\n\n末 [甲]",
+  ],
   ["block quotes split and joined by blank lines", "> 一\n>\n> 二\n\n> 三\n懒惰续行\n\n四"],
   [
     "tables, one ended by a paragraph and one by a blank line",

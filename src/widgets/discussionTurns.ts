@@ -21,7 +21,7 @@ export function useDiscussionTurns(holder: AiConversationProvider) {
     };
   }, []);
 
-  useFollowStream(holder, () => holder.streamingTextLength, scrollToEnd);
+  useFollowStream(holder.reply, () => holder.streamingTextLength, scrollToEnd);
 
   /** Whether a question may go into the held discussion now. */
   const canSend = useCallback((): boolean => {
