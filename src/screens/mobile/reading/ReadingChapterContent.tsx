@@ -38,16 +38,16 @@ function contentOf(bible: BibleProvider) {
 }
 
 /** Nothing under the skeleton is shown, so its notifications change nothing here. */
-function chapterKey(bible: BibleProvider): string {
+function chapterShows(bible: BibleProvider): readonly unknown[] {
   const content = contentOf(bible);
   switch (content) {
     case "skeleton":
     case "empty":
-      return `${content}|${bible.currentBook?.id}|${bible.currentChapter}`;
+      return [content, bible.currentBook?.id, bible.currentChapter];
     case "error":
-      return `error|${bible.error}`;
+      return [content, bible.error];
     case "verses":
-      return `verses|${bible.version}`;
+      return [content, bible.version];
   }
 }
 
@@ -70,7 +70,7 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   props: ChapterContentProps,
 ) {
   const bible = useRead(BibleProvider);
-  useBibleView(bible, props.rebuild, chapterKey);
+  useBibleView(bible, props.rebuild, chapterShows);
   const readerSettings = useWatchOptional(ReaderSettingsProvider);
   const palette = readerSettings?.palette ?? null;
 
