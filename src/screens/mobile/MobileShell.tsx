@@ -127,15 +127,19 @@ export default function MobileShell() {
               : "mobile-tab-bar"
           }
         >
-          {MOBILE_BRANCHES.map((branch) => {
-            const selected = location.pathname.startsWith(branch.path);
-            return (
-              <IonTabButton key={branch.tab} tab={branch.tab} href={branch.path}>
-                <IonIcon aria-hidden="true" icon={selected ? branch.selectedIcon : branch.icon} />
-                <IonLabel>{branch.label(l10n)}</IonLabel>
-              </IonTabButton>
-            );
-          })}
+          {/* Both icons stand in each button and the selected tab's class picks
+              one: an icon whose image changes is parsed and drawn anew. */}
+          {MOBILE_BRANCHES.map((branch) => (
+            <IonTabButton key={branch.tab} tab={branch.tab} href={branch.path}>
+              <IonIcon aria-hidden="true" className="mobile-tab-icon" icon={branch.icon} />
+              <IonIcon
+                aria-hidden="true"
+                className="mobile-tab-icon mobile-tab-icon--selected"
+                icon={branch.selectedIcon}
+              />
+              <IonLabel>{branch.label(l10n)}</IonLabel>
+            </IonTabButton>
+          ))}
         </IonTabBar>
       </IonTabs>
     </StableNavProvider>
