@@ -12,8 +12,10 @@
 //   npm run bench:browser                 every figure
 //   npm run bench:browser -- notes chapter  only those (first-load, stream,
 //                                         per-delta, chapter, psalm, tabs, notes)
+//   BENCH_PROFILE=dir npm run bench:browser  also a CPU profile of each timed
+//                                         figure's samples, as dir/<figure>-<rate>x.cpuprofile
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium } from "@playwright/test";
@@ -51,6 +53,25 @@ async function throttled(page, rate) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return cdp;
+}
+
+/**
+ * Runs `run`; with BENCH_PROFILE set, under the DevTools CPU profiler, the
+ * profile written to that directory (open it in the DevTools' Performance panel).
+ */
+async function profiled(cdp, name, rate, run) {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return run();
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+  await cdp.send("Profiler.start");
+  try {
+    return await run();
+  } finally {
+    const { profile } = await cdp.send("Profiler.stop");
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `${name}-${rate}x.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 async function newPage(browser) {
@@ -154,6 +175,11 @@ function settle(page) {
   );
 }
 
+/**
+ * The first page's rows. What they measure (the bytes, the build with a DSN,
+ * the painted sign-in page against the blank app) lives in bench/firstLoad.mjs;
+ * its rows print here, each at 1x and 4x with its goal.
+ */
 async function firstLoad(browser, app, blank) {
   line("\n== First page (sign-in), cold load, JavaScript gzip");
   for (const rate of RATES) {
@@ -262,9 +288,9 @@ async function stream(browser, stack) {
   };
   for (const rate of RATES) {
     const { page, thread } = await openDiscussion(browser, stack);
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
     await recordStream(page, false);
-    const result = await sendAndWait(page, thread);
+    const result = await profiled(cdp, "stream", rate, () => sendAndWait(page, thread));
     const seconds = (result.end - result.begin) / 1000;
     const slice = (result.end - result.begin) / 10;
     const tenths = Array.from({ length: 10 }, (_, i) => {
@@ -397,16 +423,22 @@ async function chapter(browser, stack) {
     // Genesis 2 once from the network; afterwards both come from memory.
     await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("创世记 2:1"));
     await timeUntilPainted(page, clickReader("previous_chapter_button"), firstVerse("起初"));
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
     const next = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      await settle(page);
-      next.push(
-        await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("创世记 2:1")),
-      );
-      await settle(page);
-      await timeUntilPainted(page, clickReader("previous_chapter_button"), firstVerse("起初"));
-    }
+    await profiled(cdp, "chapter", rate, async () => {
+      for (let i = 0; i < SAMPLES; i++) {
+        await settle(page);
+        next.push(
+          await timeUntilPainted(
+            page,
+            clickReader("next_chapter_button"),
+            firstVerse("创世记 2:1"),
+          ),
+        );
+        await settle(page);
+        await timeUntilPainted(page, clickReader("previous_chapter_button"), firstVerse("起初"));
+      }
+    });
     row(rate, spread(next), goals);
     await page.context().close();
   }
@@ -455,20 +487,22 @@ async function psalm(browser, stack) {
         !document.querySelector('[data-testid="highlights_collection_sheet"]')?.checkVisibility(),
     );
     await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("诗篇 120:1"));
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
     const shown = [];
     const all = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      await settle(page);
-      const [first, last] = await timeUntilPainted(page, clickReader("previous_chapter_button"), [
-        firstVerse("诗篇 119:1"),
-        verseHolds(176, "诗篇 119:176"),
-      ]);
-      shown.push(first);
-      all.push(last);
-      await settle(page);
-      await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("诗篇 120:1"));
-    }
+    await profiled(cdp, "psalm", rate, async () => {
+      for (let i = 0; i < SAMPLES; i++) {
+        await settle(page);
+        const [first, last] = await timeUntilPainted(page, clickReader("previous_chapter_button"), [
+          firstVerse("诗篇 119:1"),
+          verseHolds(176, "诗篇 119:176"),
+        ]);
+        shown.push(first);
+        all.push(last);
+        await settle(page);
+        await timeUntilPainted(page, clickReader("next_chapter_button"), firstVerse("诗篇 120:1"));
+      }
+    });
     row(
       rate,
       `all 176 verses painted ${spread(all)}; first frame (verse 1) ${spread(shown)}`,
@@ -491,14 +525,16 @@ async function tabs(browser, stack) {
     await page.locator(".notes-screen:visible").first().waitFor();
     await page.locator("ion-tab-button[tab=reading]").tap();
     await page.locator(".reading-screen:visible").first().waitFor();
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
     const back = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      await settle(page);
-      await timeUntilPainted(page, tab("notes"), shown("notes-screen", "notes"));
-      await settle(page);
-      back.push(await timeUntilPainted(page, tab("reading"), shown("reading-screen", "reading")));
-    }
+    await profiled(cdp, "tabs", rate, async () => {
+      for (let i = 0; i < SAMPLES; i++) {
+        await settle(page);
+        await timeUntilPainted(page, tab("notes"), shown("notes-screen", "notes"));
+        await settle(page);
+        back.push(await timeUntilPainted(page, tab("reading"), shown("reading-screen", "reading")));
+      }
+    });
     row(rate, spread(back), goals);
     await page.context().close();
   }
@@ -545,7 +581,7 @@ async function notes(browser, stack) {
     await page.locator("ion-tab-button[tab=notes]").tap();
     const screen = page.locator(".notes-screen:visible");
     await screen.locator(".note-card").first().waitFor();
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
     const input = `document.querySelector('.notes-screen [data-testid="notes_search_field"] input')`;
     const type = (value) =>
       `const input = ${input}; input.value = ${JSON.stringify(value)}; ` +
@@ -556,15 +592,17 @@ async function notes(browser, stack) {
     const first = [];
     const next = [];
     const clearings = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      // "7" keeps about a quarter of the notes, "77" a few.
-      await settle(page);
-      first.push(await timeUntilPainted(page, remember + type("7"), gridChanged));
-      await settle(page);
-      next.push(await timeUntilPainted(page, remember + type("77"), gridChanged));
-      await settle(page);
-      clearings.push(await timeUntilPainted(page, remember + type(""), gridChanged));
-    }
+    await profiled(cdp, "notes", rate, async () => {
+      for (let i = 0; i < SAMPLES; i++) {
+        // "7" keeps about a quarter of the notes, "77" a few.
+        await settle(page);
+        first.push(await timeUntilPainted(page, remember + type("7"), gridChanged));
+        await settle(page);
+        next.push(await timeUntilPainted(page, remember + type("77"), gridChanged));
+        await settle(page);
+        clearings.push(await timeUntilPainted(page, remember + type(""), gridChanged));
+      }
+    });
     row(
       rate,
       `keystroke: first ${spread(first)}, next ${spread(next)}; clearing ${spread(clearings)}`,
