@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GrowingMarkdown, MarkdownView, markdownComponents, safeUrl } from "./MarkdownView";
 
 /** What the view showed before it rendered block by block: one parse of the whole text. */
@@ -146,6 +146,21 @@ describe("MarkdownView", () => {
     expect(streamed(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
     expect(again(<MarkdownView text="[q]" />)).toBe(whole(<WholeMarkdown text="[q]" />));
     expect(again(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
+  });
+
+  it("starts a new view from the streamed parse though views above rendered again meanwhile", () => {
+    const reply = REPLIES[5]![1];
+    const streamed = mount();
+    const earlier = mount();
+    earlier(<MarkdownView text="之前的回答" />);
+    for (const text of growing(reply)) streamed(<MarkdownView text={text} />);
+    // The discussion reloaded at the reply's end: the messages above render again.
+    earlier(<MarkdownView text="之前的回答" />);
+    const copy = vi.spyOn(GrowingMarkdown.prototype, "copy");
+    const again = mount();
+    expect(again(<MarkdownView text={reply} />)).toBe(streamed(<MarkdownView text={reply} />));
+    expect(copy).toHaveBeenCalledOnce();
+    copy.mockRestore();
   });
 
   it("keeps finished blocks as they are, and renews those that may use a new definition", () => {

@@ -120,7 +120,7 @@ interface Part {
 }
 
 /**
- * The view that rendered last: a view that mounts with its very text (a
+ * The view whose text last changed: a view that mounts with its very text (a
  * streamed reply shown again as a message) starts from what it parsed.
  */
 let lastRendered: GrowingMarkdown | null = null;
@@ -253,8 +253,10 @@ export function MarkdownView({ text, className }: { text: string; className?: st
     lastRendered !== null && lastRendered.text === text && text !== ""
       ? lastRendered.copy()
       : new GrowingMarkdown();
+  // Only a text that changed counts: the messages above a reply render again
+  // with the same texts when the discussion is reloaded at the reply's end.
+  if (growing.current.text !== text) lastRendered = growing.current;
   const parts = growing.current.parts(text);
-  lastRendered = growing.current;
   const children: ReactNode[] = [];
   let shown = false;
   for (const part of parts) {
