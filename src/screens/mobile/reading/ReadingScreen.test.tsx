@@ -7,6 +7,7 @@ import { AppDateTime } from "../../../models/dateTime";
 import { appClipboard } from "../../../platform/clipboard";
 import { renderReader, sampleChapter } from "../../../test/readerHarness";
 import { LONG_PRESS_MS } from "../../../widgets/VerseCard";
+import { FIRST_FRAME_ROWS } from "./ReadingChapterContent";
 
 // The collection sheet is built elsewhere; this one hands back a chosen highlight.
 const chosen: { highlight: HighlightModel | null } = { highlight: null };
@@ -231,6 +232,26 @@ describe("ReadingScreen", () => {
     expect(skeletons).toEqual([]);
     expect(card(1)).toBe(first);
     expect(service.requests).toEqual(["1:1", "1:2"]);
+  });
+
+  it("draws a long chapter's first screens at once and all its verses right after", async () => {
+    const { service, bible } = await openGenesis1();
+    service.chapters.set("19:119", sampleChapter(19, 119, 176));
+    const firstDrawn: number[] = [];
+    const observer = new MutationObserver(() => {
+      const cards = document.querySelectorAll(".verse-card").length;
+      if (firstDrawn.length === 0 && card(1)?.textContent?.includes("19:119:1"))
+        firstDrawn.push(cards);
+    });
+    observer.observe(document.querySelector(".reading-screen")!, {
+      childList: true,
+      subtree: true,
+    });
+    bible.openPassage("诗篇", 119);
+    await expect.poll(() => document.querySelectorAll(".verse-card").length).toBe(176);
+    observer.disconnect();
+    expect(firstDrawn).toEqual([FIRST_FRAME_ROWS]);
+    expect(card(176)).toHaveTextContent("19:119:176");
   });
 
   it("moves to the next chapter on a leftward drag, without opening a sheet", async () => {
