@@ -16,7 +16,7 @@ async function perDelta(deltas: number): Promise<{ first: number; last: number }
   await provider.openConversation("c1");
   const times: number[] = [];
   let length = 0;
-  provider.addListener(() => {
+  provider.reply.addListener(() => {
     length = provider.streamingTextLength;
     times.push(performance.now());
   });

@@ -6,7 +6,8 @@ import { openReader } from "./readerPage";
 interface TurnHolder {
   startConversation(book: string, chapter: number, verse: number, text: string): Promise<boolean>;
   sendMessage(question: string): Promise<boolean>;
-  addListener(listener: () => void): void;
+  /** Told of each piece of the streaming reply. */
+  readonly reply: { addListener(listener: () => void): void };
   readonly streamingText: string;
   readonly isSending: boolean;
   readonly sendError: string | null;
@@ -31,7 +32,7 @@ test("a discussion turn streams several deltas before it ends", async ({ page })
       "神爱世人，甚至将他的独生子赐给他们，叫一切信他的，不至灭亡，反得永生。",
     );
     const growth: number[] = [];
-    holder.addListener(() => {
+    holder.reply.addListener(() => {
       const length = holder.streamingText.length;
       if (holder.isSending && length > (growth.at(-1) ?? 0)) growth.push(length);
     });

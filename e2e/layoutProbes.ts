@@ -70,6 +70,8 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       const set = new Set<Element>();
       for (const el of Array.from(document.querySelectorAll(CONTROLS))) {
         if (el.closest("[aria-hidden=true], [inert]")) continue;
+        // A tab page not shown keeps its layout, unpainted.
+        if (!el.checkVisibility()) continue;
         if ((el as HTMLInputElement).disabled || el.getAttribute("aria-disabled") === "true") {
           continue;
         }
@@ -185,7 +187,7 @@ export async function clippedTabParts(page: Page): Promise<string[]> {
       if (button.width === 0 || button.height === 0) continue;
       const name = tab.getAttribute("tab") ?? "?";
       const label = tab.querySelector("ion-label");
-      const icon = tab.querySelector("ion-icon");
+      const icon = Array.from(tab.querySelectorAll("ion-icon")).find((i) => i.checkVisibility());
       if (label) {
         const text = document.createRange();
         text.selectNodeContents(label);

@@ -4,6 +4,11 @@ import { signIn } from "./helpers";
 
 export const GENESIS_1_1 = "起初，神创造天地。";
 
+/** A verse card's computed background: none, a highlight's tint, or any tint at all. */
+export const CLEAR = "rgba(0, 0, 0, 0)";
+export const TINTED = /^rgba\((?!0, 0, 0, 0\))/;
+export const NOT_CLEAR = /^(?!rgba\(0, 0, 0, 0\))/;
+
 /** The reading screen's own elements (hidden tab pages stay in the document). */
 export function reader(page: Page) {
   const screen = page.locator(".reading-screen:visible");

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { control, expect, test } from "./fixtures";
 import { resetBackend, snapshot } from "./helpers";
-import { GENESIS_1_1, openReader, reader } from "./readerPage";
+import { GENESIS_1_1, NOT_CLEAR, openReader, reader, TINTED } from "./readerPage";
 
 const GENESIS_2_1 = "（示例经文）创世记 2:1 —— 此为开发用示例文本。";
 
@@ -169,7 +169,7 @@ test("on a wide window a tap sets the companion's verse; a tap on it opens its a
 
   await r.verse(3).click();
   await expect(panel.getByTestId("companion_current_verse")).toContainText("当前经文：创世记 1:3");
-  await expect(r.verse(3)).toHaveAttribute("style", /background-color: (?!transparent)/);
+  await expect(r.verse(3)).toHaveCSS("background-color", NOT_CLEAR);
   await expect(page.getByTestId("verse_actions_sheet")).toBeHidden();
   await panel.getByTestId("companion_tab_notes").click();
   await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (1)");
@@ -182,7 +182,7 @@ test("on a wide window a tap sets the companion's verse; a tap on it opens its a
   await sheet.getByTestId("highlight_color_green").click();
   await expect(sheet).toBeHidden();
   await r.verse(4).click();
-  await expect(r.verse(3)).toHaveAttribute("style", /background-color: rgba/);
+  await expect(r.verse(3)).toHaveCSS("background-color", TINTED);
 
   await r.next.click();
   await expect(r.title).toHaveText("创世记 第 2 章");
@@ -280,7 +280,7 @@ test("performance: a cached chapter change, and Psalm 119 with 20 highlights", a
   });
   const open = `window.__lumenleaf.objects.bibleProvider.openPassage("诗篇", 119);`;
   const firstOpen = await timeUntilPainted(page, open, psalmVerse(176));
-  await expect(r.verse(153)).toHaveAttribute("style", /background-color: rgba/);
+  await expect(r.verse(153)).toHaveCSS("background-color", TINTED);
   // Psalm 120 and back: the second visit is served from memory.
   await timeUntilPainted(page, click("next_chapter_button"), firstVerse("诗篇 120:1"));
   const cachedOpens: Timing[] = [];

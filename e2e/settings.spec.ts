@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { controlGet, DEMO_USER, expect, test } from "./fixtures";
 import { resetBackend, signIn, snapshot } from "./helpers";
-import { reader } from "./readerPage";
+import { CLEAR, reader, TINTED } from "./readerPage";
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -142,7 +142,7 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
       .highlights()
       .setHighlight(1, "创世记", 1, 1, "起初", hooks.highlightPalette.values[0]);
   });
-  await expect(reader(page).verse(1)).toHaveAttribute("style", /background-color: rgba/);
+  await expect(reader(page).verse(1)).toHaveCSS("background-color", TINTED);
 
   const settings = await openSettings(page);
   await expect(settings.getByTestId("settings-profile")).toContainText("Demo Reader");
@@ -203,7 +203,7 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=reading]").click();
   await expect(reader(page).verse(1)).toContainText("In the beginning");
-  await expect(reader(page).verse(1)).toHaveAttribute("style", "background-color: transparent;");
+  await expect(reader(page).verse(1)).toHaveCSS("background-color", CLEAR);
   expect(await highlightCount(page)).toBe(0);
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
 });

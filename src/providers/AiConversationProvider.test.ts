@@ -121,6 +121,8 @@ describe("a discussion turn", () => {
       streamingConversationId: "c1",
     });
     expect(s.notified).toHaveBeenCalledTimes(1);
+    const replied = vi.fn();
+    s.provider.reply.addListener(replied);
 
     const meta = AiTurnMeta.fromJson({ followup_questions: ["再问"] });
     await s.feed().push(new AiTurnMetaEvent(meta));
@@ -135,10 +137,14 @@ describe("a discussion turn", () => {
       streamingMeta: meta,
       streamingConversationId: "c1",
     });
-    expect(s.notified).toHaveBeenCalledTimes(6);
+    // The reply's pieces are told by its own notifier; the holder stays quiet.
+    expect(s.notified).toHaveBeenCalledTimes(1);
+    expect(replied).toHaveBeenCalledTimes(4);
     s.feed().end();
 
     expect(await sending).toBe(true);
+    expect(s.notified).toHaveBeenCalledTimes(2);
+    expect(replied).toHaveBeenCalledTimes(5);
     expect(s.log).toEqual(["stream c1 问", "track ai_conversation_turn", "get c1"]);
     expect(s.provider.current).toBe(reloaded);
     expect(streamState(s.provider)).toEqual(IDLE);
@@ -205,7 +211,8 @@ describe("a discussion turn", () => {
     expect(s.provider.current).toBe(before);
     expect(s.provider.sendError).toBe(text);
     expect(streamState(s.provider)).toEqual(IDLE);
-    expect(s.notified).toHaveBeenCalledTimes(3);
+    // The question and its withdrawal; the piece streamed went to the reply's notifier.
+    expect(s.notified).toHaveBeenCalledTimes(2);
   });
 
   it("leaves another open discussion in place when the turn fails", async () => {
@@ -378,7 +385,7 @@ describe("reset at sign-out", () => {
     const sending = s.provider.sendMessage("q");
     await s.feed().push(new AiTurnDeltaEvent("a"));
     s.provider.reset();
-    expect(s.notified).toHaveBeenCalledTimes(3);
+    expect(s.notified).toHaveBeenCalledTimes(2);
     expect([s.provider.conversations, s.provider.current]).toEqual([[], null]);
     expect(streamState(s.provider)).toEqual(IDLE);
 
@@ -387,7 +394,7 @@ describe("reset at sign-out", () => {
     expect(s.feed().stopped).toBe(true);
     expect(streamState(s.provider)).toEqual(IDLE);
     expect(s.log).toEqual(["stream c1 q"]);
-    expect(s.notified).toHaveBeenCalledTimes(3);
+    expect(s.notified).toHaveBeenCalledTimes(2);
   });
 
   it("drops an open that answers after the reset", async () => {

@@ -7,7 +7,7 @@ import {
 import { AppDateTime } from "../models/dateTime";
 import type { AiService } from "../services/aiService";
 import type { MetricsService } from "../services/metricsService";
-import { ChangeNotifier } from "../state/changeNotifier";
+import { ChangeNotifier, ChangeSignal } from "../state/changeNotifier";
 import { LoadGuard } from "../state/loadGuard";
 import { mapErrorToMessage } from "../utils/errorMapper";
 import { StreamedText } from "../utils/streamedText";
@@ -39,6 +39,12 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
   private readonly _streamingText = new StreamedText();
   private _streamingMeta: AiTurnMeta | null = null;
   private _streamingConversationId: string | null = null;
+  /**
+   * Tells when the streaming reply (its text or meta) changed. The holder
+   * itself does not notify as the reply grows, so what shows the rest of the
+   * discussion is not drawn again for every piece.
+   */
+  readonly reply = new ChangeSignal();
 
   // Only the latest list load, and the latest open or start, may apply its
   // answer. Reset and dispose drop and abort everything still running.
@@ -185,6 +191,7 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingConversationId = conversationId;
     this._current = new AiConversationDetail(before.conversation, [...before.messages, local]);
     this.notifyListeners();
+    this.reply.notify();
     try {
       for await (const event of this.ai.streamTurn(conversationId, question, {
         signal: turn.signal,
@@ -193,14 +200,15 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
         switch (event.type) {
           case "meta":
             this._streamingMeta = event.meta;
+            this.reply.notify();
             break;
           case "delta":
             this._streamingText.append(event.delta);
+            this.reply.notify();
             break;
           case "done":
             break;
         }
-        this.notifyListeners();
       }
       if (!turn.isCurrent()) return false;
       await this.metrics.track("ai_conversation_turn");
@@ -255,10 +263,12 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingMeta = null;
     this._streamingConversationId = null;
     this.notifyListeners();
+    this.reply.notify();
   }
 
   override dispose(): void {
     this._guard.reset();
+    this.reply.dispose();
     super.dispose();
   }
 
@@ -275,5 +285,6 @@ export class AiConversationProvider extends ChangeNotifier implements Resettable
     this._streamingMeta = null;
     this._streamingConversationId = null;
     this.notifyListeners();
+    this.reply.notify();
   }
 }

@@ -106,6 +106,29 @@ describe("loadChapter", () => {
     expect((await cache.getChapter("CUNPS", 43, 3))?.[0]?.text).toBe("CUNPS 43:3:1");
   });
 
+  it.each([
+    ["equal", "CUNPS 43:3:3", true],
+    ["older in one verse", "older wording", false],
+  ])(
+    "keeps the cached verse objects the fetched text left unchanged (copy %s)",
+    async (_, third, keptWhole) => {
+      const { bible, cache } = setup();
+      const copy = served("CUNPS", 43, 3).map((v) => new BibleVerse(v.pk, v.verse, v.text));
+      copy[2] = new BibleVerse(3, 3, third);
+      await cache.saveChapter("CUNPS", 43, 3, copy);
+      let cached: readonly BibleVerse[] = [];
+      bible.addListener(() => {
+        if (bible.isLoading && bible.verses.length > 0) cached = bible.verses;
+      });
+      await openAt(bible, "约翰福音", 3);
+      expect(cached).toHaveLength(3);
+      expect(bible.verses[0]).toBe(cached[0]);
+      expect(bible.verses[1]).toBe(cached[1]);
+      expect(bible.verses[2]?.text).toBe("CUNPS 43:3:3");
+      expect(bible.verses === cached).toBe(keptWhole);
+    },
+  );
+
   it("keeps the cached copy without an error when the service cannot be reached", async () => {
     const { bible, cache, texts, service } = setup();
     await cache.saveChapter("CUNPS", 43, 3, cachedCopy(43, 3));

@@ -244,7 +244,7 @@ export class BibleProvider extends ChangeNotifier {
         { signal: load.signal },
       );
       if (!load.isCurrent()) return;
-      this._verses = fetched;
+      this._verses = keepingEqual(this._verses, fetched);
       this._error = null;
       if (fetched.length > 0) supplied = true;
       // Saved under the chapter it was fetched for.
@@ -299,4 +299,35 @@ export class BibleProvider extends ChangeNotifier {
       .map((v) => `[${book.name} ${this._currentChapter}:${v.verse}] ${v.text}`)
       .join("\n");
   }
+}
+
+function sameVerse(a: BibleVerse, b: BibleVerse): boolean {
+  return (
+    a.pk === b.pk &&
+    a.verse === b.verse &&
+    a.text === b.text &&
+    a.comment === b.comment &&
+    a.book === b.book &&
+    a.chapter === b.chapter
+  );
+}
+
+/**
+ * `next`, with each verse equal to the one shown at its place kept as that
+ * very object (and the list itself when all are): a refetch of the chapter
+ * just drawn from memory then draws no verse again.
+ */
+function keepingEqual(
+  shown: readonly BibleVerse[],
+  next: readonly BibleVerse[],
+): readonly BibleVerse[] {
+  if (shown.length === 0) return next;
+  let kept = 0;
+  const merged = next.map((verse, index) => {
+    const old = shown[index];
+    if (old === undefined || !sameVerse(old, verse)) return verse;
+    kept++;
+    return old;
+  });
+  return kept === shown.length && kept === next.length ? shown : merged;
 }

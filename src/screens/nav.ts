@@ -1,5 +1,13 @@
 import { useIonRouter } from "@ionic/react";
-import { useMemo } from "react";
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { useNavigate } from "react-router-dom";
 
 export interface Nav {
@@ -14,21 +22,65 @@ export interface Nav {
   popTo(path: string): void;
 }
 
-/** The one way screens navigate; nothing else reaches into the history. */
-export function useNav(): Nav {
+type RouterParts = {
+  navigate: ReturnType<typeof useNavigate>;
+  ionRouter: ReturnType<typeof useIonRouter>;
+};
+
+function navOver(parts: () => RouterParts): Nav {
+  return {
+    go: (path, state) => parts().navigate(path, { replace: true, state }),
+    push: (path, state) => parts().navigate(path, { state }),
+    pop: (fallback) => {
+      const { navigate, ionRouter } = parts();
+      if (ionRouter.canGoBack()) ionRouter.goBack();
+      else if (fallback) navigate(fallback, { replace: true });
+    },
+    canPop: () => parts().ionRouter.canGoBack(),
+    popTo: (path) => parts().ionRouter.push(path, "back", "pop"),
+  };
+}
+
+const StableNavContext = createContext<Nav | null>(null);
+
+/**
+ * Gives the screens below one `Nav` for good. The router's own hooks change
+ * with every navigation and would re-render every kept-alive page that
+ * navigates, the hidden ones included; this one calls the latest of them.
+ */
+export function StableNavProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  return useMemo<Nav>(
-    () => ({
-      go: (path, state) => navigate(path, { replace: true, state }),
-      push: (path, state) => navigate(path, { state }),
-      pop: (fallback) => {
-        if (ionRouter.canGoBack()) ionRouter.goBack();
-        else if (fallback) navigate(fallback, { replace: true });
-      },
-      canPop: () => ionRouter.canGoBack(),
-      popTo: (path) => ionRouter.push(path, "back", "pop"),
-    }),
-    [navigate, ionRouter],
-  );
+  const [latest] = useState(() => new LatestRouterParts({ navigate, ionRouter }));
+  useLayoutEffect(() => {
+    latest.set({ navigate, ionRouter });
+  });
+  const [nav] = useState(() => navOver(latest.get));
+  return createElement(StableNavContext.Provider, { value: nav }, children);
+}
+
+/** The router's hooks of the last render, read when a screen navigates. */
+class LatestRouterParts {
+  constructor(private _parts: RouterParts) {}
+
+  readonly get = (): RouterParts => this._parts;
+
+  set(parts: RouterParts): void {
+    this._parts = parts;
+  }
+}
+
+function useRouterNav(): Nav {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  return useMemo<Nav>(() => navOver(() => ({ navigate, ionRouter })), [navigate, ionRouter]);
+}
+
+/** The one way screens navigate; nothing else reaches into the history. */
+export function useNav(): Nav {
+  const stable = useContext(StableNavContext);
+  // Whether a provider stands above a component never changes in its life,
+  // so the hooks called here stay the same from render to render.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return stable ?? useRouterNav();
 }

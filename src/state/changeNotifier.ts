@@ -43,3 +43,10 @@ export class ChangeNotifier {
     this._listeners.clear();
   }
 }
+
+/** A notifier of its own for one part of a holder, told by the holder when that part changes. */
+export class ChangeSignal extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}

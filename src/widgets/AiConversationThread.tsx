@@ -243,7 +243,7 @@ function StreamingBubble({
   holder: AiConversationProvider;
   variant: ThreadVariant;
 }) {
-  useFrameWatchOf(holder);
+  useFrameWatchOf(holder.reply);
   const text = holder.streamingText;
   const meta = holder.streamingMeta;
   return (

@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import Markdown from "react-markdown";
 import remarkGfm from "remark-gfm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { GrowingMarkdown, MarkdownView, markdownComponents, safeUrl } from "./MarkdownView";
 
 /** What the view showed before it rendered block by block: one parse of the whole text. */
@@ -67,6 +67,10 @@ const REPLIES: [string, string][] = [
       "[ü x]: <https://b.example/x y> '# 不是\n标题'\n\n" +
       "[&amp;]: https://c.example/%20\\*\n" +
       "- [e]: https://list.example\n\n末",
+  ],
+  [
+    "a label defined after another, each by a block of its own",
+    "[甲] 与 [乙]\n\n[丙]: https://c.example\n\n中间 [丙]\n\n[乙]: https://b.example\n\n末 [甲]",
   ],
   ["block quotes split and joined by blank lines", "> 一\n>\n> 二\n\n> 三\n懒惰续行\n\n四"],
   [
@@ -142,6 +146,21 @@ describe("MarkdownView", () => {
     expect(streamed(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
     expect(again(<MarkdownView text="[q]" />)).toBe(whole(<WholeMarkdown text="[q]" />));
     expect(again(<MarkdownView text={longer} />)).toBe(whole(<WholeMarkdown text={longer} />));
+  });
+
+  it("starts a new view from the streamed parse though views above rendered again meanwhile", () => {
+    const reply = REPLIES[5]![1];
+    const streamed = mount();
+    const earlier = mount();
+    earlier(<MarkdownView text="之前的回答" />);
+    for (const text of growing(reply)) streamed(<MarkdownView text={text} />);
+    // The discussion reloaded at the reply's end: the messages above render again.
+    earlier(<MarkdownView text="之前的回答" />);
+    const copy = vi.spyOn(GrowingMarkdown.prototype, "copy");
+    const again = mount();
+    expect(again(<MarkdownView text={reply} />)).toBe(streamed(<MarkdownView text={reply} />));
+    expect(copy).toHaveBeenCalledOnce();
+    copy.mockRestore();
   });
 
   it("keeps finished blocks as they are, and renews those that may use a new definition", () => {

@@ -103,10 +103,37 @@ interface Block {
   readonly source: string;
   readonly shows: boolean;
   readonly definitions: readonly LinkDefinition[];
-  /** Whether a link reference may stand in it, so it needs the text's definitions. */
-  readonly mayRefer: boolean;
-  /** Its rendering with the definitions it was last given; parsed again only when they change. */
-  element: { definitions: string; node: ReactElement } | null;
+  /** The labels a link reference in it may use (every bracketed text, normalised). */
+  readonly labels: ReadonlySet<string>;
+  /**
+   * Its rendering with the definitions of its labels it was last given, and
+   * the text's definitions it picked them from; parsed again only when a
+   * label it uses gets another definition.
+   */
+  element: {
+    from: readonly LinkDefinition[];
+    definitions: string;
+    node: ReactElement;
+  } | null;
+}
+
+/** A label as a definition's identifier holds it: spaces collapsed, case folded. */
+function labelIdentifier(label: string): string {
+  return label
+    .replace(/[\t\n\r ]+/g, " ")
+    .trim()
+    .toLowerCase()
+    .toUpperCase()
+    .toLowerCase();
+}
+
+/** Every innermost bracketed text: a reference's label holds no bracket but an escaped one. */
+function bracketedLabels(source: string): ReadonlySet<string> {
+  const labels = new Set<string>();
+  if (!source.includes("[")) return labels;
+  for (const match of source.matchAll(/\[((?:[^[\]\\]|\\.)*)\]/gs))
+    labels.add(labelIdentifier(match[1]!));
+  return labels;
 }
 
 interface Part {
@@ -116,7 +143,7 @@ interface Part {
 }
 
 /**
- * The view that rendered last: a view that mounts with its very text (a
+ * The view whose text last changed: a view that mounts with its very text (a
  * streamed reply shown again as a message) starts from what it parsed.
  */
 let lastRendered: GrowingMarkdown | null = null;
@@ -136,7 +163,6 @@ export class GrowingMarkdown {
   /** The open end as last parsed: its source and what of it had finished. */
   private _tail: { source: string; finished: FinishedPart | null } | null = null;
   private _definitions: readonly LinkDefinition[] = [];
-  private _definitionsSource = "";
   private _parts: readonly Part[] | null = null;
 
   get text(): string {
@@ -187,10 +213,7 @@ export class GrowingMarkdown {
     const tailBlocks = blocksFrom(root, prefix.length);
     this._tail = { source, finished: finishedPart(prefix + source, tailBlocks, prefix.length) };
     const definitions = [...before, ...linkDefinitions(tailBlocks)];
-    if (!sameDefinitions(definitions, this._definitions)) {
-      this._definitions = definitions;
-      this._definitionsSource = definitionsSource(definitions);
-    }
+    if (!sameDefinitions(definitions, this._definitions)) this._definitions = definitions;
     const parts: Part[] = this._blocks.map((block, index) => ({
       key: `b${index}`,
       shows: block.shows,
@@ -201,9 +224,16 @@ export class GrowingMarkdown {
   }
 
   private _blockElement(block: Block): ReactElement {
-    const definitions = block.mayRefer ? this._definitionsSource : "";
-    if (block.element?.definitions !== definitions) {
-      block.element = { definitions, node: renderMarkdown(definitions + block.source) };
+    const all = this._definitions;
+    if (block.element?.from === all) return block.element.node;
+    const definitions =
+      block.labels.size === 0
+        ? ""
+        : definitionsSource(all.filter((one) => block.labels.has(one.identifier)));
+    if (block.element?.definitions === definitions) {
+      block.element.from = all;
+    } else {
+      block.element = { from: all, definitions, node: renderMarkdown(definitions + block.source) };
     }
     return block.element.node;
   }
@@ -217,7 +247,7 @@ export class GrowingMarkdown {
       source,
       shows: finished.shows,
       definitions: finished.definitions,
-      mayRefer: source.includes("["),
+      labels: bracketedLabels(source),
       element: null,
     });
     this._tailStart += finished.end;
@@ -246,9 +276,12 @@ export function MarkdownView({ text, className }: { text: string; className?: st
       ? lastRendered.copy()
       : new GrowingMarkdown(),
   );
+  // Only a text that changed counts: the messages above a reply render again
+  // with the same texts when the discussion is reloaded at the reply's end.
+  const changed = growing.text !== text;
   const parts = growing.parts(text);
   useEffect(() => {
-    lastRendered = growing;
+    if (changed) lastRendered = growing;
   });
   const children: ReactNode[] = [];
   let shown = false;

@@ -47,12 +47,24 @@ export function NoteGrid({
   );
 }
 
+// The width as of the last resize: reading window.innerWidth while rendering
+// would force a layout of whatever the render before it changed.
+let viewportWidth: number | null = null;
+
 function subscribeToResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  const listener = () => {
+    viewportWidth = window.innerWidth;
+    onChange();
+  };
+  window.addEventListener("resize", listener);
+  return () => {
+    window.removeEventListener("resize", listener);
+    // Unwatched, the width may change unseen.
+    viewportWidth = null;
+  };
 }
 
-const columnCountNow = () => noteGridColumnCount(window.innerWidth);
+const columnCountNow = () => noteGridColumnCount((viewportWidth ??= window.innerWidth));
 
 /** Until a card has been measured it is taken to be this tall, or as tall as the measured ones. */
 const FIRST_ESTIMATE = 160;

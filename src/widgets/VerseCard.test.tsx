@@ -2,11 +2,17 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { BibleVerse } from "../models/bibleVerse";
-import { LONG_PRESS_MS, VerseCard, type VerseCardProps } from "./VerseCard";
+import {
+  LONG_PRESS_MS,
+  VerseCard,
+  verseListStyle,
+  type VerseCardProps,
+  type VerseListLook,
+} from "./VerseCard";
 
 const VERSE = new BibleVerse(1, 16, "神爱世人", "或作：独生的", 43, 3);
 
-function card(props: Partial<VerseCardProps> = {}) {
+function card(props: Partial<VerseCardProps> = {}, look: Partial<VerseListLook> = {}) {
   const onTap = vi.fn();
   const onLongPress = vi.fn();
   const view = render(
@@ -16,10 +22,13 @@ function card(props: Partial<VerseCardProps> = {}) {
       onLongPress={onLongPress}
       selectionMode={false}
       selected={false}
-      fontSize={16}
-      lineHeight={1.8}
       {...props}
     />,
+    {
+      wrapper: ({ children }) => (
+        <div style={verseListStyle({ fontSize: 16, lineHeight: 1.8, ...look })}>{children}</div>
+      ),
+    },
   );
   const element = view.container.querySelector<HTMLElement>(".verse-card")!;
   return { onTap, onLongPress, element, view };
@@ -41,7 +50,7 @@ describe("VerseCard", () => {
     [14, 11, 12],
     [20, 15, 16],
   ])("at font size %i draws the number at %i and the comment at %i", (size, number, comment) => {
-    const { element } = card({ fontSize: size });
+    const { element } = card({}, { fontSize: size });
     expect(px(element.querySelector(".verse-card__number"))).toBe(number);
     expect(px(element.querySelector(".verse-card__comment"))).toBe(comment);
     expect(px(element.querySelector(".verse-card__text"))).toBe(size);
@@ -53,24 +62,23 @@ describe("VerseCard", () => {
   });
 
   it("shows the selection tint over a highlight, and the highlight otherwise", () => {
-    const { element, view } = card({
-      selected: true,
-      highlightColor: "rgb(1, 2, 3)",
-      selectedBackgroundColor: "rgb(9, 9, 9)",
-    });
-    expect(element.style.backgroundColor).toBe("rgb(9, 9, 9)");
+    const { element, view } = card(
+      { selected: true, highlightColor: "rgb(1, 2, 3)" },
+      { selectedBackgroundColor: "rgb(9, 9, 9)" },
+    );
+    expect(getComputedStyle(element).backgroundColor).toBe("rgb(9, 9, 9)");
     view.rerender(
       <VerseCard
         verse={VERSE}
         onTap={() => {}}
         selectionMode={false}
         selected={false}
-        fontSize={16}
-        lineHeight={1.8}
         highlightColor="rgb(1, 2, 3)"
       />,
     );
-    expect(element.style.backgroundColor).toBe("rgb(1, 2, 3)");
+    // Past the tint's fade.
+    element.getAnimations().forEach((animation) => animation.finish());
+    expect(getComputedStyle(element).backgroundColor).toBe("rgb(1, 2, 3)");
   });
 
   it("names itself with its footnote and highlight colour, and its state", () => {

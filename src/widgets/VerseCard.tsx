@@ -1,9 +1,16 @@
 import { checkmarkCircle, ellipseOutline, sparkles } from "ionicons/icons";
-import { memo, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import {
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import { useL10n } from "../l10n/L10nContext";
 import type { BibleVerse } from "../models/bibleVerse";
 import { CrossFade } from "./CrossFade";
-import { InlineIcon } from "./InlineIcon";
 import "./VerseCard.css";
 
 /** A press held this long without moving is a long press. */
@@ -19,13 +26,8 @@ export function verseCommentFontSize(fontSize: number): number {
   return Math.min(20, Math.max(12, fontSize * 0.8));
 }
 
-export interface VerseCardProps {
-  verse: BibleVerse;
-  onTap: (verse: BibleVerse) => void;
-  /** None in selection mode. */
-  onLongPress?: ((verse: BibleVerse) => void) | null;
-  selectionMode: boolean;
-  selected: boolean;
+/** The reader's typography and palette, which every card of a list shares. */
+export interface VerseListLook {
   fontSize: number;
   lineHeight: number;
   /** CSS colours of the reader palette; none takes the app theme's. */
@@ -33,6 +35,61 @@ export interface VerseCardProps {
   verseNumberColor?: string | null;
   commentColor?: string | null;
   selectedBackgroundColor?: string | null;
+  dividerColor?: string | null;
+}
+
+// The state icons as masks over the card's colour: an inline SVG per card
+// costs a chapter of 176 verses hundreds of elements. The outline icon leaves
+// its fill and stroke to ion-icon's style sheet, which a mask image lacks.
+const maskOf = (icon: string) =>
+  `url("${icon.replace(
+    "class='ionicon-fill-none ionicon-stroke-width'",
+    "fill='none' stroke='black' stroke-width='32'",
+  )}")`;
+const ICON_MASKS = {
+  "--verse-icon-selected": maskOf(checkmarkCircle),
+  "--verse-icon-unselected": maskOf(ellipseOutline),
+  "--verse-icon-study": maskOf(sparkles),
+};
+
+/**
+ * The look of a list of verse cards as CSS custom properties, set once on an
+ * element around them: the cards themselves carry no inline style.
+ */
+export function verseListStyle({
+  fontSize,
+  lineHeight,
+  textColor,
+  verseNumberColor,
+  commentColor,
+  selectedBackgroundColor,
+  dividerColor,
+}: VerseListLook): CSSProperties {
+  return {
+    ...ICON_MASKS,
+    // In rem, so the reader follows the phone's text size too.
+    "--verse-font-size": `${fontSize / 16}rem`,
+    "--verse-line-height": String(lineHeight),
+    "--verse-first-line": `${(fontSize * lineHeight) / 16}rem`,
+    "--verse-number-font-size": `${verseNumberFontSize(fontSize) / 16}rem`,
+    "--verse-comment-font-size": `${verseCommentFontSize(fontSize) / 16}rem`,
+    "--verse-text-color": textColor ?? "var(--md-on-surface)",
+    "--verse-number-color": verseNumberColor ?? "var(--md-primary)",
+    "--verse-comment-color": commentColor ?? "var(--md-secondary)",
+    "--verse-selected-background":
+      selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)",
+    "--verse-divider-color": dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)",
+  } as CSSProperties;
+}
+
+/** A card draws with the look that `verseListStyle` set on an element around it. */
+export interface VerseCardProps {
+  verse: BibleVerse;
+  onTap: (verse: BibleVerse) => void;
+  /** None in selection mode. */
+  onLongPress?: ((verse: BibleVerse) => void) | null;
+  selectionMode: boolean;
+  selected: boolean;
   /** The tint of the verse's highlight, if it has one. */
   highlightColor?: string | null;
   /** The name of the highlight's colour, said with the verse. */
@@ -52,12 +109,6 @@ export const VerseCard = memo(function VerseCard({
   onLongPress,
   selectionMode,
   selected,
-  fontSize,
-  lineHeight,
-  textColor,
-  verseNumberColor,
-  commentColor,
-  selectedBackgroundColor,
   highlightColor,
   highlightLabel,
 }: VerseCardProps) {
@@ -113,10 +164,9 @@ export const VerseCard = memo(function VerseCard({
 
   const icon: StateIcon = selectionMode ? (selected ? "selected" : "unselected") : "study";
   const hasComment = verse.comment !== null && verse.comment !== "";
-  const firstLine = `${(fontSize * lineHeight) / 16}rem`;
-  const background = selected
-    ? (selectedBackgroundColor ?? "rgba(var(--md-primary-container-rgb), 0.45)")
-    : (highlightColor ?? "transparent");
+  let className = "verse-card";
+  if (selected) className += " verse-card--selected";
+  if (pressed) className += " verse-card--pressed";
 
   return (
     // aria-description is global since ARIA 1.3; the plugin's role table allows it on `mark` only.
@@ -124,8 +174,8 @@ export const VerseCard = memo(function VerseCard({
     <div
       role="button"
       tabIndex={0}
-      className={pressed ? "verse-card verse-card--pressed" : "verse-card"}
-      style={{ backgroundColor: background }}
+      className={className}
+      style={!selected && highlightColor ? { backgroundColor: highlightColor } : undefined}
       aria-description={selectionMode ? l10n.readingVerseHintSelect : l10n.readingVerseHintStudy}
       aria-pressed={selectionMode ? selected : undefined}
       data-verse={verse.verse}
@@ -149,78 +199,28 @@ export const VerseCard = memo(function VerseCard({
     >
       {/* Named by its content, so the footnote and the colour are read too. */}
       <span className="verse-card__unseen">{l10n.readingVerseLabel(verse.verse)}</span>
-      <span
-        aria-hidden="true"
-        className="verse-card__number"
-        style={{
-          color: verseNumberColor ?? "var(--md-primary)",
-          fontSize: `${verseNumberFontSize(fontSize) / 16}rem`,
-          lineHeight: firstLine,
-        }}
-      >
+      <span aria-hidden="true" className="verse-card__number">
         {verse.verse}
       </span>
       <div className="verse-card__body">
-        <p
-          className="verse-card__text"
-          style={{
-            color: textColor ?? "var(--md-on-surface)",
-            fontSize: `${fontSize / 16}rem`,
-            lineHeight,
-          }}
-        >
-          {verse.text}
-        </p>
-        {hasComment && (
-          <p
-            className="verse-card__comment"
-            style={{
-              color: commentColor ?? "var(--md-secondary)",
-              fontSize: `${verseCommentFontSize(fontSize) / 16}rem`,
-            }}
-          >
-            {verse.comment}
-          </p>
-        )}
+        <p className="verse-card__text">{verse.text}</p>
+        {hasComment && <p className="verse-card__comment">{verse.comment}</p>}
         {highlightLabel && (
           <span className="verse-card__unseen">{l10n.highlightPickerSwatch(highlightLabel)}</span>
         )}
       </div>
-      <CrossFade
-        current={icon}
-        scale
-        className="verse-card__icon"
-        render={(kind) => (
-          <VerseStateIcon kind={kind} color={verseNumberColor} height={firstLine} />
-        )}
-      />
+      <CrossFade current={icon} scale className="verse-card__icon" render={renderStateIcon} />
     </div>
   );
 });
 
-function VerseStateIcon({
-  kind,
-  color,
-  height,
-}: {
-  kind: StateIcon;
-  color: string | null | undefined;
-  height: string;
-}) {
-  const accent = color ?? "var(--md-primary)";
-  const [icon, iconColor, opacity] =
-    kind === "selected"
-      ? [checkmarkCircle, accent, 1]
-      : kind === "unselected"
-        ? [ellipseOutline, "var(--md-outline)", 1]
-        : [sparkles, accent, 0.85];
+function renderStateIcon(kind: StateIcon) {
   return (
-    <span className="verse-card__icon-box" style={{ height }}>
-      <InlineIcon
-        icon={icon}
-        size={22}
-        testId={`verse_icon_${kind}`}
-        style={{ color: iconColor, opacity }}
+    <span className="verse-card__icon-box">
+      <span
+        className={`verse-card__state-icon verse-card__state-icon--${kind}`}
+        data-testid={`verse_icon_${kind}`}
+        aria-hidden="true"
       />
     </span>
   );

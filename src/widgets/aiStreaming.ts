@@ -25,36 +25,6 @@ export function useFrameWatch<T extends ChangeNotifier>(type: EntryType<T>): T {
   return holder;
 }
 
-/**
- * Like `useFrameWatch`, but a notification that only made the streamed text
- * longer does not re-render the caller: the page around a streaming reply
- * stays as it is while the reply's own view (`useFrameWatchOf`) follows it.
- */
-export function useFrameWatchBesidesGrowth<T extends ChangeNotifier>(
-  type: EntryType<T>,
-  streamedLength: (holder: T) => number,
-): T {
-  const holder = useRead(type);
-  const lengthOf = useRef(streamedLength);
-  useEffect(() => {
-    lengthOf.current = streamedLength;
-  });
-  const seen = useRef({ version: holder.version, length: streamedLength(holder), changes: 0 });
-  const changes = useCallback(() => {
-    const last = seen.current;
-    if (holder.version === last.version) return last.changes;
-    const length = lengthOf.current(holder);
-    // Within a turn the text only grows, and a notification that grew it
-    // changed nothing else; notifications seen together may have.
-    if (length <= last.length || holder.version !== last.version + 1) last.changes++;
-    last.version = holder.version;
-    last.length = length;
-    return last.changes;
-  }, [holder]);
-  useFrameRebuild(holder, changes);
-  return holder;
-}
-
 /** Re-renders the caller at most once per animation frame when `holder` notifies. */
 export function useFrameWatchOf(holder: ChangeNotifier): void {
   useFrameRebuild(holder, () => holder.version);
@@ -92,14 +62,44 @@ function useFrameRebuild(holder: ChangeNotifier, version: () => number): void {
 }
 
 /**
+ * The scroll position of a list's end, kept up to date by resize observations
+ * of the list and of its children: a list followed every frame while a reply
+ * grows is not made to lay itself out again by reading its height.
+ */
+function watchListEnd(list: HTMLElement): { end: () => number; stop: () => void } {
+  let end = Math.max(0, list.scrollHeight - list.clientHeight);
+  // Observations come after the frame's layout, when the heights are known.
+  const sizes = new ResizeObserver(() => {
+    end = Math.max(0, list.scrollHeight - list.clientHeight);
+  });
+  sizes.observe(list);
+  for (const child of list.children) sizes.observe(child);
+  const children = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node instanceof Element) sizes.observe(node);
+    }
+  });
+  children.observe(list, { childList: true });
+  return {
+    end: () => end,
+    stop: () => {
+      sizes.disconnect();
+      children.disconnect();
+    },
+  };
+}
+
+/**
  * Scrolls a list to its end after the next frame, animated with an ease-out
- * curve. The end is read again on every frame, so content that grows while
- * the list moves is followed; a request while moving runs once more after.
+ * curve. The end follows the list's size on every frame, so content that
+ * grows while the list moves is followed; a request while moving runs once
+ * more after.
  */
 export function useScrollToEnd<E extends HTMLElement>() {
   const ref = useRef<E | null>(null);
   const frame = useRef<number | null>(null);
   const again = useRef(false);
+  const watching = useRef<{ stop: () => void } | null>(null);
 
   const run = useCallback(function run(attempt = 0) {
     frame.current = requestAnimationFrame(() => {
@@ -112,13 +112,19 @@ export function useScrollToEnd<E extends HTMLElement>() {
       }
       const from = list.scrollTop;
       const start = performance.now();
+      const target = watchListEnd(list);
+      watching.current = target;
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / SCROLL_TO_END_MS);
-        const to = Math.max(0, list.scrollHeight - list.clientHeight);
+        const to = target.end();
         list.scrollTop = from + (to - from) * easeOut(t);
         if (t < 1) {
           frame.current = requestAnimationFrame(step);
-        } else if (again.current) {
+          return;
+        }
+        target.stop();
+        watching.current = null;
+        if (again.current) {
           again.current = false;
           run();
         } else {
@@ -142,6 +148,8 @@ export function useScrollToEnd<E extends HTMLElement>() {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
       frame.current = null;
       again.current = false;
+      watching.current?.stop();
+      watching.current = null;
     },
     [],
   );

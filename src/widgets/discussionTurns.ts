@@ -33,7 +33,7 @@ export function useDiscussionTurns(holder: AiConversationProvider) {
     };
   }, []);
 
-  useFollowStream(holder, () => holder.streamingTextLength, scrollToEnd);
+  useFollowStream(holder.reply, () => holder.streamingTextLength, scrollToEnd);
 
   const sendText = useCallback(
     async (typed: string) => {

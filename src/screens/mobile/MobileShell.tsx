@@ -11,10 +11,11 @@ import {
   trailSign,
   trailSignOutline,
 } from "ionicons/icons";
-import { useEffect } from "react";
+import { memo, useEffect, type ReactElement } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
 import { FULL_SCREEN_PAGES, isFullScreenPath, preloadFullScreenPages } from "./fullScreenPages";
+import { StableNavProvider } from "../nav";
 import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
@@ -76,6 +77,18 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
   },
 ];
 
+/**
+ * A tab's screen, drawn again only from within: the shell renders on every
+ * navigation and the outlet hands each kept-alive page a new element, which
+ * would otherwise re-render all five tabs, hidden ones included.
+ */
+const TabScreen = memo(
+  function TabScreen({ screen }: { screen: () => ReactElement }) {
+    return screen();
+  },
+  (before, after) => before.screen === after.screen,
+);
+
 /** The frame of the five mobile tabs; each tab keeps its own page stack. */
 export default function MobileShell() {
   const l10n = useL10n();
@@ -86,35 +99,45 @@ export default function MobileShell() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <IonTabs>
-      <IonRouterOutlet>
-        {MOBILE_BRANCHES.map((branch) => (
-          <Route key={branch.tab} path={branch.path} element={branch.screen()} />
-        ))}
-        {FULL_SCREEN_PAGES.map((page) => (
-          <Route key={page.path} path={page.path} element={page.element()} />
-        ))}
-        <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />
-        <Route path="*" element={<NotFoundScreen />} />
-      </IonRouterOutlet>
-      <IonTabBar
-        slot="bottom"
-        className={
-          isFullScreenPath(location.pathname)
-            ? "mobile-tab-bar mobile-tab-bar--hidden"
-            : "mobile-tab-bar"
-        }
-      >
-        {MOBILE_BRANCHES.map((branch) => {
-          const selected = location.pathname.startsWith(branch.path);
-          return (
+    <StableNavProvider>
+      <IonTabs>
+        <IonRouterOutlet>
+          {MOBILE_BRANCHES.map((branch) => (
+            <Route
+              key={branch.tab}
+              path={branch.path}
+              element={<TabScreen screen={branch.screen} />}
+            />
+          ))}
+          {FULL_SCREEN_PAGES.map((page) => (
+            <Route key={page.path} path={page.path} element={page.element()} />
+          ))}
+          <Route path="/mobile" element={<Navigate to="/mobile/plan" replace />} />
+          <Route path="*" element={<NotFoundScreen />} />
+        </IonRouterOutlet>
+        <IonTabBar
+          slot="bottom"
+          className={
+            isFullScreenPath(location.pathname)
+              ? "mobile-tab-bar mobile-tab-bar--hidden"
+              : "mobile-tab-bar"
+          }
+        >
+          {/* Both icons stand in each button and the selected tab's class picks
+              one: an icon whose image changes is parsed and drawn anew. */}
+          {MOBILE_BRANCHES.map((branch) => (
             <IonTabButton key={branch.tab} tab={branch.tab} href={branch.path}>
-              <IonIcon aria-hidden="true" icon={selected ? branch.selectedIcon : branch.icon} />
+              <IonIcon aria-hidden="true" className="mobile-tab-icon" icon={branch.icon} />
+              <IonIcon
+                aria-hidden="true"
+                className="mobile-tab-icon mobile-tab-icon--selected"
+                icon={branch.selectedIcon}
+              />
               <IonLabel>{branch.label(l10n)}</IonLabel>
             </IonTabButton>
-          );
-        })}
-      </IonTabBar>
-    </IonTabs>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </StableNavProvider>
   );
 }

@@ -7,14 +7,13 @@ import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
 import { AiConversationThread } from "../AiConversationThread";
-import { useFrameWatchBesidesGrowth } from "../aiStreaming";
+import { useFrameWatch } from "../aiStreaming";
 import { DiscussionOpenError } from "../DiscussionOpenError";
 import { useDiscussionTurns } from "../discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
 import "../AiStudyParts.css";
 
 // The reply bubble follows the growing text itself; the page re-renders for the rest.
-const streamedLength = (holder: AiConversationProvider) => holder.streamingTextLength;
 
 export interface CompanionConversationViewProps {
   selection: ActiveVerseSelection | null;
@@ -49,7 +48,7 @@ export function CompanionConversationView({
   onPromptTaken,
 }: CompanionConversationViewProps) {
   const l10n = useL10n();
-  const holder = useFrameWatchBesidesGrowth(AiConversationProvider, streamedLength);
+  const holder = useFrameWatch(AiConversationProvider);
   const { input, listRef, send, handleChipTap, takePrompt } = useDiscussionTurns(holder);
   const mounted = useRef(false);
   const lastSelection = useRef<ActiveVerseSelection | null>(null);

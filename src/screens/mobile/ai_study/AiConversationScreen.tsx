@@ -23,7 +23,7 @@ import {
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { useNav } from "../../nav";
 import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
-import { useFrameWatchBesidesGrowth } from "../../../widgets/aiStreaming";
+import { useFrameWatch } from "../../../widgets/aiStreaming";
 import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";
 import { useDiscussionTurns } from "../../../widgets/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
@@ -36,7 +36,6 @@ import { BackButton } from "../../../widgets/BackButton";
  * initial question sent once. The discussion itself lives in the holder.
  */
 // The reply bubble follows the growing text itself; the page re-renders for the rest.
-const streamedLength = (holder: AiConversationProvider) => holder.streamingTextLength;
 
 export function AiConversationScreen() {
   const l10n = useL10n();
@@ -46,7 +45,7 @@ export function AiConversationScreen() {
   const [args] = useState<AiConversationScreenArgs>(() =>
     readAiConversationScreenArgs(location.state),
   );
-  const holder = useFrameWatchBesidesGrowth(AiConversationProvider, streamedLength);
+  const holder = useFrameWatch(AiConversationProvider);
   const { input, listRef, scrollToEnd, send, handleChipTap, takePrompt } =
     useDiscussionTurns(holder);
   const [loadStarted, setLoadStarted] = useState(false);

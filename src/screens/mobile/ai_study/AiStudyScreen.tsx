@@ -86,22 +86,15 @@ function CounselEntry({ onOpen }: { onOpen: () => void }) {
 }
 
 /**
- * The AI study tab: the one current verse study, or how to start one. A verse
- * handed over by the reader's "Study deeper" (its reference and text in the
- * query, marked in the navigation state) is analysed as soon as it arrives.
+ * Takes a verse handed over in the location. A component of its own: the
+ * location changes with every navigation, and only this reads it, so the
+ * page around it (hidden or not) is not drawn again for each.
  */
-export function AiStudyScreen() {
-  const l10n = useL10n();
-  const study = useWatch(AiStudyProvider);
-  const nav = useNav();
+function StudyHandOver({ study }: { study: AiStudyProvider }) {
   const location = useLocation();
-  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
   // Every location of this page seen so far: a hand-over is taken once, and a
   // tab switch back (same query, no mark) is not a new one.
   const seenKeys = useRef(new Set<string>());
-
-  useEffect(() => preloadAiPages(), []);
-
   // Hidden pages see other pages' locations: only this page's own counts.
   const own = location.pathname === AI_STUDY_PATH;
   useEffect(() => {
@@ -115,6 +108,20 @@ export function AiStudyScreen() {
     if (verse === null) return;
     void study.analyzeVerse(verse.bookName, verse.chapter, verse.verse, verse.text);
   }, [own, location, study]);
+  return null;
+}
+
+/**
+ * The AI study tab: the one current verse study, or how to start one. A verse
+ * handed over by the reader's "Study deeper" (its reference and text in the
+ * query, marked in the navigation state) is analysed as soon as it arrives.
+ */
+export function AiStudyScreen() {
+  const l10n = useL10n();
+  const study = useWatch(AiStudyProvider);
+  const nav = useNav();
+  const [toast, setToast] = useState<{ id: number; message: string } | null>(null);
+  useEffect(() => preloadAiPages(), []);
 
   const showToast = (message: string) => setToast((t) => ({ id: (t?.id ?? 0) + 1, message }));
 
@@ -216,6 +223,7 @@ export function AiStudyScreen() {
 
   return (
     <IonPage className="ai-study-screen">
+      <StudyHandOver study={study} />
       <IonHeader>
         <IonToolbar>
           <IonTitle>

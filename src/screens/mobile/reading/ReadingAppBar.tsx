@@ -16,13 +16,13 @@ import { useBibleView, type ReadingRebuild } from "./readingView";
 
 export type ReadingSheet = "typography" | "highlights" | "search" | "book" | "chapter";
 
-const appBarKey = (bible: BibleProvider) =>
+const appBarShows = (bible: BibleProvider) =>
   [
     bible.isSelectionMode,
     bible.currentBook?.id,
     bible.currentChapter,
     bible.verses.length === 0,
-  ].join("|");
+  ] as const;
 
 /** The reader's app bar: the book title and the actions, or "Done" in selection mode. */
 export const ReadingAppBar = memo(function ReadingAppBar({
@@ -36,7 +36,7 @@ export const ReadingAppBar = memo(function ReadingAppBar({
 }) {
   const l10n = useL10n();
   const bible = useRead(BibleProvider);
-  useBibleView(bible, rebuild, appBarKey);
+  useBibleView(bible, rebuild, appBarShows);
   const palette = useWatchOptional(ReaderSettingsProvider)?.palette ?? null;
   const book = bible.currentBook;
   const chapter = bible.currentChapter;

@@ -24,7 +24,7 @@ function barOf(bible: BibleProvider) {
   });
 }
 
-const bottomBarKey = (bible: BibleProvider) =>
+const bottomBarShows = (bible: BibleProvider) =>
   [
     barOf(bible),
     bible.currentBook?.id,
@@ -33,7 +33,7 @@ const bottomBarKey = (bible: BibleProvider) =>
     chapterStepEnabled(bible.canGoNext, bible.isLoading),
     bible.selectedCount,
     bible.verses.length,
-  ].join("|");
+  ] as const;
 
 /** The selection bar in selection mode, else the chapter navigation bar. */
 export const ReadingBottomBar = memo(function ReadingBottomBar({
@@ -51,7 +51,7 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
 }) {
   const l10n = useL10n();
   const bible = useRead(BibleProvider);
-  useBibleView(bible, rebuild, bottomBarKey);
+  useBibleView(bible, rebuild, bottomBarShows);
   const palette = useWatchOptional(ReaderSettingsProvider)?.palette ?? null;
   const book = bible.currentBook;
   const bar = barOf(bible);

@@ -3,6 +3,7 @@ import {
   memo,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type RefObject,
@@ -19,7 +20,7 @@ import { useIsDarkTheme } from "../../../theme/appTheme";
 import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
 import { HorizontalDragDetector } from "../../../widgets/HorizontalDragDetector";
 import { BibleReaderSkeleton } from "../../../widgets/skeletons/BibleReaderSkeleton";
-import { VerseCard } from "../../../widgets/VerseCard";
+import { VerseCard, verseListStyle } from "../../../widgets/VerseCard";
 import {
   activeVerseShown,
   chapterContentFor,
@@ -39,16 +40,16 @@ function contentOf(bible: BibleProvider) {
 }
 
 /** Nothing under the skeleton is shown, so its notifications change nothing here. */
-function chapterKey(bible: BibleProvider): string {
+function chapterShows(bible: BibleProvider): readonly unknown[] {
   const content = contentOf(bible);
   switch (content) {
     case "skeleton":
     case "empty":
-      return `${content}|${bible.currentBook?.id}|${bible.currentChapter}`;
+      return [content, bible.currentBook?.id, bible.currentChapter];
     case "error":
-      return `error|${bible.error}`;
+      return [content, bible.error];
     case "verses":
-      return `verses|${bible.version}`;
+      return [content, bible.version];
   }
 }
 
@@ -71,7 +72,7 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   props: ChapterContentProps,
 ) {
   const bible = useRead(BibleProvider);
-  useBibleView(bible, props.rebuild, chapterKey);
+  useBibleView(bible, props.rebuild, chapterShows);
   const readerSettings = useWatchOptional(ReaderSettingsProvider);
   const palette = readerSettings?.palette ?? null;
 
@@ -173,7 +174,32 @@ function VerseList({
   const selectionMode = bible.isSelectionMode;
   const selected = bible.selectedVerseNumbers;
   const shownActive = activeVerseShown(activeVerse, book, chapter);
-  const dividerColor = palette?.dividerColor ?? "rgba(var(--md-outline-variant-rgb), 0.5)";
+  const textColor = palette?.textColor ?? null;
+  const verseNumberColor = palette?.verseNumberColor ?? null;
+  const commentColor = palette?.commentColor ?? null;
+  const selectedBackgroundColor = palette?.selectedBackgroundColor ?? null;
+  const dividerColor = palette?.dividerColor ?? null;
+  const listStyle = useMemo(
+    () =>
+      verseListStyle({
+        fontSize,
+        lineHeight,
+        textColor,
+        verseNumberColor,
+        commentColor,
+        selectedBackgroundColor,
+        dividerColor,
+      }),
+    [
+      fontSize,
+      lineHeight,
+      textColor,
+      verseNumberColor,
+      commentColor,
+      selectedBackgroundColor,
+      dividerColor,
+    ],
+  );
   const dragDistance = useRef(0);
   const highlightOf = (verse: BibleVerse) =>
     book === null ? null : (highlights?.getHighlight(book.id, chapter, verse.verse) ?? null);
@@ -197,12 +223,10 @@ function VerseList({
         lang={scriptureLang(bible.translation)}
         data-testid="reading_verse_list"
       >
-        <div className="reading-list__inner">
+        <div className="reading-list__inner" style={listStyle}>
           {bible.verses.slice(0, rows).map((verse, index) => (
             <Fragment key={verse.verse}>
-              {index > 0 && (
-                <div className="reading-divider" style={{ backgroundColor: dividerColor }} />
-              )}
+              {index > 0 && <div className="reading-divider" />}
               <VerseCard
                 verse={verse}
                 onTap={onVerseTap}
@@ -214,13 +238,9 @@ function VerseList({
                   flashedVerse,
                   activeVerse: shownActive?.verse ?? null,
                 })}
-                fontSize={fontSize}
-                lineHeight={lineHeight}
-                textColor={palette?.textColor ?? null}
-                verseNumberColor={palette?.verseNumberColor ?? null}
-                commentColor={palette?.commentColor ?? null}
-                selectedBackgroundColor={palette?.selectedBackgroundColor ?? null}
-                highlightColor={highlightOf(verse)?.color.backgroundColor(palette?.isDark ?? isDark) ?? null}
+                highlightColor={
+                  highlightOf(verse)?.color.backgroundColor(palette?.isDark ?? isDark) ?? null
+                }
                 highlightLabel={highlightOf(verse)?.color.localizedLabel(messages) ?? null}
               />
             </Fragment>

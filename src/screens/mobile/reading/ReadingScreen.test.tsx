@@ -51,6 +51,13 @@ async function mouseDrag(element: Element, dx: number) {
 }
 
 const card = (n: number) => document.querySelector<HTMLElement>(`.verse-card[data-verse="${n}"]`);
+/** The card's background once its fade is over; "transparent" for none. */
+function tint(n: number): string {
+  const element = card(n)!;
+  element.getAnimations().forEach((animation) => animation.finish());
+  const color = getComputedStyle(element).backgroundColor;
+  return color === "rgba(0, 0, 0, 0)" ? "transparent" : color;
+}
 const button = (name: string) => page.getByRole("button", { name, exact: true });
 /** Closes the verse actions, so no presented sheet outlives its test. */
 async function closeSheet() {
@@ -106,7 +113,7 @@ describe("ReadingScreen", () => {
     await expect
       .element(page.getByTestId("companion_current_verse"))
       .toHaveTextContent("当前经文：创世记 1:3");
-    expect(card(3)!.style.backgroundColor).not.toBe("transparent");
+    expect(tint(3)).not.toBe("transparent");
     expect(sheetShown()).toBe(false);
 
     const primary = document.querySelector(".dual-pane__primary")!.getBoundingClientRect();
@@ -274,13 +281,13 @@ describe("ReadingScreen", () => {
     await userEvent.click(page.getByTestId("highlight_color_green"));
     await waitFor(() => expect(sheetShown()).toBe(false));
     expect(highlights.getHighlight(1, 1, 4)?.color).toBe(HighlightPalette.green);
-    expect(card(4)!.style.backgroundColor).toBe(HighlightPalette.green.backgroundColor(false));
+    expect(tint(4)).toBe(HighlightPalette.green.backgroundColor(false));
 
     await userEvent.click(card(4)!);
     await waitFor(() => expect(sheetShown()).toBe(true));
     await userEvent.click(page.getByTestId("highlight_clear_button"));
     await waitFor(() => expect(highlights.getHighlight(1, 1, 4)).toBeNull());
-    expect(card(4)!.style.backgroundColor).toBe("transparent");
+    expect(tint(4)).toBe("transparent");
   });
 
   it("Study deeper replaces the study with one of the tapped verse on the AI study tab", async () => {
@@ -324,12 +331,12 @@ describe("ReadingScreen", () => {
     await expect.element(page.getByText("1:3:40", { exact: true })).toBeInTheDocument();
     const list = page.getByTestId("reading_verse_list").element();
     await expect.poll(() => list.scrollTop).toBe(39 * 75);
-    const tint = card(40)!.style.backgroundColor;
-    expect(tint).not.toBe("transparent");
+    const flashed = tint(40);
+    expect(flashed).not.toBe("transparent");
     vi.advanceTimersByTime(1999);
-    expect(card(40)!.style.backgroundColor).toBe(tint);
+    expect(tint(40)).toBe(flashed);
     vi.advanceTimersByTime(1);
-    await expect.poll(() => card(40)!.style.backgroundColor).toBe("transparent");
+    await expect.poll(() => tint(40)).toBe("transparent");
   });
 
   it("scrolls to a highlighted verse of the chapter shown, 75 pixels a verse", async () => {

@@ -317,7 +317,7 @@ function ReadingCompanion({
   onModeChanged: (mode: CompanionMode) => void;
 }) {
   const bible = useRead(BibleProvider);
-  useBibleView(bible, rebuild, (b) => `${b.currentBook?.id}|${b.currentChapter}`);
+  useBibleView(bible, rebuild, (b) => [b.currentBook?.id, b.currentChapter] as const);
   return (
     <CompanionPanel
       activeVerse={activeVerseShown(activeVerse, bible.currentBook, bible.currentChapter)}

@@ -1,6 +1,7 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import type { BibleProvider } from "../../../providers/BibleProvider";
 import { ChangeNotifier } from "../../../state/changeNotifier";
+import { useSelector } from "../../../state/hooks";
 
 /**
  * Tells the reader's parts to look at the Bible state holder again. A chapter
@@ -30,21 +31,17 @@ export function afterTask(callback: () => void): void {
  * nothing is painted in between. A load still running shows its skeleton
  * right after.
  */
-export class LoadingHold {
+export class LoadingHold<S> {
   private _due = false;
   private _waiting = false;
-  private _shown: string | null = null;
+  private _shown: { pick: S } | null = null;
 
-  /** The key to show: `key` itself, or while a load is new the one shown before. */
-  keyFor(key: string, isLoading: boolean, rebuild: ReadingRebuild): string {
-    if (!isLoading) {
-      this._due = false;
-      this._shown = key;
-      return key;
-    }
-    if (this._due || this._shown === null) {
-      this._shown = key;
-      return key;
+  /** What to show: `pick` itself, or while a load is new what was shown before. */
+  shown(pick: S, isLoading: boolean, rebuild: ReadingRebuild): S {
+    if (!isLoading || this._due || this._shown === null) {
+      if (!isLoading) this._due = false;
+      this._shown = { pick };
+      return pick;
     }
     if (!this._waiting) {
       this._waiting = true;
@@ -54,32 +51,22 @@ export class LoadingHold {
         rebuild.rebuild();
       });
     }
-    return this._shown;
+    return this._shown.pick;
   }
 }
 
 /**
- * A part of the reader that re-renders only when its `key` of the holder's
- * state changes, so a notification that changes nothing it shows (the cached
- * copy arriving under the skeleton, say) costs it nothing. A load from memory
- * redraws it once, when it has answered (see `LoadingHold`).
+ * A part of the reader that re-renders only when what it shows of the
+ * holder's state (`select`, compared item by item) changes, so a notification
+ * that changes nothing it shows (the cached copy arriving under the skeleton,
+ * say) costs it nothing. A load from memory redraws it once, when it has
+ * answered (see `LoadingHold`).
  */
-export function useBibleView(
+export function useBibleView<S extends readonly unknown[]>(
   bible: BibleProvider,
   rebuild: ReadingRebuild,
-  key: (bible: BibleProvider) => string,
-): string {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      bible.addListener(onChange);
-      rebuild.addListener(onChange);
-      return () => {
-        bible.removeListener(onChange);
-        rebuild.removeListener(onChange);
-      };
-    },
-    [bible, rebuild],
-  );
-  const [hold] = useState(() => new LoadingHold());
-  return useSyncExternalStore(subscribe, () => hold.keyFor(key(bible), bible.isLoading, rebuild));
+  select: (bible: BibleProvider) => S,
+): S {
+  const [hold] = useState(() => new LoadingHold<S>());
+  return useSelector([bible, rebuild], () => hold.shown(select(bible), bible.isLoading, rebuild));
 }
