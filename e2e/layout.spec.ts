@@ -82,7 +82,7 @@ test.describe("touch targets on the phone", () => {
       // Tags, so their remove buttons are measured beside each other.
       const editor = page.locator(".note-editor-screen:visible");
       for (const tag of ["恩典", "a longer tag", "祷告"]) {
-        await editor.getByTestId("note_tag_input_field").locator("input").fill(tag);
+        await editor.getByTestId("note_tag_input_field").locator("textarea").fill(tag);
         await editor.getByTestId("note_add_tag_button").click();
       }
       await expect(editor.getByTestId("note_tag_chip_祷告")).toBeVisible();

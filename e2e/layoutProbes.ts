@@ -101,6 +101,9 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       const hit = document.elementFromPoint(x, y);
       if (!hit) return false;
       if (control === hit || control.contains(hit)) return true;
+      // A floating button stands over the list, which scrolls the control out
+      // from under it: where the two meet depends on the scroll position only.
+      if (hit.closest("ion-fab") && !control.closest("ion-fab")) return true;
       const label = hit.closest("label");
       return label !== null && (label.contains(control) || label.htmlFor === control.id);
     }

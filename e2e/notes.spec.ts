@@ -507,7 +507,7 @@ for (const form of [
       await panel.getByTestId("companion_tab_notes").click();
       await panel.getByTestId("companion_new_note_button").click();
       return {
-        input: panel.getByTestId("companion_tag_input").locator("input"),
+        input: panel.getByTestId("companion_tag_input").locator("textarea"),
         chip: (tag: string) => panel.getByTestId(`companion_tag_${tag}`),
       };
     },

@@ -97,6 +97,14 @@ export async function textFaults(
       const up = (el: Element): Element | null =>
         el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
 
+      /** Text clipped away on purpose, for screen readers only. */
+      function forScreenReadersOnly(el: Element): boolean {
+        for (let a: Element | null = el; a; a = a.parentElement) {
+          if (getComputedStyle(a).clipPath === "inset(50%)") return true;
+        }
+        return false;
+      }
+
       function texts(): Text[] {
         const out: Text[] = [];
         const walk = (root: Node) => {
@@ -110,6 +118,7 @@ export async function textFaults(
             const el = n.parentElement;
             if (el.closest("style, script, .ion-page-hidden")) continue;
             if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+            if (forScreenReadersOnly(el)) continue;
             out.push(n);
           }
         };
