@@ -18,9 +18,9 @@ import { TokenStorage } from "./services/tokenStorage";
 import { Entries } from "./state/entries";
 import { AppEntries, useRead, useWatchOptional } from "./state/hooks";
 import { useAppTheme } from "./theme/appTheme";
-import { preloadMultilineField } from "./widgets/AppTextField";
-import { OfflineStatusBanner } from "./widgets/OfflineStatusBanner";
-import { installSelectPopoverRoles } from "./widgets/selectPopover";
+import { preloadMultilineField } from "./widgets/common/AppTextField";
+import { OfflineStatusBanner } from "./widgets/common/OfflineStatusBanner";
+import { installSelectPopoverRoles } from "./widgets/common/selectPopover";
 
 /**
  * The long-lived objects, built once by hand in a fixed order: those of the

@@ -8,7 +8,7 @@ import "../theme/global.css";
 import { setupIonicReact } from "@ionic/react";
 import { AppLocalizationsZh } from "../l10n/appLocalizations";
 import { setFallbackMessages } from "../l10n/L10nContext";
-import { preloadMultilineField } from "../widgets/AppTextField";
+import { preloadMultilineField } from "../widgets/common/AppTextField";
 
 setupIonicReact({ mode: "md" });
 

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderNotes, removeSnackBars } from "../test/notesHarness";
 import { typeThroughInputMethod, type ConfirmingEnter } from "../test/inputMethod";
-import { AppTextField } from "../widgets/AppTextField";
-import { useTextInput } from "../widgets/useForm";
+import { AppTextField } from "../widgets/common/AppTextField";
+import { useTextInput } from "../widgets/common/useForm";
 
 afterEach(removeSnackBars);
 

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { BackButton } from "../../widgets/BackButton";
+import { BackButton } from "../../widgets/common/BackButton";
 
 // Apart from the other auth parts: the sign-in page has no header, and the
 // back button would otherwise load with the first page.

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
-import { AppTextField, type AppTextFieldProps } from "../../widgets/AppTextField";
+import { AppTextField, type AppTextFieldProps } from "../../widgets/common/AppTextField";
 import { PasswordVisibilityButton } from "./PasswordVisibilityButton";
 
 type FieldProps = Pick<

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
-import type { ShowSnackBar } from "../../widgets/snackBar";
+import type { ShowSnackBar } from "../../widgets/common/snackBar";
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 

@@ -10,10 +10,10 @@ import {
 import { useEffect, useState } from "react";
 import { useL10nOrNull } from "../../l10n/L10nContext";
 import { errorText } from "../../utils/errorMapper";
-import { MarkdownView } from "../../widgets/MarkdownView";
+import { MarkdownView } from "../../widgets/common/MarkdownView";
 import { loadLegalAsset } from "./legalAssets";
 import "./LegalDocScreen.css";
-import { BackButton } from "../../widgets/BackButton";
+import { BackButton } from "../../widgets/common/BackButton";
 import { textLang } from "../../l10n/language";
 
 type Loaded =

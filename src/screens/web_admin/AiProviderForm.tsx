@@ -14,7 +14,7 @@ import { useL10n } from "../../l10n/L10nContext";
 import type { AiProviderModel } from "../../models/adminModels";
 import { DEFAULT_AI_PROTOCOL } from "../../models/adminModels";
 import type { AdminProvider } from "../../providers/AdminProvider";
-import { useForm, type FieldBinding } from "../../widgets/useForm";
+import { useForm, type FieldBinding } from "../../widgets/common/useForm";
 import { useMounted } from "./adminDialogs";
 import {
   _selectedProtocolFor,
@@ -22,7 +22,7 @@ import {
   validateProviderForm,
   type ProviderFormErrors,
 } from "./aiSettingsForm";
-import { selectPopoverOptions } from "../../widgets/selectPopover";
+import { selectPopoverOptions } from "../../widgets/common/selectPopover";
 
 interface ProviderFormValues {
   name: string;

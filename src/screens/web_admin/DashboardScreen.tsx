@@ -25,8 +25,8 @@ import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { AdminProvider } from "../../providers/AdminProvider";
 import { useWatch } from "../../state/hooks";
 import type { JsonMap } from "../../utils/jsonText";
-import { useElementWidth } from "../../widgets/elementWidth";
-import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { useElementWidth } from "../../widgets/common/elementWidth";
+import { LoadingIndicator } from "../../widgets/common/LoadingIndicator";
 import { popularBooks, statValue, tileWidth } from "./dashboardLogic";
 import "./adminPages.css";
 

@@ -28,13 +28,13 @@ import type { AppLocalizations } from "../../l10n/appLocalizations";
 import type { UserModel } from "../../models/userModel";
 import { AdminProvider } from "../../providers/AdminProvider";
 import { useWatch } from "../../state/hooks";
-import { ErrorDisplay } from "../../widgets/ErrorDisplay";
-import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { useTextInput } from "../../widgets/useForm";
+import { ErrorDisplay } from "../../widgets/common/ErrorDisplay";
+import { LoadingIndicator } from "../../widgets/common/LoadingIndicator";
+import { useTextInput } from "../../widgets/common/useForm";
 import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs";
-import { useSnackBar } from "../../widgets/snackBar";
+import { useSnackBar } from "../../widgets/common/snackBar";
 import { formatUserDate } from "./userDates";
-import { selectPopoverOptions } from "../../widgets/selectPopover";
+import { selectPopoverOptions } from "../../widgets/common/selectPopover";
 import "./adminPages.css";
 import "./UserManagementScreen.css";
 

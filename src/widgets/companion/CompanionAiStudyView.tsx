@@ -11,9 +11,9 @@ import { useL10n } from "../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import { AiStudyProvider } from "../../providers/AiStudyProvider";
 import { useWatch } from "../../state/hooks";
-import { FeedbackCard, StudyErrorView, StudyReferenceCard, StudySections } from "../AiStudyParts";
+import { FeedbackCard, StudyErrorView, StudyReferenceCard, StudySections } from "../ai/AiStudyParts";
 import { AiStudySkeleton } from "../skeletons/AiSkeletons";
-import "../AiStudyParts.css";
+import "../ai/AiStudyParts.css";
 import "./CompanionAiStudyView.css";
 
 export interface CompanionAiStudyViewProps {

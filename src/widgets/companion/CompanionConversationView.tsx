@@ -6,12 +6,12 @@ import { aiStartersZh } from "../../l10n/sections/zh/aiStarters";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import type { AiConversation } from "../../models/aiModels";
 import { AiConversationProvider } from "../../providers/AiConversationProvider";
-import { AiConversationThread } from "../AiConversationThread";
-import { useFrameWatch } from "../aiStreaming";
-import { DiscussionOpenError } from "../DiscussionOpenError";
-import { useDiscussionTurns } from "../discussionTurns";
+import { AiConversationThread } from "../ai/AiConversationThread";
+import { useFrameWatch } from "../ai/aiStreaming";
+import { DiscussionOpenError } from "../ai/DiscussionOpenError";
+import { useDiscussionTurns } from "../ai/discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
-import "../AiStudyParts.css";
+import "../ai/AiStudyParts.css";
 
 // The reply bubble follows the growing text itself; the page re-renders for the rest.
 

@@ -15,12 +15,12 @@ import { BibleProvider } from "../../providers/BibleProvider";
 import { NotesProvider } from "../../providers/NotesProvider";
 import { useWatch } from "../../state/hooks";
 import { isActivationKey } from "../../utils/keys";
-import { AppTextField } from "../AppTextField";
-import { useSnackBar } from "../snackBar";
-import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../noteForm";
-import { useNoteDrafts } from "../noteDrafts";
-import { NoteTagsField } from "../NoteTagsField";
-import { useForm } from "../useForm";
+import { AppTextField } from "../common/AppTextField";
+import { useSnackBar } from "../common/snackBar";
+import { isBlank, noteFromForm, sameNoteFields, withoutTag, withTag } from "../notes/noteForm";
+import { useNoteDrafts } from "../notes/noteDrafts";
+import { NoteTagsField } from "../notes/NoteTagsField";
+import { useForm } from "../common/useForm";
 import { textLang } from "../../l10n/language";
 import "./CompanionNotesView.css";
 

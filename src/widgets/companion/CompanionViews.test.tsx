@@ -10,7 +10,7 @@ import { AiStudyProvider } from "../../providers/AiStudyProvider";
 import { Entries } from "../../state/entries";
 import { AppEntries } from "../../state/hooks";
 import { detail, exchange, fakeAi, study, type FakeAi } from "../../test/aiHarness";
-import { CompanionPanel } from "../CompanionPanel";
+import { CompanionPanel } from "./CompanionPanel";
 import { CompanionAiStudyView } from "./CompanionAiStudyView";
 
 /** The request options a holder passes: its abort signal. */

@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import { ShimmerEffect } from "../ShimmerEffect";
+import { ShimmerEffect } from "../common/ShimmerEffect";
 import { SkeletonBox } from "./SkeletonBox";
 import { SkeletonCircle } from "./SkeletonCircle";
 import { SkeletonLine } from "./SkeletonLine";

@@ -1,5 +1,5 @@
 import type { ReaderThemeMode, ReaderThemePalette } from "../../models/readerSettings";
-import { ShimmerEffect } from "../ShimmerEffect";
+import { ShimmerEffect } from "../common/ShimmerEffect";
 import { SkeletonBox } from "./SkeletonBox";
 import { SkeletonCircle } from "./SkeletonCircle";
 import { SkeletonLine } from "./SkeletonLine";

@@ -1,5 +1,5 @@
-import { ShimmerEffect } from "../ShimmerEffect";
-import { NoteGrid } from "../NoteGrid";
+import { ShimmerEffect } from "../common/ShimmerEffect";
+import { NoteGrid } from "../notes/NoteGrid";
 import { SkeletonLine } from "./SkeletonLine";
 import { SkeletonPill } from "./SkeletonPill";
 import "./NotesGridSkeleton.css";

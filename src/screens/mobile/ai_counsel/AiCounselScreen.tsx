@@ -22,21 +22,21 @@ import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { appClipboard } from "../../../platform/clipboard";
 import { AiCounselProvider } from "../../../providers/AiCounselProvider";
-import { AiMarkdown } from "../../../widgets/AiMarkdown";
-import { ActionChip } from "../../../widgets/AiStudyParts";
+import { AiMarkdown } from "../../../widgets/ai/AiMarkdown";
+import { ActionChip } from "../../../widgets/ai/AiStudyParts";
 import {
   isSendKey,
   useFollowStream,
   useFrameWatch,
   useScrollToEnd,
-} from "../../../widgets/aiStreaming";
-import { useTextInput } from "../../../widgets/useForm";
+} from "../../../widgets/ai/aiStreaming";
+import { useTextInput } from "../../../widgets/common/useForm";
 import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./counselText";
-import "../../../widgets/AiStudyParts.css";
-import "../../../widgets/AiConversationThread.css";
+import "../../../widgets/ai/AiStudyParts.css";
+import "../../../widgets/ai/AiConversationThread.css";
 import "./AiCounselScreen.css";
-import { BackButton } from "../../../widgets/BackButton";
-import { ReplyAnnouncer, useFinishedReply } from "../../../widgets/ReplyAnnouncer";
+import { BackButton } from "../../../widgets/common/BackButton";
+import { ReplyAnnouncer, useFinishedReply } from "../../../widgets/ai/ReplyAnnouncer";
 
 const AI_STUDY_PATH = "/mobile/ai-study";
 

@@ -22,14 +22,14 @@ import {
 } from "../../../models/aiConversationScreenArgs";
 import { AiConversationProvider } from "../../../providers/AiConversationProvider";
 import { useNav } from "../../nav";
-import { AiConversationThread, starterQuestions } from "../../../widgets/AiConversationThread";
-import { useFrameWatch } from "../../../widgets/aiStreaming";
-import { DiscussionOpenError } from "../../../widgets/DiscussionOpenError";
-import { useDiscussionTurns } from "../../../widgets/discussionTurns";
+import { AiConversationThread, starterQuestions } from "../../../widgets/ai/AiConversationThread";
+import { useFrameWatch } from "../../../widgets/ai/aiStreaming";
+import { DiscussionOpenError } from "../../../widgets/ai/DiscussionOpenError";
+import { useDiscussionTurns } from "../../../widgets/ai/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AI_STUDY_PATH } from "./studyReference";
-import "../../../widgets/AiStudyParts.css";
-import { BackButton } from "../../../widgets/BackButton";
+import "../../../widgets/ai/AiStudyParts.css";
+import { BackButton } from "../../../widgets/common/BackButton";
 
 /**
  * One discussion thread: opened by its id, or started for a verse, with an

@@ -25,9 +25,9 @@ import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
-import "../../../widgets/AiStudyParts.css";
+import "../../../widgets/ai/AiStudyParts.css";
 import "./AiConversationsScreen.css";
-import { BackButton } from "../../../widgets/BackButton";
+import { BackButton } from "../../../widgets/common/BackButton";
 
 const CONVERSATION_PATH = "/mobile/ai/conversation";
 

@@ -29,7 +29,7 @@ import {
   StudyErrorView,
   StudyReferenceCard,
   StudySections,
-} from "../../../widgets/AiStudyParts";
+} from "../../../widgets/ai/AiStudyParts";
 import { AiStudySkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import {
   AiConversationPage,
@@ -45,7 +45,7 @@ import {
   parseReferenceForNote,
   studyVerseFromQuery,
 } from "./studyReference";
-import "../../../widgets/AiStudyParts.css";
+import "../../../widgets/ai/AiStudyParts.css";
 import "./AiStudyScreen.css";
 
 export { AI_STUDY_PATH };

@@ -27,17 +27,17 @@ import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
 import { DocumentMessage, DocumentProvider } from "../../../providers/DocumentProvider";
 import { useWatch } from "../../../state/hooks";
 import { errorText } from "../../../utils/errorMapper";
-import { AppTextField } from "../../../widgets/AppTextField";
-import { DocumentDetailSheet } from "../../../widgets/DocumentDetailSheet";
-import { formatQuoteIcon } from "../../../widgets/documentIcons";
-import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
-import { RowOpenButton } from "../../../widgets/RowOpenButton";
-import { RowDeleteButton } from "../../../widgets/RowDeleteButton";
-import { useForm, useTextInput } from "../../../widgets/useForm";
-import { PullToRefresh } from "../../../widgets/PullToRefresh";
+import { AppTextField } from "../../../widgets/common/AppTextField";
+import { DocumentDetailSheet } from "../../../widgets/ai/DocumentDetailSheet";
+import { formatQuoteIcon } from "../../../widgets/ai/documentIcons";
+import { LoadingIndicator } from "../../../widgets/common/LoadingIndicator";
+import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
+import { RowDeleteButton } from "../../../widgets/common/RowDeleteButton";
+import { useForm, useTextInput } from "../../../widgets/common/useForm";
+import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
 import "./DocumentLibraryScreen.css";
-import { BackButton } from "../../../widgets/BackButton";
+import { BackButton } from "../../../widgets/common/BackButton";
 
 export const DOCUMENTS_PATH = "/mobile/documents";
 

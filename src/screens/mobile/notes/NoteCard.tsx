@@ -2,8 +2,8 @@ import { trashOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
-import { InlineIcon } from "../../../widgets/InlineIcon";
-import { RowOpenButton } from "../../../widgets/RowOpenButton";
+import { InlineIcon } from "../../../widgets/common/InlineIcon";
+import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 import { textLang } from "../../../l10n/language";
 

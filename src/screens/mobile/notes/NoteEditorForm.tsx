@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { bookmarkOutline, bookOutline, close, linkOutline } from "ionicons/icons";
 import { useL10n } from "../../../l10n/L10nContext";
-import { AppForm, AppTextField } from "../../../widgets/AppTextField";
-import { NoteTagsField } from "../../../widgets/NoteTagsField";
+import { AppForm, AppTextField } from "../../../widgets/common/AppTextField";
+import { NoteTagsField } from "../../../widgets/notes/NoteTagsField";
 import type { LinkedReference, NoteEditor } from "./useNoteEditor";
 
 /** "约翰福音 3 : 16" or "约翰福音 3章"; a note naming a book alone shows the book. */

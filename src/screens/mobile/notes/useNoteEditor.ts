@@ -12,10 +12,10 @@ import {
   sameNoteFields,
   withoutTag,
   withTag,
-} from "../../../widgets/noteForm";
-import { useNoteDrafts } from "../../../widgets/noteDrafts";
-import { useSnackBar } from "../../../widgets/snackBar";
-import { useForm } from "../../../widgets/useForm";
+} from "../../../widgets/notes/noteForm";
+import { useNoteDrafts } from "../../../widgets/notes/noteDrafts";
+import { useSnackBar } from "../../../widgets/common/snackBar";
+import { useForm } from "../../../widgets/common/useForm";
 
 export interface LinkedReference {
   bookName: string | null;

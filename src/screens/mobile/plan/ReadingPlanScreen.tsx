@@ -29,11 +29,11 @@ import { BibleProvider } from "../../../providers/BibleProvider";
 import { ReadingPlanProvider } from "../../../providers/ReadingPlanProvider";
 import { useNav } from "../../nav";
 import { useRead, useWatch } from "../../../state/hooks";
-import { AppTextField } from "../../../widgets/AppTextField";
+import { AppTextField } from "../../../widgets/common/AppTextField";
 import { ReadingPlanSkeleton } from "../../../widgets/skeletons/ReadingPlanSkeleton";
-import { StreakCelebrationDialog } from "../../../widgets/StreakCelebrationDialog";
-import { useTextInput, type TextInput } from "../../../widgets/useForm";
-import { PullToRefresh } from "../../../widgets/PullToRefresh";
+import { StreakCelebrationDialog } from "../../../widgets/reader/StreakCelebrationDialog";
+import { useTextInput, type TextInput } from "../../../widgets/common/useForm";
+import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
 import {
   celebrationAfterCompletion,
   choicesFromTemplate,
@@ -46,7 +46,7 @@ import {
   templateSelected,
   toggleRestDay,
 } from "./readingPlanLogic";
-import { selectPopoverOptions } from "../../../widgets/selectPopover";
+import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
 import "./ReadingPlanScreen.css";
 
 interface Celebration {

@@ -17,10 +17,10 @@ import { HighlightProvider } from "../../../providers/HighlightProvider";
 import { ReaderSettingsProvider } from "../../../providers/ReaderSettingsProvider";
 import { useRead, useWatchOptional } from "../../../state/hooks";
 import { useIsDarkTheme } from "../../../theme/appTheme";
-import { ErrorDisplay } from "../../../widgets/ErrorDisplay";
-import { HorizontalDragDetector } from "../../../widgets/HorizontalDragDetector";
+import { ErrorDisplay } from "../../../widgets/common/ErrorDisplay";
+import { HorizontalDragDetector } from "../../../widgets/reader/HorizontalDragDetector";
 import { BibleReaderSkeleton } from "../../../widgets/skeletons/BibleReaderSkeleton";
-import { VerseCard, verseListStyle } from "../../../widgets/VerseCard";
+import { VerseCard, verseListStyle } from "../../../widgets/reader/VerseCard";
 import {
   activeVerseShown,
   chapterContentFor,

@@ -6,12 +6,12 @@ import { HighlightModel, HighlightPalette } from "../../../models/highlightModel
 import { AppDateTime } from "../../../models/dateTime";
 import { appClipboard } from "../../../platform/clipboard";
 import { renderReader, sampleChapter } from "../../../test/readerHarness";
-import { LONG_PRESS_MS } from "../../../widgets/VerseCard";
+import { LONG_PRESS_MS } from "../../../widgets/reader/VerseCard";
 import { FIRST_FRAME_ROWS } from "./ReadingChapterContent";
 
 // The collection sheet is built elsewhere; this one hands back a chosen highlight.
 const chosen: { highlight: HighlightModel | null } = { highlight: null };
-vi.mock("../../../widgets/HighlightsCollectionSheet", () => ({
+vi.mock("../../../widgets/reader/HighlightsCollectionSheet", () => ({
   HighlightsCollectionSheet: (props: {
     isOpen: boolean;
     onNavigate: (h: HighlightModel) => void;

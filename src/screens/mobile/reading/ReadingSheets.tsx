@@ -3,10 +3,10 @@ import { useL10n } from "../../../l10n/L10nContext";
 import type { BibleVerse } from "../../../models/bibleVerse";
 import type { HighlightModel } from "../../../models/highlightModel";
 import type { BibleService } from "../../../services/bibleService";
-import { BibleBookPickerSheet } from "../../../widgets/BibleBookPickerSheet";
-import { BibleSearchPage } from "../../../widgets/BibleSearchPage";
-import { HighlightsCollectionSheet } from "../../../widgets/HighlightsCollectionSheet";
-import { ReaderTypographySheet } from "../../../widgets/ReaderTypographySheet";
+import { BibleBookPickerSheet } from "../../../widgets/reader/BibleBookPickerSheet";
+import { BibleSearchPage } from "../../../widgets/reader/BibleSearchPage";
+import { HighlightsCollectionSheet } from "../../../widgets/reader/HighlightsCollectionSheet";
+import { ReaderTypographySheet } from "../../../widgets/reader/ReaderTypographySheet";
 import type { ReadingSheet } from "./ReadingAppBar";
 
 export type BookChoice = { book: BibleBookData; chapter: number | null } | null;

@@ -6,8 +6,8 @@ import type { BibleVerse } from "../../../models/bibleVerse";
 import type { HighlightPalette } from "../../../models/highlightModel";
 import { HighlightProvider } from "../../../providers/HighlightProvider";
 import { useWatchOptional } from "../../../state/hooks";
-import { HighlightPalettePicker } from "../../../widgets/HighlightPalettePicker";
-import { nameModal } from "../../../widgets/modalName";
+import { HighlightPalettePicker } from "../../../widgets/reader/HighlightPalettePicker";
+import { nameModal } from "../../../widgets/common/modalName";
 import { verseActionsTitle } from "./readingLogic";
 import { textLang } from "../../../l10n/language";
 

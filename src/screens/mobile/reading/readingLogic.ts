@@ -2,7 +2,7 @@
 import type { BibleBookData } from "../../../constants/bibleBooks";
 import type { AppLocalizations } from "../../../l10n/appLocalizations";
 import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
-import { showsCompanionPane } from "../../../widgets/DualPaneReadingLayout";
+import { showsCompanionPane } from "../../../widgets/reader/DualPaneReadingLayout";
 
 export const SWIPE_VELOCITY = 200;
 export const SWIPE_DISTANCE = 60;

@@ -11,7 +11,7 @@ import { useCallback, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NotificationPreferenceModel } from "../../../models/notificationPreferenceModel";
 import type { NotificationProvider } from "../../../providers/NotificationProvider";
-import { selectPopoverOptions } from "../../../widgets/selectPopover";
+import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
 
 const MAX_DAILY_CHOICES = [0, 1, 2, 3];
 

@@ -47,11 +47,11 @@ import { ThinkingSettingsProvider } from "../../../providers/ThinkingSettingsPro
 import { useNav } from "../../nav";
 import { ThinkingLevel } from "../../../services/thinkingSettingsService";
 import { useRead, useWatch } from "../../../state/hooks";
-import { LoadingIndicator } from "../../../widgets/LoadingIndicator";
+import { LoadingIndicator } from "../../../widgets/common/LoadingIndicator";
 import { usePageLifecycle } from "../../common/pageLifecycle";
 import { avatarLetter } from "./avatarLetter";
 import { NotificationCard } from "./NotificationCard";
-import { selectPopoverOptions } from "../../../widgets/selectPopover";
+import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
 import "./SettingsScreen.css";
 
 // The same labels in both languages.

@@ -1,0 +1,24 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { alertCircleOutline } from "ionicons/icons";
+import { useL10n } from "../../l10n/L10nContext";
+import "./AiStudyParts.css";
+
+/** A discussion that could not be opened or started: its error text and Retry. */
+export function DiscussionOpenError({
+  message,
+  onRetry,
+}: {
+  message: string;
+  onRetry: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(message)}>
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="ai-centred__icon is-error" />
+      <p className="ai-centred__text">{message}</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        {l10n.commonRetry}
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,322 @@
+import { IonButton, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
+import { closeCircle, search } from "ionicons/icons";
+import {
+  useCallback,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import type { BibleBookData } from "../../constants/bibleBooks";
+import { useL10n } from "../../l10n/L10nContext";
+import { bookBadge, maxExtentColumns } from "./bookFilters";
+import type { draggableSheet } from "./sheetGeometry";
+import { nameModal } from "./modalName";
+import "./readerSheets.css";
+
+/**
+ * The modal bottom sheet of the reader's pickers: `geometry` gives its
+ * breakpoints and its height as a fraction of the screen.
+ */
+export function ReaderSheet({
+  modalRef,
+  isOpen,
+  label,
+  className,
+  geometry,
+  onDidDismiss,
+  children,
+}: {
+  modalRef: RefObject<HTMLIonModalElement | null>;
+  isOpen: boolean;
+  /** The sheet's accessible name. */
+  label: string;
+  className?: string;
+  geometry: ReturnType<typeof draggableSheet>;
+  onDidDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IonModal
+      ref={modalRef}
+      isOpen={isOpen}
+      className={className ? `reader-sheet ${className}` : "reader-sheet"}
+      style={{ "--sheet-max-fraction": String(geometry.maxFraction) } as CSSProperties}
+      breakpoints={geometry.breakpoints}
+      initialBreakpoint={geometry.initialBreakpoint}
+      handle={false}
+      onWillPresent={(event) => nameModal(event.target, label)}
+      onDidDismiss={onDidDismiss}
+    >
+      {children}
+    </IonModal>
+  );
+}
+
+/**
+ * A sheet that hands back what was chosen in it: `keep` holds the choice,
+ * `close` dismisses the sheet, and the dismissal reports the choice (null
+ * when the sheet was closed without one) once, then forgets it.
+ */
+export function useSheetResult<T>(report: (result: T | null) => void) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const result = useRef<T | null>(null);
+  return {
+    modal,
+    keep: (value: T) => {
+      result.current = value;
+    },
+    close: () => void modal.current?.dismiss(),
+    onDidDismiss: () => {
+      const chosen = result.current;
+      result.current = null;
+      report(chosen);
+    },
+  };
+}
+
+/** The grip at the top of a sheet. */
+export function SheetDragHandle({ width = 36 }: { width?: number }) {
+  return <div className="sheet-drag-handle" style={{ width }} aria-hidden="true" />;
+}
+
+/** A round icon-only button whose tooltip is also its accessible name. */
+export function SheetIconButton({
+  icon,
+  label,
+  onClick,
+  testId,
+  disabled,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  testId?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <IonButton
+      className="sheet-icon-button touch-target"
+      fill="clear"
+      shape="round"
+      color="medium"
+      title={label}
+      aria-label={label}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+    </IonButton>
+  );
+}
+
+/**
+ * A one-line search field with a search icon, and a clear button while
+ * `showClear`: a text area, so that its hint wraps instead of being cut.
+ */
+export function SheetSearchField({
+  value,
+  onChange,
+  hint,
+  showClear,
+  testId,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  showClear: boolean;
+  testId?: string;
+}) {
+  const l10n = useL10n();
+  const input = useRef<HTMLTextAreaElement>(null);
+  return (
+    <div className="sheet-search-field">
+      <IonIcon icon={search} aria-hidden="true" className="sheet-search-field-icon" />
+      <textarea
+        ref={input}
+        rows={1}
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        data-testid={testId}
+        onChange={(event) => onChange(event.target.value.replace(/\s*\n\s*/g, " "))}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.preventDefault();
+        }}
+      />
+      {showClear && (
+        <SheetIconButton
+          icon={closeCircle}
+          label={l10n.sheetClear}
+          onClick={() => {
+            onChange("");
+            input.current?.focus();
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A Material choice or action chip. */
+export function ChoiceChip({
+  label,
+  selected = false,
+  onClick,
+  testId,
+  fontSize,
+  icon,
+}: {
+  label: string;
+  selected?: boolean;
+  onClick: () => void;
+  testId?: string;
+  fontSize?: number;
+  icon?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        selected
+          ? "sheet-chip ion-activatable touch-target selected"
+          : "sheet-chip ion-activatable touch-target"
+      }
+      aria-pressed={selected}
+      data-testid={testId}
+      style={fontSize ? { fontSize: `${fontSize / 16}rem` } : undefined}
+      onClick={onClick}
+    >
+      {icon && <IonIcon icon={icon} aria-hidden="true" className="sheet-chip-icon" />}
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** A book as a chip: the short name's first character in a badge, then the name. */
+export function BookChip({
+  book,
+  marked,
+  onClick,
+}: {
+  book: BibleBookData;
+  marked: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        marked ? "sheet-book-chip ion-activatable marked" : "sheet-book-chip ion-activatable"
+      }
+      data-testid={`book_item_${book.id}`}
+      onClick={onClick}
+    >
+      <span className="sheet-book-chip-badge" aria-hidden="true">
+        {bookBadge(book)}
+      </span>
+      <span lang="zh-CN">{book.name}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+/** An icon over a short text, centred in the space left. */
+export function SheetEmptyState({
+  icon,
+  text,
+  tone = "muted",
+}: {
+  icon: string;
+  text: string;
+  tone?: "muted" | "error";
+}) {
+  return (
+    <div className={`sheet-empty-state ${tone}`}>
+      <IonIcon icon={icon} aria-hidden="true" className="sheet-empty-state-icon" />
+      <p>{text}</p>
+    </div>
+  );
+}
+
+/** The width of the element the returned ref is put on, measured before paint and on resize. */
+function useElementWidth(): [number, (node: HTMLElement | null) => (() => void) | undefined] {
+  const [width, setWidth] = useState(0);
+  const ref = useCallback((node: HTMLElement | null) => {
+    if (!node) return;
+    setWidth(node.getBoundingClientRect().width);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(entry.contentRect.width);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [width, ref];
+}
+
+/** A grid of cells at most `maxExtent` wide, `spacing` apart, with a fixed width:height. */
+export function MaxExtentGrid({
+  maxExtent,
+  spacing,
+  aspectRatio,
+  children,
+}: {
+  maxExtent: number;
+  spacing: number;
+  aspectRatio: number;
+  children: ReactNode;
+}) {
+  const [width, grid] = useElementWidth();
+  const columns = maxExtentColumns(width, maxExtent, spacing);
+  const style: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    gap: spacing,
+    ["--cell-aspect-ratio" as string]: String(aspectRatio),
+  };
+  return (
+    <div ref={grid} className="sheet-grid" style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A square numbered cell of a chapter or verse grid. */
+export function NumberCell({
+  number,
+  label,
+  marked,
+  fontSize,
+  testId,
+  onClick,
+}: {
+  number: number;
+  label: string;
+  marked: boolean;
+  fontSize: number;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={
+        marked ? "sheet-number-cell ion-activatable marked" : "sheet-number-cell ion-activatable"
+      }
+      aria-label={label}
+      data-testid={testId}
+      style={{ fontSize: `${fontSize / 16}rem` }}
+      onClick={onClick}
+    >
+      {number}
+      <IonRippleEffect />
+    </button>
+  );
+}

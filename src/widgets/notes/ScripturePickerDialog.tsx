@@ -1,0 +1,354 @@
+import { IonButton, IonContent, IonIcon, IonRippleEffect } from "@ionic/react";
+import { arrowBack, bookOutline, close } from "ionicons/icons";
+import { useReducer, useState } from "react";
+import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
+import { verseCountOf } from "../../constants/verseCounts";
+import { useL10n } from "../../l10n/L10nContext";
+import type { ScriptureReference } from "../../models/scriptureReference";
+import {
+  NEW_TESTAMENT_CATEGORIES,
+  OLD_TESTAMENT_CATEGORIES,
+  scripturePickerBooks,
+  type BookFilter,
+} from "../common/bookFilters";
+import {
+  initialScripturePickerState,
+  ScriptureMarks,
+  scripturePick,
+  scripturePickerQuery,
+  scripturePickerReducer,
+  scripturePickerStep,
+} from "./scripturePickerState";
+import { searchOffIcon } from "../common/sheetIcons";
+import {
+  BookChip,
+  ChoiceChip,
+  MaxExtentGrid,
+  NumberCell,
+  ReaderSheet,
+  SheetDragHandle,
+  SheetEmptyState,
+  SheetIconButton,
+  SheetSearchField,
+  useSheetResult,
+} from "../common/sheetParts";
+
+export interface ScripturePickerDialogProps {
+  isOpen: boolean;
+  initialBookName?: string | null;
+  initialChapter?: number | null;
+  initialVerse?: number | null;
+  onDidDismiss: (reference: ScriptureReference | null) => void;
+}
+
+const PANEL = { breakpoints: [0, 1], initialBreakpoint: 1, maxFraction: 0.85 };
+
+/** Picks a book, a chapter and a verse or the whole chapter, in a bottom sheet. */
+export function ScripturePickerDialog({
+  isOpen,
+  initialBookName,
+  initialChapter,
+  initialVerse,
+  onDidDismiss,
+}: ScripturePickerDialogProps) {
+  const l10n = useL10n();
+  const sheet = useSheetResult<ScriptureReference>(onDidDismiss);
+  return (
+    <ReaderSheet
+      modalRef={sheet.modal}
+      isOpen={isOpen}
+      label={l10n.scripturePickerTitle}
+      className="scripture-picker-sheet"
+      geometry={PANEL}
+      onDidDismiss={sheet.onDidDismiss}
+    >
+      <ScripturePickerBody
+        initialBookName={initialBookName}
+        initialChapter={initialChapter}
+        initialVerse={initialVerse}
+        onPick={(reference) => {
+          sheet.keep(reference);
+          sheet.close();
+        }}
+        onClose={sheet.close}
+      />
+    </ReaderSheet>
+  );
+}
+
+function ScripturePickerBody({
+  initialBookName,
+  initialChapter,
+  initialVerse,
+  onPick,
+  onClose,
+}: {
+  initialBookName?: string | null;
+  initialChapter?: number | null;
+  initialVerse?: number | null;
+  onPick: (reference: ScriptureReference) => void;
+  onClose: () => void;
+}) {
+  const l10n = useL10n();
+  const [state, dispatch] = useReducer(
+    scripturePickerReducer,
+    null,
+    // Created with the sheet's content: every opening starts from the inputs.
+    () => initialScripturePickerState(initialBookName, initialChapter),
+  );
+  const [marks] = useState(() => new ScriptureMarks(initialBookName, initialChapter, initialVerse));
+  const step = scripturePickerStep(state);
+
+  const pick = (verse: number | null) => {
+    const reference = scripturePick(state, verse);
+    if (reference) onPick(reference);
+  };
+
+  const closeButton = (testId?: string) => (
+    <SheetIconButton icon={close} label={l10n.sheetClose} onClick={onClose} testId={testId} />
+  );
+
+  let content;
+  if (step === "verse" && state.book && state.chapter !== null) {
+    const { book, chapter } = state;
+    const verses = Array.from({ length: verseCountOf(book.id, chapter) ?? 0 }, (_, i) => i + 1);
+    content = (
+      <>
+        <div className="sheet-header with-back">
+          <SheetIconButton
+            icon={arrowBack}
+            label={l10n.scripturePickerBackToChapters}
+            testId="scripture_picker_back_button"
+            onClick={() => dispatch({ type: "backToChapters" })}
+          />
+          <div className="sheet-header-titles">
+            <h2 className="sheet-title">{l10n.scripturePickerVerseTitle(book.name, chapter)}</h2>
+            <p className="sheet-subtitle">{l10n.scripturePickerVerseSubtitle}</p>
+          </div>
+          {closeButton()}
+        </div>
+        <div className="scripture-whole-chapter">
+          <IonButton
+            expand="block"
+            fill="outline"
+            data-testid="whole_chapter_button"
+            onClick={() => pick(null)}
+          >
+            <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
+            {l10n.scripturePickerWholeChapter(book.name, chapter)}
+          </IonButton>
+        </div>
+        <hr className="sheet-divider" />
+        <IonContent>
+          <div className="sheet-scroll-body">
+            <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
+              {verses.map((v) => (
+                <NumberCell
+                  key={v}
+                  number={v}
+                  label={l10n.scripturePickerVerseLabel(v)}
+                  marked={marks.verseOf(book, chapter, v)}
+                  fontSize={15}
+                  testId={`verse_item_${v}`}
+                  onClick={() => pick(v)}
+                />
+              ))}
+            </MaxExtentGrid>
+          </div>
+        </IonContent>
+      </>
+    );
+  } else if (step === "chapter" && state.book) {
+    const book = state.book;
+    const chapters = Array.from({ length: book.chapters }, (_, i) => i + 1);
+    content = (
+      <>
+        <div className="sheet-header with-back">
+          <SheetIconButton
+            icon={arrowBack}
+            label={l10n.sheetBackToBooks}
+            testId="scripture_picker_back_button"
+            onClick={() => dispatch({ type: "backToBooks" })}
+          />
+          <div className="sheet-header-titles">
+            <h2 className="sheet-title">{`${book.name} (${book.englishName})`}</h2>
+            <p className="sheet-subtitle">{l10n.scripturePickerChapterSubtitle(book.chapters)}</p>
+          </div>
+          {closeButton()}
+        </div>
+        <hr className="sheet-divider" />
+        <IonContent>
+          <div className="sheet-scroll-body">
+            <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
+              {chapters.map((n) => (
+                <NumberCell
+                  key={n}
+                  number={n}
+                  label={l10n.sheetChapterLabel(n)}
+                  marked={marks.chapterOf(book, n)}
+                  fontSize={16}
+                  testId={`chapter_item_${n}`}
+                  onClick={() => dispatch({ type: "selectChapter", chapter: n })}
+                />
+              ))}
+            </MaxExtentGrid>
+          </div>
+        </IonContent>
+      </>
+    );
+  } else {
+    content = (
+      <BookStep
+        fieldText={state.fieldText}
+        query={scripturePickerQuery(state)}
+        filter={state.filter}
+        marks={marks}
+        closeButton={closeButton("scripture_picker_close_button")}
+        onSearch={(text) => dispatch({ type: "search", text })}
+        onFilter={(filter) => dispatch({ type: "filter", filter })}
+        onBook={(book) => dispatch({ type: "selectBook", book })}
+      />
+    );
+  }
+
+  return (
+    <div className="sheet-panel scripture-picker-panel" data-testid="scripture_picker_dialog">
+      <SheetDragHandle width={40} />
+      {content}
+    </div>
+  );
+}
+
+function BookStep({
+  fieldText,
+  query,
+  filter,
+  marks,
+  closeButton,
+  onSearch,
+  onFilter,
+  onBook,
+}: {
+  fieldText: string;
+  query: string;
+  filter: BookFilter;
+  marks: ScriptureMarks;
+  closeButton: React.ReactNode;
+  onSearch: (text: string) => void;
+  onFilter: (filter: BookFilter) => void;
+  onBook: (book: BibleBookData) => void;
+}) {
+  const l10n = useL10n();
+  const books = scripturePickerBooks(filter, query);
+  const filterChip = (value: BookFilter, label: string) => (
+    <ChoiceChip
+      key={value}
+      label={label}
+      selected={filter === value}
+      onClick={() => onFilter(value)}
+    />
+  );
+  const chip = (book: BibleBookData) => (
+    <BookChip key={book.id} book={book} marked={marks.book(book)} onClick={() => onBook(book)} />
+  );
+  const group = (category: BibleBookCategory) => {
+    const members = BibleBooks.byCategory(category);
+    return (
+      <section key={category.name}>
+        <h4 className="sheet-group-title">{`${category.label} (${members.length})`}</h4>
+        <div className="sheet-chip-wrap">{members.map(chip)}</div>
+      </section>
+    );
+  };
+
+  let body;
+  if (query === "" && filter === "all") {
+    body = (
+      <div className="sheet-scroll-body">
+        <h3 className="sheet-section-header">{l10n.sheetOldTestamentHeader}</h3>
+        {OLD_TESTAMENT_CATEGORIES.map(group)}
+        <h3 className="sheet-section-header" style={{ marginTop: 20 }}>
+          {l10n.sheetNewTestamentHeader}
+        </h3>
+        {NEW_TESTAMENT_CATEGORIES.map(group)}
+      </div>
+    );
+  } else if (books.length === 0) {
+    body = <SheetEmptyState icon={searchOffIcon} text={l10n.scripturePickerNoMatch} />;
+  } else {
+    body = (
+      <div className="sheet-scroll-body">
+        <MaxExtentGrid maxExtent={140} spacing={10} aspectRatio={2.2}>
+          {books.map((book) => (
+            <BookTile
+              key={book.id}
+              book={book}
+              marked={marks.book(book)}
+              onClick={() => onBook(book)}
+            />
+          ))}
+        </MaxExtentGrid>
+      </div>
+    );
+  }
+
+  return (
+    <>
+      <div className="sheet-header">
+        <IonIcon icon={bookOutline} aria-hidden="true" className="scripture-picker-title-icon" />
+        <div className="sheet-header-titles">
+          <h2 className="sheet-title">{l10n.scripturePickerTitle}</h2>
+        </div>
+        {closeButton}
+      </div>
+      <SheetSearchField
+        value={fieldText}
+        onChange={onSearch}
+        hint={l10n.scripturePickerSearchHint}
+        showClear={query !== ""}
+        testId="scripture_picker_search_input"
+      />
+      {query === "" && (
+        <div className="sheet-chip-row">
+          {filterChip("all", l10n.scripturePickerFilterAll(BibleBooks.all.length))}
+          {filterChip("old", l10n.sheetFilterOld(BibleBooks.oldTestament.length))}
+          {filterChip("new", l10n.sheetFilterNew(BibleBooks.newTestament.length))}
+          {BibleBookCategory.values.map((category) => filterChip(category.name, category.label))}
+        </div>
+      )}
+      <hr className="sheet-divider" />
+      <IonContent>{body}</IonContent>
+    </>
+  );
+}
+
+function BookTile({
+  book,
+  marked,
+  onClick,
+}: {
+  book: BibleBookData;
+  marked: boolean;
+  onClick: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <button
+      type="button"
+      className={
+        marked
+          ? "scripture-book-tile ion-activatable marked"
+          : "scripture-book-tile ion-activatable"
+      }
+      aria-label={`${book.name}, ${book.chapters}章`}
+      data-testid={`book_item_${book.id}`}
+      onClick={onClick}
+    >
+      <span className="scripture-book-tile-name">{book.name}</span>
+      <span className="scripture-book-tile-detail">
+        {l10n.scripturePickerTileSubtitle(book.chapters, book.shortName)}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
