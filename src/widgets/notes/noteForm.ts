@@ -27,15 +27,7 @@ export function withoutTag(tags: readonly string[], tag: string): string[] | nul
  * The note a form saves: title and content trimmed, no owner, the tags when
  * there are any, and times of now (the backend sets its own).
  */
-export function noteFromForm(form: {
-  id: string | null;
-  title: string;
-  content: string;
-  bookName: string | null;
-  chapter: number | null;
-  verse: number | null;
-  tags: readonly string[];
-}): NoteModel {
+export function noteFromForm(form: NoteFormFields & { id: string | null }): NoteModel {
   const now = AppDateTime.now();
   return new NoteModel({
     id: form.id ?? "",
