@@ -53,7 +53,7 @@ function TypographyPanel() {
     <div className="typography-panel" data-testid="reader_typography_sheet">
       <SheetDragHandle />
       <div className="typography-header">
-        <h2 className="sheet-title">{l10n.typographySheetTitle}</h2>
+        <h2 className="sheet-title typography-title">{l10n.typographySheetTitle}</h2>
         <IonButton
           fill="clear"
           size="small"
