@@ -27,7 +27,7 @@ export function ReaderTypographySheet({ isOpen, onDidDismiss }: ReaderTypography
   return (
     <IonModal
       isOpen={isOpen}
-      className="reader-auto-sheet"
+      className="reader-auto-sheet modal-sized-to-content"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
