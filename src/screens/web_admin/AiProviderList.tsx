@@ -67,7 +67,9 @@ function ProviderCard({
     <div className="admin-card ai-provider-card" data-testid={`ai_provider_card_${id}`}>
       <div className="ai-provider-head">
         <h3 className="ai-card-title">{provider.name}</h3>
-        <span className="admin-chip compact">{l10n.aiSettingsWeightChip(provider.weight)}</span>
+        <span className="admin-chip admin-chip--compact">
+          {l10n.aiSettingsWeightChip(provider.weight)}
+        </span>
         <IonToggle
           className="touch-target"
           aria-label={provider.name}

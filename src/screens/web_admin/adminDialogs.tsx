@@ -24,7 +24,6 @@ export function useConfirmDialog(testId: string) {
   const element = (
     <IonAlert
       isOpen={request !== null}
-      className="admin-alert"
       data-testid={testId}
       header={request?.title}
       message={request?.message}

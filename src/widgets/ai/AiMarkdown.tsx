@@ -6,6 +6,8 @@ import "./AiMarkdown.css";
  * page around it scrolls), styled from the current theme's colour roles, so a
  * switch between light and dark restyles text already shown.
  */
-export function AiMarkdown({ data }: { data: string }) {
-  return <MarkdownView text={data} className="ai-markdown" />;
+export function AiMarkdown({ data, className }: { data: string; className?: string }) {
+  return (
+    <MarkdownView text={data} className={className ? `ai-markdown ${className}` : "ai-markdown"} />
+  );
 }

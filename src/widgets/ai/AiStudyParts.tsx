@@ -93,7 +93,7 @@ export function MarkdownBullets({ items }: { items: readonly string[] }) {
           <span className="ai-bullets__dot" aria-hidden="true">
             •{" "}
           </span>
-          <AiMarkdown data={item} />
+          <AiMarkdown data={item} className="ai-bullets__text" />
         </div>
       ))}
     </div>

@@ -11,6 +11,7 @@ export function CrossFade<K extends string>({
   render,
   duration = 200,
   scale = false,
+  scroll = false,
   className,
 }: {
   current: K;
@@ -18,6 +19,8 @@ export function CrossFade<K extends string>({
   duration?: number;
   /** The entering child also grows from half its size, the leaving one shrinks. */
   scale?: boolean;
+  /** Each child scrolls on its own inside the box. */
+  scroll?: boolean;
   className?: string;
 }) {
   const [shown, setShown] = useState<{ current: K; previous: K | null }>({
@@ -32,7 +35,12 @@ export function CrossFade<K extends string>({
     return () => clearTimeout(timer);
   }, [shown, duration]);
 
-  const classes = ["cross-fade", scale ? "cross-fade--scale" : "", className ?? ""].join(" ");
+  const classes = [
+    "cross-fade",
+    scale ? "cross-fade--scale" : "",
+    scroll ? "cross-fade--scroll" : "",
+    className ?? "",
+  ].join(" ");
   const timing = { animationDuration: `${duration}ms` };
   return (
     <div className={classes}>

@@ -16,13 +16,18 @@ export function RowDeleteButton({
   size?: "small";
   className?: string;
 }) {
+  const classes = [
+    "row-delete-button",
+    size === "small" ? "row-delete-button--small" : "",
+    className ?? "",
+  ].join(" ");
   return (
     <IonButton
       fill="clear"
       shape="round"
       size={size}
       color="medium"
-      className={className ? `row-delete-button ${className}` : "row-delete-button"}
+      className={classes}
       title={label}
       aria-label={label}
       data-testid={testId}

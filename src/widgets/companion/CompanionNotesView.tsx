@@ -315,6 +315,7 @@ export function CompanionNotesView({
           classes={{
             chips: "companion-notes__tags",
             chip: "companion-notes__tag",
+            word: "companion-notes__tag-word",
             inputRow: "companion-notes__tag-input",
           }}
           compact

@@ -138,7 +138,12 @@ export function CompanionPanel({
           <span className="companion-panel__verse-text">{activeVerse.text}</span>
         </div>
       )}
-      <CrossFade current={currentMode} className="companion-panel__view" render={renderView} />
+      <CrossFade
+        current={currentMode}
+        scroll
+        className="companion-panel__view"
+        render={renderView}
+      />
     </section>
   );
 }

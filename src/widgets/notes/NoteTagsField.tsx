@@ -25,7 +25,14 @@ export function NoteTagsField({
   onRemove: (tag: string) => void;
   texts: { hint: string; addTag: string; deleteTag: string };
   testIds: { chip: (tag: string) => string; input: string; addButton?: string };
-  classes: { chips: string; chip: string; remove?: string; inputRow: string; input?: string };
+  classes: {
+    chips: string;
+    chip: string;
+    word: string;
+    remove?: string;
+    inputRow: string;
+    input?: string;
+  };
   /** The companion panel's smaller add button. */
   compact?: boolean;
 }) {
@@ -38,7 +45,7 @@ export function NoteTagsField({
               {/* Focusable, the word is a tap target of its own: a touch screen
                   moves a tap that lands on no target to the nearest one, which
                   would be the remove button. */}
-              <span className="tag-chip-word" tabIndex={-1}>
+              <span className={classes.word} tabIndex={-1}>
                 {tag}
               </span>
               <button

@@ -27,7 +27,7 @@ export function ReaderTypographySheet({ isOpen, onDidDismiss }: ReaderTypography
   return (
     <IonModal
       isOpen={isOpen}
-      className="reader-auto-sheet"
+      className="reader-auto-sheet modal-sized-to-content"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
@@ -53,7 +53,7 @@ function TypographyPanel() {
     <div className="typography-panel" data-testid="reader_typography_sheet">
       <SheetDragHandle />
       <div className="typography-header">
-        <h2 className="sheet-title">{l10n.typographySheetTitle}</h2>
+        <h2 className="sheet-title typography-title">{l10n.typographySheetTitle}</h2>
         <IonButton
           fill="clear"
           size="small"

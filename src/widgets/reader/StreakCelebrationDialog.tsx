@@ -26,7 +26,7 @@ export function StreakCelebrationDialog({
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className="streak-celebration-modal"
+      className="streak-celebration-modal modal-sized-to-content"
       onWillPresent={(event) => nameModal(event.target, l10n.planCelebrationTitle)}
       onDidDismiss={onDidDismiss}
     >

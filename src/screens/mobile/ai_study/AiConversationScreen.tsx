@@ -181,7 +181,7 @@ export function AiConversationScreen() {
           {
             text: l10n.aiConversationDelete,
             role: "confirm",
-            cssClass: "ai-alert-filled touch-target",
+            cssClass: "alert-button-filled touch-target",
           },
         ]}
         onDidDismiss={(event) => void _onConfirmDismissed(event.detail.role)}

@@ -167,7 +167,7 @@ export function AiStudyScreen() {
 
   const _buildEmptyState = () => (
     <div className="ai-study-empty">
-      <div className="ai-centred">
+      <div className="ai-centred ai-study-empty__state">
         <IonIcon icon={sparklesOutline} aria-hidden="true" className="ai-centred__icon" />
         <h2 className="ai-centred__title">{l10n.aiStudySelectVerse}</h2>
         <p className="ai-centred__text">{l10n.aiStudyEmptyHint}</p>
@@ -185,7 +185,7 @@ export function AiStudyScreen() {
   const _buildResultView = () => {
     const result = study.result!;
     return (
-      <div className="ai-study-list" data-testid="ai_study_result">
+      <div className="ai-study-list ai-study-screen__list" data-testid="ai_study_result">
         <CounselEntry onOpen={openCounsel} />
         {study.verseReference !== null && (
           <StudyReferenceCard reference={study.verseReference} text={study.verseText} />

@@ -59,6 +59,7 @@ export function NoteEditorForm({
         classes={{
           chips: "note-editor-tags",
           chip: "note-editor-tag",
+          word: "note-editor-tag__word",
           remove: "note-editor-tag__remove",
           inputRow: "note-editor-tag-input",
           input: "note-editor-tag-input__field",
