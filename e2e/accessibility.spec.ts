@@ -184,6 +184,13 @@ for (const mode of modes) {
           const grip = presented(page).locator(".modal-handle");
           await expect(grip).toHaveAttribute("aria-label", mode.grip);
         }
+        if (name === "book picker" && mode.locales[0] === "zh-CN") {
+          // The headings' English names are marked English.
+          await expect(presented(page).locator(".sheet-section-header [lang=en]")).toHaveText([
+            "Old Testament",
+            "New Testament",
+          ]);
+        }
         await audit(page, testInfo, name);
         await page.keyboard.press("Escape");
         await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
@@ -257,6 +264,16 @@ for (const mode of modes) {
         () => settings.getByTestId("bible_translation_dropdown").click(),
         popover,
       );
+      if (mode.locales[0] === "zh-CN") {
+        await expect(popover.locator("ion-radio", { hasText: "English NIV" })).toHaveAttribute(
+          "lang",
+          "en",
+        );
+        await expect(popover.locator("ion-radio", { hasText: "新译本" })).not.toHaveAttribute(
+          "lang",
+          /./,
+        );
+      }
       await audit(page, testInfo, "translation select");
       await page.keyboard.press("Escape");
       await expect(popover).toHaveCount(0);
