@@ -16,9 +16,6 @@ const LEFT_OUT: Record<string, string> = {
   "meta-viewport": "app shell",
   // Ionic's tab bar sits outside every landmark and offers no way to wrap it.
   region: "Ionic's tab bar",
-  // Contrast is measured with the themes' colours by its own computed-colour
-  // check over every app/reader theme pair.
-  "color-contrast": "checked with the themes",
 };
 
 interface AxeNode {
@@ -70,6 +67,24 @@ async function settled(target: Locator): Promise<void> {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/**
+ * Opens a sheet, popover or menu and waits until Ionic says it is fully
+ * presented (its enter animation ended), then for the page to stand still.
+ */
+async function present(page: Page, open: () => Promise<unknown>, overlay: Locator): Promise<void> {
+  // Kept on the window: a promise handed back from evaluate would be awaited there.
+  await page.evaluate(() => {
+    (window as unknown as { __presented: Promise<void> }).__presented = new Promise<void>(
+      (resolve) => {
+        document.addEventListener("didPresent", () => resolve(), { once: true, capture: true });
+      },
+    );
+  });
+  await open();
+  await page.evaluate(() => (window as unknown as { __presented: Promise<void> }).__presented);
+  await settled(overlay);
 }
 
 /**
@@ -163,12 +178,18 @@ for (const mode of modes) {
         ["highlights", () => r.screen.getByTestId("reading_highlights_button").click()],
       ];
       for (const [name, open] of sheets) {
-        await open();
-        await settled(presented(page));
+        await present(page, open, presented(page));
         if (name === "verse actions") {
           // Ionic names the grip in English; it is named in the active language.
           const grip = presented(page).locator(".modal-handle");
           await expect(grip).toHaveAttribute("aria-label", mode.grip);
+        }
+        if (name === "book picker" && mode.locales[0] === "zh-CN") {
+          // The headings' English names are marked English.
+          await expect(presented(page).locator(".sheet-section-header [lang=en]")).toHaveText([
+            "Old Testament",
+            "New Testament",
+          ]);
         }
         await audit(page, testInfo, name);
         await page.keyboard.press("Escape");
@@ -185,8 +206,11 @@ for (const mode of modes) {
       await settled(notes);
       await audit(page, testInfo, "notes");
 
-      await notes.getByTestId("notes_sort_menu_button").click();
-      await settled(page.getByTestId("notes_sort_canonicalBook"));
+      await present(
+        page,
+        () => notes.getByTestId("notes_sort_menu_button").click(),
+        page.getByTestId("notes_sort_canonicalBook"),
+      );
       await audit(page, testInfo, "notes sort menu");
       await page.keyboard.press("Escape");
       await expect(page.getByTestId("notes_sort_canonicalBook")).toBeHidden();
@@ -234,9 +258,22 @@ for (const mode of modes) {
       await settled(settings);
       await audit(page, testInfo, "settings");
 
-      await settings.getByTestId("bible_translation_dropdown").click();
       const popover = page.locator("ion-popover.select-popover");
-      await settled(popover);
+      await present(
+        page,
+        () => settings.getByTestId("bible_translation_dropdown").click(),
+        popover,
+      );
+      if (mode.locales[0] === "zh-CN") {
+        await expect(popover.locator("ion-radio", { hasText: "English NIV" })).toHaveAttribute(
+          "lang",
+          "en",
+        );
+        await expect(popover.locator("ion-radio", { hasText: "新译本" })).not.toHaveAttribute(
+          "lang",
+          /./,
+        );
+      }
       await audit(page, testInfo, "translation select");
       await page.keyboard.press("Escape");
       await expect(popover).toHaveCount(0);
@@ -260,15 +297,17 @@ for (const mode of modes) {
       await expect(table.locator("tbody tr").first()).toBeVisible();
       await audit(page, testInfo, "console users");
 
-      await table.locator(".user-change-role").first().click();
       const menu = page.locator("ion-popover.user-role-menu");
-      await settled(menu);
+      await present(page, () => table.locator(".user-change-role").first().click(), menu);
       await audit(page, testInfo, "console role menu");
       await page.keyboard.press("Escape");
       await expect(menu).toBeHidden();
 
-      await page.getByTestId("user_role_dropdown").click();
-      await settled(page.locator("ion-popover").last());
+      await present(
+        page,
+        () => page.getByTestId("user_role_dropdown").click(),
+        page.locator("ion-popover").last(),
+      );
       await audit(page, testInfo, "console role select");
     });
   });

@@ -43,7 +43,7 @@ describe("ScripturePickerDialog", () => {
     const { results } = openPicker();
     await expect.element(page.getByText("选择经文引用")).toBeVisible();
     expect(pressed("全部 (66)")).toBe("true");
-    expect(screen.getByText("新约 (New Testament)")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "新约 (New Testament)" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "福音书 (4)" })).toBeInTheDocument();
     expect(bookItems()).toHaveLength(66);
 

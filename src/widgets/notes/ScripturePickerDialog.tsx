@@ -4,6 +4,7 @@ import { useReducer, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
 import { verseCountOf } from "../../constants/verseCounts";
 import { useL10n } from "../../l10n/L10nContext";
+import { EnglishRuns } from "../common/EnglishRuns";
 import type { ScriptureReference } from "../../models/scriptureReference";
 import {
   NEW_TESTAMENT_CATEGORIES,
@@ -265,10 +266,12 @@ function BookStep({
   if (query === "" && filter === "all") {
     body = (
       <div className="sheet-scroll-body">
-        <h3 className="sheet-section-header">{l10n.sheetOldTestamentHeader}</h3>
+        <h3 className="sheet-section-header">
+          <EnglishRuns text={l10n.sheetOldTestamentHeader} />
+        </h3>
         {OLD_TESTAMENT_CATEGORIES.map(group)}
         <h3 className="sheet-section-header" style={{ marginTop: 20 }}>
-          {l10n.sheetNewTestamentHeader}
+          <EnglishRuns text={l10n.sheetNewTestamentHeader} />
         </h3>
         {NEW_TESTAMENT_CATEGORIES.map(group)}
       </div>

@@ -76,14 +76,18 @@ describe("BibleBookPickerSheet", () => {
   it("goes from the books by testament, search and back to another book's chapters", async () => {
     const { onSelected, results } = openPicker({ currentBook: null, currentChapter: 1 });
     await expect.element(page.getByText("选择书卷与章节")).toBeVisible();
-    expect(screen.getByText("旧约 (Old Testament)")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "旧约 (Old Testament)" })).toBeInTheDocument();
+    // Its English name is marked English inside the Chinese heading.
+    expect(
+      screen.getByRole("heading", { name: "旧约 (Old Testament)" }).querySelector("[lang=en]"),
+    ).toHaveTextContent(/^Old Testament$/);
     expect(screen.getByRole("heading", { name: "律法书 (5)" })).toBeInTheDocument();
     expect(chipsShown()).toHaveLength(66);
 
     await page.getByRole("button", { name: "新约 (27)" }).click();
     await userEvent.fill(page.getByTestId("book_picker_search_input"), "约翰");
     await expect.poll(chipsShown).toEqual(["约翰福音", "约翰一书", "约翰二书", "约翰三书"]);
-    expect(screen.queryByText("新约 (New Testament)")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "新约 (New Testament)" })).toBeNull();
 
     await page.getByRole("button", { name: "旧约 (39)" }).click();
     await expect
@@ -127,10 +131,10 @@ describe("BibleBookPickerSheet", () => {
     await userEvent.fill(page.getByTestId("book_picker_search_input"), "   ");
     await expect.element(page.getByRole("button", { name: "清空" })).toBeVisible();
     expect(chipsShown()).toHaveLength(66);
-    expect(screen.queryByText("旧约 (Old Testament)")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "旧约 (Old Testament)" })).toBeNull();
 
     await page.getByRole("button", { name: "清空" }).click();
-    await expect.element(page.getByText("旧约 (Old Testament)")).toBeVisible();
+    await expect.element(page.getByRole("heading", { name: "旧约 (Old Testament)" })).toBeVisible();
     expect(screen.getByTestId("book_picker_search_input")).toHaveValue("");
   });
 

@@ -3,6 +3,7 @@ import { arrowBack, close } from "ionicons/icons";
 import { useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
 import { useL10n } from "../../l10n/L10nContext";
+import { EnglishRuns } from "../common/EnglishRuns";
 import {
   bookPickerBooks,
   bookPickerContent,
@@ -222,10 +223,12 @@ function BookPickerBody({
           </div>
         ) : (
           <div className="sheet-scroll-body">
-            <h3 className="sheet-section-header">{l10n.sheetOldTestamentHeader}</h3>
+            <h3 className="sheet-section-header">
+              <EnglishRuns text={l10n.sheetOldTestamentHeader} />
+            </h3>
             {OLD_TESTAMENT_CATEGORIES.map(group)}
             <h3 className="sheet-section-header" style={{ marginTop: 20 }}>
-              {l10n.sheetNewTestamentHeader}
+              <EnglishRuns text={l10n.sheetNewTestamentHeader} />
             </h3>
             {NEW_TESTAMENT_CATEGORIES.map(group)}
           </div>

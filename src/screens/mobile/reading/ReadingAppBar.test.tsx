@@ -51,6 +51,7 @@ function toolbarBackground(): string {
 
 afterEach(async () => {
   delete document.documentElement.dataset.theme;
+  document.documentElement.removeAttribute("lang");
   await page.viewport(414, 800);
 });
 
@@ -109,6 +110,8 @@ describe("ReadingAppBar", () => {
     "at %i wide in %s the longest book name and the position show in full",
     async (width, language) => {
       await page.viewport(width, 800);
+      // The app marks the page's language, which picks the glyphs and their widths.
+      document.documentElement.lang = language === "en" ? "en" : "zh-CN";
       const { bible } = renderReader(language === "en" ? { messages: AppLocalizationsEn } : {});
       await expect.element(page.getByText("1:1:3")).toBeVisible();
       bible.openPassage("帖撒罗尼迦前书", 5);

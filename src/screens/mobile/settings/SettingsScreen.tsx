@@ -63,6 +63,19 @@ const TRANSLATION_LABELS: Record<(typeof BIBLE_TRANSLATIONS)[number], string> = 
   NIV: "English NIV (NIV)",
 };
 
+/** An address that, when it must wrap, wraps after its "@" before inside a word. */
+function BreakableEmail({ email }: { email: string }) {
+  const at = email.indexOf("@");
+  if (at < 0) return <>{email}</>;
+  return (
+    <>
+      {email.slice(0, at + 1)}
+      <wbr />
+      {email.slice(at + 1)}
+    </>
+  );
+}
+
 function Tile({
   icon,
   title,
@@ -137,7 +150,9 @@ function ProfileCard() {
               {isAdmin ? l10n.settingsAdminBadge : l10n.settingsUserBadge}
             </span>
           </div>
-          <span className="settings-profile-email">{user.email}</span>
+          <span className="settings-profile-email">
+            <BreakableEmail email={user.email} />
+          </span>
         </div>
       </div>
       <div className="settings-divider" />
