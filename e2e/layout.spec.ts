@@ -60,6 +60,8 @@ test.describe("touch targets on the phone", () => {
       for (const tab of ["plan", "reading", "ai-study", "notes", "settings"]) {
         await page.locator(`ion-tab-button[tab=${tab}]`).click();
         await expect(page).toHaveURL(new RegExp(`/mobile/${tab}$`));
+        // The verses, not the skeleton before them.
+        if (tab === "reading") await expect(reader(page).verse(1)).toBeVisible();
         await expectTargets(page, `the ${tab} tab`);
       }
 

@@ -12,8 +12,11 @@ export interface SmallTarget {
 /**
  * Lists the controls on screen whose hit area, measured by hit-testing outward
  * from each control's centre, is below `min` CSS px in either direction. Each
- * scrollable page body is walked from top to bottom so controls below the fold
- * count too. Overlapping neighbours shrink a hit area, as they would a tap.
+ * scrollable page body, and each scrolling list inside one, is walked from top
+ * to bottom so controls below the fold count too; where a scroller's edge cuts
+ * a control, the control is scrolled into full view at some step, so the edge
+ * does not count against it. Overlapping neighbours shrink a hit area, as they
+ * would a tap.
  */
 export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]> {
   return page.evaluate(async (min) => {
@@ -81,21 +84,47 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       return [...set];
     }
 
-    // Where a page body clips a control, the control scrolls into full view.
+    // Where a page body or a list scrolling inside it clips a control, the
+    // control scrolls into full view.
+    type Box = { left: number; top: number; right: number; bottom: number };
     const clips = new Map<Element, DOMRect>();
-    function clipOf(control: Element): {
-      left: number;
-      top: number;
-      right: number;
-      bottom: number;
-    } {
-      const body = control.closest("ion-content");
-      const rect = body ? clips.get(body) : undefined;
-      return rect ?? { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    const scrolls = (el: Element) => {
+      const style = getComputedStyle(el);
+      return (
+        (/auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) ||
+        (/auto|scroll/.test(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+      );
+    };
+    function clipOf(control: Element): Box {
+      let box: Box = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      const cut = (r: Box) => {
+        box = {
+          left: Math.max(box.left, r.left),
+          top: Math.max(box.top, r.top),
+          right: Math.min(box.right, r.right),
+          bottom: Math.min(box.bottom, r.bottom),
+        };
+      };
+      for (let el = control.parentElement; el; el = el.parentElement) {
+        if (el.tagName === "ION-CONTENT") {
+          const rect = clips.get(el);
+          if (rect) cut(rect);
+          break;
+        }
+        if (scrolls(el)) {
+          const r = el.getBoundingClientRect();
+          cut({
+            left: r.left + el.clientLeft,
+            top: r.top + el.clientTop,
+            right: r.left + el.clientLeft + el.clientWidth,
+            bottom: r.top + el.clientTop + el.clientHeight,
+          });
+        }
+      }
+      return box;
     }
 
-    function owns(control: Element, x: number, y: number): boolean {
-      const clip = clipOf(control);
+    function owns(control: Element, clip: Box, x: number, y: number): boolean {
       // The screen edge, or the edge of the scrolled page body.
       if (x < clip.left || y < clip.top || x >= clip.right || y >= clip.bottom) return true;
       const hit = document.elementFromPoint(x, y);
@@ -116,7 +145,7 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
         const cy = Math.round(rect.top + rect.height / 2);
         const clip = clipOf(control);
         if (cx < clip.left || cy < clip.top || cx >= clip.right || cy >= clip.bottom) continue;
-        if (!owns(control, cx, cy)) {
+        if (!owns(control, clip, cx, cy)) {
           // Under another page or sheet it is not shown; under the hit area
           // of an enclosing control (a card, say) it cannot be tapped at all.
           const hit = document.elementFromPoint(cx, cy);
@@ -129,7 +158,7 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
         const stops: string[] = [];
         const reach = (dx: number, dy: number) => {
           let n = 0;
-          while (n < min && owns(control, cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+          while (n < min && owns(control, clip, cx + dx * (n + 1), cy + dy * (n + 1))) n++;
           const hit = document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1));
           stops.push(hit ? short(hit) : "nothing");
           return n;
@@ -150,8 +179,15 @@ export async function smallTargets(page: Page, min = 48): Promise<SmallTarget[]>
       const r = c.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && !c.closest(".ion-page-hidden");
     }) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> })[];
-    const scrollers = await Promise.all(bodies.map((body) => body.getScrollElement()));
-    bodies.forEach((body, i) => clips.set(body, scrollers[i]!.getBoundingClientRect()));
+    const pageScrollers = await Promise.all(bodies.map((body) => body.getScrollElement()));
+    bodies.forEach((body, i) => clips.set(body, pageScrollers[i]!.getBoundingClientRect()));
+    // Lists with their own scrolling inside a page body (the body itself may not scroll).
+    const lists = bodies.flatMap((body) =>
+      Array.from(body.querySelectorAll<HTMLElement>("*")).filter(
+        (el) => el.checkVisibility() && scrolls(el),
+      ),
+    );
+    const scrollers = [...pageScrollers, ...lists];
     measure();
     for (const scroller of scrollers) {
       const start = scroller.scrollTop;

@@ -1,4 +1,4 @@
-import { useIonRouter } from "@ionic/react";
+import { NavContext, useIonRouter } from "@ionic/react";
 import {
   createContext,
   createElement,
@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  type ContextType,
   type ReactNode,
 } from "react";
 import { useNavigate } from "react-router-dom";
@@ -59,15 +60,42 @@ export function StableNavProvider({ children }: { children: ReactNode }) {
   return createElement(StableNavContext.Provider, { value: nav }, children);
 }
 
-/** The router's hooks of the last render, read when a screen navigates. */
-class LatestRouterParts {
-  constructor(private _parts: RouterParts) {}
+/** The value of the last render, read when it is used. */
+class Latest<T> {
+  constructor(private _value: T) {}
 
-  readonly get = (): RouterParts => this._parts;
+  readonly get = (): T => this._value;
 
-  set(parts: RouterParts): void {
-    this._parts = parts;
+  set(value: T): void {
+    this._value = value;
   }
+}
+
+class LatestRouterParts extends Latest<RouterParts> {}
+
+type IonNav = ContextType<typeof NavContext>;
+
+/**
+ * Gives the page below one Ionic navigation context for good, reading the
+ * latest one whenever it is used. Ionic hands out a new one on every
+ * navigation, and each of its buttons and icons re-renders for it (and writes
+ * all its properties to the element again), in hidden tab pages too; none of
+ * them draws anything from it, they navigate with it when tapped.
+ */
+export function StableIonNav({ children }: { children: ReactNode }) {
+  const ionNav = useContext(NavContext);
+  const [latest] = useState(() => new Latest<IonNav>(ionNav));
+  useLayoutEffect(() => {
+    latest.set(ionNav);
+  });
+  const [value] = useState(
+    () =>
+      new Proxy({} as IonNav, {
+        get: (_, key) => Reflect.get(latest.get(), key) as unknown,
+        has: (_, key) => Reflect.has(latest.get(), key),
+      }),
+  );
+  return createElement(NavContext.Provider, { value }, children);
 }
 
 function useRouterNav(): Nav {

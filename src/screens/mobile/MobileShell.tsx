@@ -15,7 +15,7 @@ import { memo, useEffect, type ReactElement } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { useL10n } from "../../l10n/L10nContext";
 import { FULL_SCREEN_PAGES, isFullScreenPath, preloadFullScreenPages } from "./fullScreenPages";
-import { StableNavProvider } from "../nav";
+import { StableIonNav, StableNavProvider } from "../nav";
 import { NotFoundScreen } from "../common/NotFoundScreen";
 import "./MobileShell.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
@@ -79,12 +79,13 @@ export const MOBILE_BRANCHES: readonly Branch[] = [
 
 /**
  * A tab's screen, drawn again only from within: the shell renders on every
- * navigation and the outlet hands each kept-alive page a new element, which
- * would otherwise re-render all five tabs, hidden ones included.
+ * navigation and the outlet hands each kept-alive page a new element, and
+ * Ionic's navigation context changes, which would otherwise re-render all
+ * five tabs, hidden ones included.
  */
 const TabScreen = memo(
   function TabScreen({ screen }: { screen: () => ReactElement }) {
-    return screen();
+    return <StableIonNav>{screen()}</StableIonNav>;
   },
   (before, after) => before.screen === after.screen,
 );

@@ -16,13 +16,22 @@ function WholeMarkdown({ text }: { text: string }) {
   );
 }
 
+/** The HTML shown, without the boxes that group a growing text's finished blocks. */
+function shownHtml(container: HTMLElement): string {
+  const copy = container.cloneNode(true) as HTMLElement;
+  for (const group of Array.from(copy.querySelectorAll(".markdown-view__group"))) {
+    group.replaceWith(...Array.from(group.childNodes));
+  }
+  return copy.innerHTML;
+}
+
 /** A view that renders what it is given and says what HTML it shows. */
 function mount() {
   let view: ReturnType<typeof render> | null = null;
   return (node: ReactElement) => {
     if (view) view.rerender(node);
     else view = render(node);
-    return view.container.innerHTML;
+    return shownHtml(view.container);
   };
 }
 
@@ -100,6 +109,11 @@ const REPLIES: [string, string][] = [
   ],
   ["blank lines at the start and the end", "\n\n  \n开头\n\n\n\n中间\n \n\n"],
   ["only definitions", "[a]: https://a.example\n\n[b]: https://b.example\n"],
+  [
+    "more finished blocks than a group holds, one of them using a label defined at the end",
+    Array.from({ length: 40 }, (_, i) => (i === 2 ? "见[jn]。" : `第 ${i + 1} 段`)).join("\n\n") +
+      "\n\n[jn]: https://example.org/jn",
+  ],
 ];
 
 /** Pieces of a few characters, as the backend streams them. */
@@ -120,6 +134,19 @@ describe("MarkdownView", () => {
         whole(<WholeMarkdown text={text} />),
       );
     }
+  });
+
+  it("holds a long streamed text's finished blocks in groups", () => {
+    const { container, rerender } = render(<MarkdownView text="" />);
+    const blocks = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 段`);
+    for (let n = 1; n <= blocks.length; n++) {
+      rerender(<MarkdownView text={blocks.slice(0, n).join("\n\n")} />);
+    }
+    const groups = container.querySelectorAll(".markdown-view__group");
+    const sizes = [...groups].map((group) => group.querySelectorAll("p").length);
+    expect(sizes.slice(0, 2)).toEqual([16, 16]);
+    expect(sizes.length).toBe(3);
+    expect(container.querySelectorAll("p")).toHaveLength(40);
   });
 
   it("follows a text that is replaced rather than appended to", () => {

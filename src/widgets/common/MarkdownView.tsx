@@ -1,6 +1,7 @@
 import {
   createContext,
   Fragment,
+  memo,
   useContext,
   useEffect,
   useState,
@@ -284,14 +285,62 @@ export function MarkdownView({ text, className }: { text: string; className?: st
     if (changed) lastRendered = growing;
   });
   const children: ReactNode[] = [];
+  let group: GroupPart[] = [];
   let shown = false;
+  const close = () => {
+    if (group.length === 0) return;
+    children.push(<BlockGroup key={`g${children.length}`} parts={group} />);
+    group = [];
+  };
   for (const part of parts) {
     // Top-level blocks of a whole parse stand one line break apart.
-    if (part.shows && shown) children.push(<Fragment key={`${part.key}-gap`}>{"\n"}</Fragment>);
+    const gap = part.shows && shown;
     shown ||= part.shows;
+    if (part.key.startsWith("b")) {
+      group.push({ key: part.key, gap, node: part.node });
+      if (group.length === GROUP_SIZE) close();
+      continue;
+    }
+    close();
+    if (gap) children.push(<Fragment key={`${part.key}-gap`}>{"\n"}</Fragment>);
     children.push(<Fragment key={part.key}>{part.node}</Fragment>);
   }
+  close();
   return (
     <div className={className ? `markdown-view ${className}` : "markdown-view"}>{children}</div>
   );
 }
+
+/** Finished blocks of a growing text stand in groups of this many. */
+const GROUP_SIZE = 16;
+
+interface GroupPart {
+  key: string;
+  gap: boolean;
+  node: ReactNode;
+}
+
+/**
+ * Finished blocks of a growing text, laid out and painted on their own (see
+ * the style sheet) and rendered again only when one of them changed: each
+ * change at the text's end then costs a few groups, not every block before it.
+ */
+const BlockGroup = memo(
+  function BlockGroup({ parts }: { parts: readonly GroupPart[] }) {
+    return (
+      <div className="markdown-view__group">
+        {parts.map((part) => (
+          <Fragment key={part.key}>
+            {part.gap && "\n"}
+            {part.node}
+          </Fragment>
+        ))}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.parts.length === after.parts.length &&
+    before.parts.every(
+      (part, i) => part.node === after.parts[i]!.node && part.gap === after.parts[i]!.gap,
+    ),
+);

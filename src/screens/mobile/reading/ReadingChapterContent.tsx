@@ -1,13 +1,4 @@
-import {
-  Fragment,
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from "react";
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from "react";
 import { scriptureLang } from "../../../l10n/language";
 import { useL10nOrNull } from "../../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../../models/activeVerseSelection";
@@ -27,7 +18,7 @@ import {
   SKELETON_ROWS,
   verseCardSelected,
 } from "./readingLogic";
-import { afterTask, useBibleView, type ReadingRebuild } from "./readingView";
+import { useBibleView, type ReadingRebuild } from "./readingView";
 
 const EMPTY_CHAPTER_TEXT = "暂无经文内容";
 
@@ -114,38 +105,6 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   }
 });
 
-/** Rows drawn in a chapter's first frame; the rest follow once it is painted. */
-export const FIRST_FRAME_ROWS = 40;
-
-/**
- * How many of the chapter's verses to draw: a long chapter (Psalm 119) shows
- * its first screens at once and the rest right after that frame.
- */
-function useRowsShown(chapterKey: string, total: number): number {
-  const first = Math.min(total, FIRST_FRAME_ROWS);
-  const [shown, setShown] = useState({ chapterKey, count: first });
-  let current = shown;
-  if (shown.chapterKey !== chapterKey) {
-    current = { chapterKey, count: first };
-    setShown(current);
-  }
-  const { count } = current;
-  useEffect(() => {
-    if (count >= total) return;
-    let cancelled = false;
-    const frame = requestAnimationFrame(() =>
-      afterTask(() => {
-        if (!cancelled) setShown({ chapterKey, count: total });
-      }),
-    );
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [chapterKey, count, total]);
-  return count;
-}
-
 function VerseList({
   scroller,
   flashedVerse,
@@ -203,7 +162,6 @@ function VerseList({
   const dragDistance = useRef(0);
   const highlightOf = (verse: BibleVerse) =>
     book === null ? null : (highlights?.getHighlight(book.id, chapter, verse.verse) ?? null);
-  const rows = useRowsShown(`${book?.id}:${chapter}:${bible.verses.length}`, bible.verses.length);
 
   return (
     <HorizontalDragDetector
@@ -224,7 +182,10 @@ function VerseList({
         data-testid="reading_verse_list"
       >
         <div className="reading-list__inner" style={listStyle}>
-          {bible.verses.slice(0, rows).map((verse, index) => (
+          {/* Every row at once: cards beyond the screen are neither laid out nor
+              painted until scrolled near (content-visibility), and rows drawn
+              a frame later would cost a long chapter that frame. */}
+          {bible.verses.map((verse, index) => (
             <Fragment key={verse.verse}>
               {index > 0 && <div className="reading-divider" />}
               <VerseCard

@@ -7,7 +7,6 @@ import { AppDateTime } from "../../../models/dateTime";
 import { appClipboard } from "../../../platform/clipboard";
 import { renderReader, sampleChapter } from "../../../test/readerHarness";
 import { LONG_PRESS_MS } from "../../../widgets/reader/VerseCard";
-import { FIRST_FRAME_ROWS } from "./ReadingChapterContent";
 
 // The collection sheet is built elsewhere; this one hands back a chosen highlight.
 const chosen: { highlight: HighlightModel | null } = { highlight: null };
@@ -234,7 +233,7 @@ describe("ReadingScreen", () => {
     expect(service.requests).toEqual(["1:1", "1:2"]);
   });
 
-  it("draws a long chapter's first screens at once and all its verses right after", async () => {
+  it("draws all of a long chapter's verses in the same frame as its first", async () => {
     const { service, bible } = await openGenesis1();
     service.chapters.set("19:119", sampleChapter(19, 119, 176));
     const firstDrawn: number[] = [];
@@ -250,7 +249,7 @@ describe("ReadingScreen", () => {
     bible.openPassage("诗篇", 119);
     await expect.poll(() => document.querySelectorAll(".verse-card").length).toBe(176);
     observer.disconnect();
-    expect(firstDrawn).toEqual([FIRST_FRAME_ROWS]);
+    expect(firstDrawn).toEqual([176]);
     expect(card(176)).toHaveTextContent("19:119:176");
   });
 
