@@ -10,6 +10,7 @@ import {
 } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { BibleVerse } from "../../models/bibleVerse";
+import { isActivationKey } from "../../utils/keys";
 import { CrossFade } from "../common/CrossFade";
 import "./VerseCard.css";
 
@@ -157,7 +158,7 @@ export const VerseCard = memo(function VerseCard({
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
+    if (!isActivationKey(event)) return;
     event.preventDefault();
     onTap(verse);
   };
