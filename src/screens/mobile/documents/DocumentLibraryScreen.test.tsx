@@ -7,6 +7,9 @@ import { FakeDocumentService, documentJson, renderLibrary } from "../../../test/
 const titleInput = () => page.getByTestId("document_title_field").element().querySelector("input")!;
 const contentInput = () =>
   page.getByTestId("document_content_field").element().querySelector("textarea")!;
+// Filled by role within the field: the text box's own name changes with what it holds.
+const titleBox = () => page.getByTestId("document_title_field").getByRole("textbox");
+const contentBox = () => page.getByTestId("document_content_field").getByRole("textbox");
 const searchInput = () =>
   page.getByTestId("document_search_field").element().querySelector("input")!;
 
@@ -70,7 +73,7 @@ describe("library page", () => {
     expect(contentInput().value).toBe("起初，神创造天地。");
     expect(picker.requests).toEqual([["txt", "md", "json", "csv"]]);
 
-    await userEvent.fill(titleInput(), "我的标题");
+    await userEvent.fill(titleBox(), "我的标题");
     picker.next = { name: "bad.txt", bytes: new Uint8Array([0x41, 0xff, 0x42]) };
     await userEvent.click(page.getByTestId("document_pick_file_button"));
     await expect.poll(() => contentInput().value).toBe("A\ufffdB");
@@ -98,14 +101,14 @@ describe("library page", () => {
     expect(missing.query()).toBeNull();
     await userEvent.click(build);
     await expect.element(missing).toHaveTextContent("Enter a title and the content first");
-    await userEvent.fill(titleInput(), "  ");
-    await userEvent.fill(contentInput(), "内容");
+    await userEvent.fill(titleBox(), "  ");
+    await userEvent.fill(contentBox(), "内容");
     await expect.element(missing).toHaveTextContent("Enter a title first");
-    await userEvent.fill(titleInput(), "标题");
-    await userEvent.fill(contentInput(), " ");
+    await userEvent.fill(titleBox(), "标题");
+    await userEvent.fill(contentBox(), " ");
     await expect.element(missing).toHaveTextContent("Enter the content first");
     expect(service.calls).toEqual(["list"]);
-    await userEvent.fill(contentInput(), "内容");
+    await userEvent.fill(contentBox(), "内容");
     await expect.poll(() => missing.query()).toBeNull();
   });
 
@@ -113,8 +116,8 @@ describe("library page", () => {
     const { service } = await openLibrary();
     const created = deferred<DocumentModel>();
     service.next.create.push(() => created.promise);
-    await userEvent.fill(titleInput(), "新笔记");
-    await userEvent.fill(contentInput(), "内容");
+    await userEvent.fill(titleBox(), "新笔记");
+    await userEvent.fill(contentBox(), "内容");
     // Both taps land before the page has redrawn the button as busy.
     const button = page.getByTestId("document_build_index_button").element() as HTMLElement;
     button.click();
@@ -126,8 +129,8 @@ describe("library page", () => {
 
   it("builds nothing from a blank field, and clears both fields after a success", async () => {
     const { service, events } = await openLibrary();
-    await userEvent.fill(titleInput(), "  ");
-    await userEvent.fill(contentInput(), "内容");
+    await userEvent.fill(titleBox(), "  ");
+    await userEvent.fill(contentBox(), "内容");
     await userEvent.click(page.getByTestId("document_build_index_button"));
     expect(service.calls).toEqual(["list"]);
     await expect
@@ -136,7 +139,7 @@ describe("library page", () => {
 
     const created = deferred<DocumentModel>();
     service.next.create.push(() => created.promise);
-    await userEvent.fill(titleInput(), " 新笔记 ");
+    await userEvent.fill(titleBox(), " 新笔记 ");
     await userEvent.click(page.getByTestId("document_build_index_button"));
     await expect.element(page.getByTestId("document_build_index_button")).toBeDisabled();
     await expect.element(page.getByTestId("document_pick_file_button")).toBeDisabled();
@@ -161,8 +164,8 @@ describe("library page", () => {
       throw new Error("内容过长，请分成几份上传");
     });
     await openLibrary(service);
-    await userEvent.fill(titleInput(), "长文");
-    await userEvent.fill(contentInput(), "很长的内容");
+    await userEvent.fill(titleBox(), "长文");
+    await userEvent.fill(contentBox(), "很长的内容");
     await userEvent.click(page.getByTestId("document_build_index_button"));
     await expect.element(page.getByRole("alert")).toHaveTextContent("内容过长，请分成几份上传");
     expect([titleInput().value, contentInput().value]).toEqual(["长文", "很长的内容"]);
