@@ -593,7 +593,7 @@ async function notes(browser, stack) {
     const screen = page.locator(".notes-screen:visible");
     await screen.locator(".note-card").first().waitFor();
     const cdp = await throttled(page, rate);
-    const input = `document.querySelector('.notes-screen [data-testid="notes_search_field"] input')`;
+    const input = `document.querySelector('.notes-screen [data-testid="notes_search_field"] textarea')`;
     const type = (value) =>
       `const input = ${input}; input.value = ${JSON.stringify(value)}; ` +
       `input.dispatchEvent(new InputEvent("input", { bubbles: true }));`;
