@@ -219,6 +219,10 @@ for (const mode of modes) {
       const editor = page.locator(".note-editor-screen:visible");
       await settled(editor);
       await audit(page, testInfo, "note editor");
+      // The seeded notes are Chinese: their text boxes say so, the labels keep the page's language.
+      const content = editor.getByTestId("note_content_field");
+      await expect(content.locator("textarea")).toHaveAttribute("lang", "zh-CN");
+      await expect(content).not.toHaveAttribute("lang");
     });
 
     test("AI tab, discussions and counsel", async ({ page }, testInfo) => {

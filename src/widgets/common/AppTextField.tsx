@@ -1,5 +1,5 @@
 import { IonInput, type IonTextarea } from "@ionic/react";
-import { lazy, Suspense, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { isEnterKey } from "../../utils/keys";
 import "./AppTextField.css";
 
@@ -59,6 +59,8 @@ export interface AppTextFieldProps {
   textInputAction?: "next" | "done" | "go" | "search" | "send";
   onSubmitted?: () => void;
   testId?: string;
+  /** The language of what the field holds, when it may differ from the interface's. */
+  contentLang?: string;
 }
 
 // Autofill hint names as the browser's autocomplete tokens.
@@ -85,7 +87,16 @@ export function AppTextField({
   textInputAction,
   onSubmitted,
   testId,
+  contentLang,
 }: AppTextFieldProps) {
+  // Only the text box carries the language: the label stays in the interface's.
+  const host = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
+  useEffect(() => {
+    if (contentLang === undefined) return;
+    void host.current?.getInputElement().then((box: HTMLElement) => {
+      box.lang = contentLang;
+    });
+  }, [contentLang]);
   const common = {
     label,
     labelPlacement: "floating" as const,
@@ -100,6 +111,7 @@ export function AppTextField({
       ? (AUTOCOMPLETE[autofillHints[0]] ?? autofillHints[0])
       : "off") as never,
     "data-testid": testId,
+    ref: host,
   };
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (isEnterKey(event) && onSubmitted && maxLines === 1) {

@@ -3,6 +3,7 @@ import { bookmarkOutline, bookOutline, close, linkOutline } from "ionicons/icons
 import { useL10n } from "../../../l10n/L10nContext";
 import { AppForm, AppTextField } from "../../../widgets/common/AppTextField";
 import { NoteTagsField } from "../../../widgets/notes/NoteTagsField";
+import { textLang } from "../../../l10n/language";
 import type { LinkedReference, NoteEditor } from "./useNoteEditor";
 
 /** "约翰福音 3 : 16" or "约翰福音 3章"; a note naming a book alone shows the book. */
@@ -30,11 +31,13 @@ export function NoteEditorForm({
         <AppTextField
           {...form.field("title")}
           label={l10n.noteEditorTitleLabel}
+          contentLang={textLang(form.values.title)}
           testId="note_title_field"
         />
         <AppTextField
           {...form.field("content")}
           label={l10n.noteEditorContentLabel}
+          contentLang={textLang(form.values.content)}
           maxLines={10}
           testId="note_content_field"
         />
