@@ -52,11 +52,8 @@ const StableNavContext = createContext<Nav | null>(null);
 export function StableNavProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
-  const [latest] = useState(() => new LatestRouterParts({ navigate, ionRouter }));
-  useLayoutEffect(() => {
-    latest.set({ navigate, ionRouter });
-  });
-  const [nav] = useState(() => navOver(latest.get));
+  const parts = useLatest<RouterParts>({ navigate, ionRouter });
+  const [nav] = useState(() => navOver(parts));
   return createElement(StableNavContext.Provider, { value: nav }, children);
 }
 
@@ -71,7 +68,14 @@ class Latest<T> {
   }
 }
 
-class LatestRouterParts extends Latest<RouterParts> {}
+/** A getter, the same one for good, of `value` as the last render gave it. */
+function useLatest<T>(value: T): () => T {
+  const [latest] = useState(() => new Latest(value));
+  useLayoutEffect(() => {
+    latest.set(value);
+  });
+  return latest.get;
+}
 
 type IonNav = ContextType<typeof NavContext>;
 
@@ -83,16 +87,12 @@ type IonNav = ContextType<typeof NavContext>;
  * them draws anything from it, they navigate with it when tapped.
  */
 export function StableIonNav({ children }: { children: ReactNode }) {
-  const ionNav = useContext(NavContext);
-  const [latest] = useState(() => new Latest<IonNav>(ionNav));
-  useLayoutEffect(() => {
-    latest.set(ionNav);
-  });
+  const current = useLatest<IonNav>(useContext(NavContext));
   const [value] = useState(
     () =>
       new Proxy({} as IonNav, {
-        get: (_, key) => Reflect.get(latest.get(), key) as unknown,
-        has: (_, key) => Reflect.has(latest.get(), key),
+        get: (_, key) => Reflect.get(current(), key) as unknown,
+        has: (_, key) => Reflect.has(current(), key),
       }),
   );
   return createElement(NavContext.Provider, { value }, children);
