@@ -1,5 +1,4 @@
 import { useState } from "react";
-import "./ReplyAnnouncer.css";
 
 /** Markdown as it is read aloud: the text without its marks. */
 export function spokenMarkdown(markdown: string): string {
@@ -31,7 +30,7 @@ export function useFinishedReply(busy: boolean, key: string | null, text: string
  */
 export function ReplyAnnouncer({ text }: { text: string }) {
   return (
-    <div className="reply-announcer" role="status" aria-live="polite" aria-atomic="true">
+    <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true">
       {text}
     </div>
   );

@@ -199,7 +199,7 @@ export const VerseCard = memo(function VerseCard({
       onKeyDown={onKeyDown}
     >
       {/* Named by its content, so the footnote and the colour are read too. */}
-      <span className="verse-card__unseen">{l10n.readingVerseLabel(verse.verse)}</span>
+      <span className="visually-hidden">{l10n.readingVerseLabel(verse.verse)}</span>
       <span aria-hidden="true" className="verse-card__number">
         {verse.verse}
       </span>
@@ -207,7 +207,7 @@ export const VerseCard = memo(function VerseCard({
         <p className="verse-card__text">{verse.text}</p>
         {hasComment && <p className="verse-card__comment">{verse.comment}</p>}
         {highlightLabel && (
-          <span className="verse-card__unseen">{l10n.highlightPickerSwatch(highlightLabel)}</span>
+          <span className="visually-hidden">{l10n.highlightPickerSwatch(highlightLabel)}</span>
         )}
       </div>
       <CrossFade current={icon} scale className="verse-card__icon" render={renderStateIcon} />
