@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
 import type { FieldBinding } from "../common/useForm";
 import { isEnterKey } from "../../utils/keys";
+import "./NoteTagsField.css";
 
 /**
  * The tags of a note form as removable chips, with the one-line field that
@@ -41,16 +42,16 @@ export function NoteTagsField({
       {tags.length > 0 && (
         <div className={classes.chips}>
           {tags.map((tag) => (
-            <span key={tag} className={classes.chip} data-testid={testIds.chip(tag)}>
+            <span key={tag} className={`tag-chip ${classes.chip}`} data-testid={testIds.chip(tag)}>
               {/* Focusable, the word is a tap target of its own: a touch screen
                   moves a tap that lands on no target to the nearest one, which
                   would be the remove button. */}
-              <span className={classes.word} tabIndex={-1}>
+              <span className={`tag-chip__word ${classes.word}`} tabIndex={-1}>
                 {tag}
               </span>
               <button
                 type="button"
-                className={classes.remove ? `${classes.remove} touch-target` : "touch-target"}
+                className={`tag-chip__remove touch-target ${classes.remove ?? ""}`}
                 title={texts.deleteTag}
                 aria-label={texts.deleteTag}
                 onClick={() => onRemove(tag)}
@@ -61,7 +62,7 @@ export function NoteTagsField({
           ))}
         </div>
       )}
-      <div className={classes.inputRow}>
+      <div className={`tag-chip-input-row ${classes.inputRow}`}>
         <IonTextarea
           className={classes.input ? `note-tags-field ${classes.input}` : "note-tags-field"}
           fill="outline"
