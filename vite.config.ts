@@ -27,9 +27,13 @@ const upstream: ProxyOptions = {
   },
 };
 
+// Component styles are CSS modules: kebab-case in the style file, camelCase in the code.
+export const cssModules = { localsConvention: "camelCaseOnly" } as const;
+
 const proxy = { "/api": upstream, "/bible": upstream };
 
 export default defineConfig({
+  css: { modules: cssModules },
   plugins: [
     react(),
     appEnvPlugin(import.meta.dirname),

@@ -2,11 +2,14 @@ import react from "@vitejs/plugin-react";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { appEnvPlugin } from "./build/appEnvPlugin.ts";
+import { cssModules } from "./vite.config.ts";
 
 const chromium = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 export default defineConfig({
   plugins: [react(), appEnvPlugin(import.meta.dirname)],
+  // Component tests find parts by the class names the style files give them.
+  css: { modules: { ...cssModules, generateScopedName: "[local]" } },
   test: {
     globals: true,
     projects: [

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
-import "./RowDeleteButton.css";
+import { cx } from "../../utils/cx";
+import styles from "./RowDeleteButton.module.css";
 
 /** The round delete button at the end of a tappable row; the tap does not open the row. */
 export function RowDeleteButton({
@@ -16,18 +17,13 @@ export function RowDeleteButton({
   size?: "small";
   className?: string;
 }) {
-  const classes = [
-    "row-delete-button",
-    size === "small" ? "row-delete-button--small" : "",
-    className ?? "",
-  ].join(" ");
   return (
     <IonButton
       fill="clear"
       shape="round"
       size={size}
       color="medium"
-      className={classes}
+      className={cx(styles.root, size === "small" && styles.small, className)}
       title={label}
       aria-label={label}
       data-testid={testId}
