@@ -172,7 +172,7 @@ for (const mode of modes) {
       await audit(page, testInfo, "reader");
 
       const sheets: [string, () => Promise<void>][] = [
-        ["book picker", () => r.screen.locator(".reading-title__button").click()],
+        ["book picker", () => r.screen.getByTestId("reading_book_button").click()],
         ["typography", () => r.screen.getByTestId("reader_typography_button").click()],
         ["verse actions", () => r.verse(3).click()],
         ["highlights", () => r.screen.getByTestId("reading_highlights_button").click()],
@@ -186,7 +186,7 @@ for (const mode of modes) {
         }
         if (name === "book picker" && mode.locales[0] === "zh-CN") {
           // The headings' English names are marked English.
-          await expect(presented(page).locator(".sheet-section-header [lang=en]")).toHaveText([
+          await expect(presented(page).locator("[data-testid=testament_header] [lang=en]")).toHaveText([
             "Old Testament",
             "New Testament",
           ]);

@@ -44,12 +44,14 @@ test.describe("text contrast on the phone", () => {
         await page.keyboard.press("Escape");
         await expect(page.getByTestId("reader_typography_sheet")).toBeHidden();
         await settle(page);
-        const texts = await textContrasts(page, ".reading-screen:not(.ion-page-hidden)");
+        const texts = await textContrasts(page, "[data-testid=reading_screen]:not(.ion-page-hidden)");
         // Each highlight colour and a verse without one are on screen.
         for (const n of [1, 2, 3, 4, 5]) {
           await expect(r.verse(n)).toBeInViewport();
         }
-        expect(texts.some((t) => t.where === "button.reading-nav-bar__title")).toBe(true);
+        // The probe names an element by its first class, which the build renames.
+        const title = await r.title.evaluate((e) => `button.${e.className.split(" ")[0]}`);
+        expect(texts.some((t) => t.where === title)).toBe(true);
         expect.soft(below(texts), `text below 4.5:1 in ${theme} (${scheme} app)`).toEqual([]);
       }
     });

@@ -66,8 +66,8 @@ test.describe("text at twice its size on the phone", () => {
           "reader_typography_sheet",
         ],
         ["verse-actions", () => r.verse(1).click(), "verse_actions_sheet"],
-        ["books", () => r.screen.locator(".reading-title__button").click(), "book_item_43"],
-        ["chapters", () => r.screen.locator(".reading-chapter-button").click(), "chapter_item_3"],
+        ["books", () => r.screen.getByTestId("reading_book_button").click(), "book_item_43"],
+        ["chapters", () => r.screen.getByTestId("reading_chapter_button").click(), "chapter_item_3"],
         [
           "highlights",
           () => r.screen.getByTestId("reading_highlights_button").click(),

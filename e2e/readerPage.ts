@@ -11,12 +11,12 @@ export const NOT_CLEAR = /^(?!rgba\(0, 0, 0, 0\))/;
 
 /** The reading screen's own elements (hidden tab pages stay in the document). */
 export function reader(page: Page) {
-  const screen = page.locator(".reading-screen:visible");
+  const screen = page.locator("[data-testid=reading_screen]:visible");
   return {
     screen,
     list: screen.getByTestId("reading_verse_list"),
-    verse: (n: number) => screen.locator(`.verse-card[data-verse="${n}"]`),
-    title: screen.locator(".reading-nav-bar__title"),
+    verse: (n: number) => screen.locator(`[data-testid=verse_card][data-verse="${n}"]`),
+    title: screen.getByTestId("reading_position_button"),
     next: screen.getByTestId("next_chapter_button"),
     previous: screen.getByTestId("previous_chapter_button"),
   };

@@ -96,8 +96,8 @@ test("the verse actions copy a verse; selection mode copies two verses in chapte
   await expect(page.locator("ion-toast")).toHaveText("已复制 2 节经文");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const [first, third] = await Promise.all([
-    r.verse(1).locator(".verse-card__text").textContent(),
-    r.verse(3).locator(".verse-card__text").textContent(),
+    r.verse(1).getByTestId("verse_card_text").textContent(),
+    r.verse(3).getByTestId("verse_card_text").textContent(),
   ]);
   expect(copied).toBe(`[创世记 1:1] ${first}\n[创世记 1:3] ${third}`);
 
@@ -178,7 +178,7 @@ test("on a wide window a tap sets the companion's verse; a tap on it opens its a
   // A tap on the active verse opens its actions: a tablet can highlight too.
   await r.verse(3).click();
   const sheet = page.getByTestId("verse_actions_sheet");
-  await expect(sheet.locator(".verse-actions__title")).toHaveText("创世记 1:3");
+  await expect(sheet.getByTestId("verse_actions_title")).toHaveText("创世记 1:3");
   await sheet.getByTestId("highlight_color_green").click();
   await expect(sheet).toBeHidden();
   await r.verse(4).click();
@@ -243,9 +243,9 @@ const summary = (timings: Timing[]) =>
   `${median(timings.map((t) => t.painted)).toFixed(1)} ms (medians of ${timings.length}; ` +
   `slowest painted ${Math.max(...timings.map((t) => t.painted)).toFixed(1)} ms)`;
 const firstVerse = (text: string) =>
-  `document.querySelector('.reading-screen .verse-card[data-verse="1"]')?.textContent?.includes(${JSON.stringify(text)}) === true`;
+  `document.querySelector('[data-testid=reading_screen] [data-testid=verse_card][data-verse="1"]')?.textContent?.includes(${JSON.stringify(text)}) === true`;
 const click = (testId: string) =>
-  `document.querySelector('.reading-screen [data-testid="${testId}"]').click();`;
+  `document.querySelector('[data-testid=reading_screen] [data-testid="${testId}"]').click();`;
 
 test("performance: a cached chapter change, and Psalm 119 with 20 highlights", async ({
   page,
@@ -268,7 +268,7 @@ test("performance: a cached chapter change, and Psalm 119 with 20 highlights", a
   }
 
   const psalmVerse = (n: number) =>
-    `document.querySelector('.reading-screen .verse-card[data-verse="${n}"]')?.textContent?.includes("诗篇 119:${n}") === true`;
+    `document.querySelector('[data-testid=reading_screen] [data-testid=verse_card][data-verse="${n}"]')?.textContent?.includes("诗篇 119:${n}") === true`;
   await page.evaluate(async () => {
     const hooks = (window as unknown as { __lumenleaf: ReaderHooks }).__lumenleaf;
     const highlights = hooks.highlights();
@@ -300,8 +300,8 @@ test("performance: a cached chapter change, and Psalm 119 with 20 highlights", a
     toggles.push(
       await timeUntilPainted(
         page,
-        `document.querySelector('.reading-screen .verse-card[data-verse="${n}"]').click();`,
-        `document.querySelector('.reading-screen .verse-card[data-verse="${n}"] [data-testid="verse_icon_selected"]') !== null`,
+        `document.querySelector('[data-testid=reading_screen] [data-testid=verse_card][data-verse="${n}"]').click();`,
+        `document.querySelector('[data-testid=reading_screen] [data-testid=verse_card][data-verse="${n}"] [data-testid="verse_icon_selected"]') !== null`,
       ),
     );
   }

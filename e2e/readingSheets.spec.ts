@@ -17,7 +17,7 @@ async function goToJohn3(page: Page) {
   await r.screen.getByRole("button", { name: "选择书卷" }).click();
   await presented(page).getByTestId("book_item_43").click();
   await expect(r.title).toHaveText("约翰福音 第 1 章");
-  await r.screen.locator(".reading-chapter-button").click();
+  await r.screen.getByTestId("reading_chapter_button").click();
   await presented(page).getByTestId("chapter_item_3").click();
   await expect(r.title).toHaveText("约翰福音 第 3 章");
   await expect(r.verse(16)).toContainText(JOHN_3_16);
@@ -29,7 +29,7 @@ test("the book picker jumps to 约翰福音 3", async ({ page }, testInfo) => {
   await expect(presented(page).getByTestId("book_item_43")).toBeVisible();
   await snapshot(page, testInfo, "sheet-book-picker");
   await presented(page).getByTestId("book_item_43").click();
-  await r.screen.locator(".reading-chapter-button").click();
+  await r.screen.getByTestId("reading_chapter_button").click();
   await expect(presented(page).getByTestId("chapter_item_3")).toBeVisible();
   await snapshot(page, testInfo, "sheet-chapter-grid");
   await presented(page).getByTestId("chapter_item_3").click();
@@ -62,7 +62,7 @@ test("a highlight survives a reload and a change of translation", async ({ page 
   await expect(r.verse(1)).toContainText("In the beginning");
   await r.screen.getByRole("button", { name: "选择书卷" }).click();
   await presented(page).getByTestId("book_item_43").click();
-  await r.screen.locator(".reading-chapter-button").click();
+  await r.screen.getByTestId("reading_chapter_button").click();
   await presented(page).getByTestId("chapter_item_3").click();
   await expect(r.verse(16)).toContainText("For God so loved the world");
   await expect(r.verse(16)).toHaveCSS("background-color", tint);
@@ -112,7 +112,7 @@ test("font size and theme from the typography sheet survive a reload", async ({
   page,
 }, testInfo) => {
   const r = await openReader(page);
-  const text = r.verse(1).locator(".verse-card__text");
+  const text = r.verse(1).getByTestId("verse_card_text");
   await expect(text).toHaveCSS("font-size", "16px");
   await r.screen.getByTestId("reader_typography_button").click();
   const sheet = presented(page);

@@ -11,12 +11,13 @@ import type { DocumentChunkModel, DocumentDetailModel } from "../../models/docum
 import { DocumentProvider } from "../../providers/DocumentProvider";
 import { useRead } from "../../state/hooks";
 import { errorText } from "../../utils/errorMapper";
+import { cx } from "../../utils/cx";
 import { ErrorDisplay } from "../common/ErrorDisplay";
 import { LoadingIndicator } from "../common/LoadingIndicator";
 import { nameModal } from "../common/modalName";
 import { SheetDragHandle } from "../common/sheetParts";
-import "../common/readerSheets.css";
-import "./DocumentDetailSheet.css";
+import sheetStyles from "../common/readerSheets.module.css";
+import styles from "./DocumentDetailSheet.module.css";
 
 export interface DocumentDetailSheetProps {
   /** The document shown; null keeps the sheet closed. */
@@ -36,7 +37,7 @@ export function DocumentDetailSheet({ documentId, onDidDismiss }: DocumentDetail
   return (
     <IonModal
       isOpen={documentId !== null}
-      className="reader-sheet document-detail-sheet"
+      className={cx(sheetStyles.readerSheet, styles.documentDetailSheet)}
       style={{ "--sheet-max-fraction": String(MAX_FRACTION) } as CSSProperties}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -93,13 +94,16 @@ function DetailBody({ documentId }: { documentId: string }) {
     };
     body = <ErrorDisplay message={error} onRetry={retry} />;
   } else if (detail === null) {
-    body = <p className="document-detail-center">{l10n.documentDetailNotFound}</p>;
+    body = <p className={styles.documentDetailCenter}>{l10n.documentDetailNotFound}</p>;
   } else {
     body = <DetailList detail={detail} />;
   }
 
   return (
-    <div className="sheet-panel document-detail-panel" data-testid="document_detail_sheet">
+    <div
+      className={cx(sheetStyles.sheetPanel, styles.documentDetailPanel)}
+      data-testid="document_detail_sheet"
+    >
       <SheetDragHandle />
       <IonContent>{body}</IonContent>
     </div>
@@ -113,12 +117,12 @@ function DetailList({ detail }: { detail: DocumentDetailModel }) {
   const sourceType =
     detail.sourceType === "file" ? l10n.documentDetailLocalFile : detail.sourceType;
   return (
-    <div className="document-detail-list">
-      <div className="document-detail-title-row">
-        <h2 className="document-detail-title">{detail.title}</h2>
+    <div className={styles.documentDetailList}>
+      <div className={styles.documentDetailTitleRow}>
+        <h2 className={styles.documentDetailTitle}>{detail.title}</h2>
         <StatusBadge status={detail.status} />
       </div>
-      <div className="document-detail-chips">
+      <div className={styles.documentDetailChips}>
         <InfoChip icon={documentTextOutline} label={l10n.documentDetailSourceType}>
           {sourceType}
         </InfoChip>
@@ -132,17 +136,17 @@ function DetailList({ detail }: { detail: DocumentDetailModel }) {
           {checksum}
         </InfoChip>
       </div>
-      <hr className="sheet-divider" />
-      <div className="document-detail-preview-row">
-        <h3 className="document-detail-preview-heading">
+      <hr className={sheetStyles.sheetDivider} />
+      <div className={styles.documentDetailPreviewRow}>
+        <h3 className={styles.documentDetailPreviewHeading}>
           {l10n.documentDetailChunkPreview(detail.chunks.length)}
         </h3>
         {detail.chunks.length === 0 && (
-          <span className="document-detail-muted">{l10n.documentDetailNoChunks}</span>
+          <span className={styles.documentDetailMuted}>{l10n.documentDetailNoChunks}</span>
         )}
       </div>
       {detail.chunks.length === 0 ? (
-        <p className="document-detail-center document-detail-muted">
+        <p className={cx(styles.documentDetailCenter, styles.documentDetailMuted)}>
           {l10n.documentDetailNoPreview}
         </p>
       ) : (
@@ -162,8 +166,8 @@ function InfoChip({
   children: React.ReactNode;
 }) {
   return (
-    <span className="document-detail-chip">
-      <IonIcon icon={icon} aria-hidden="true" className="document-detail-chip-icon" />
+    <span className={styles.documentDetailChip}>
+      <IonIcon icon={icon} aria-hidden="true" className={styles.documentDetailChipIcon} />
       <span>{`${label}: `}</span>
       <strong>{children}</strong>
     </span>
@@ -175,12 +179,12 @@ function StatusBadge({ status }: { status: string }) {
   const l10n = useL10n();
   const [tone, text] =
     status === "indexed"
-      ? ["indexed", l10n.documentDetailStatusIndexed]
+      ? [styles.indexed, l10n.documentDetailStatusIndexed]
       : status === "failed"
-        ? ["failed", l10n.documentDetailStatusFailed]
-        : ["other", status];
+        ? [styles.failed, l10n.documentDetailStatusFailed]
+        : [undefined, status];
   return (
-    <span className={`document-status-badge ${tone}`} data-testid="document_status_badge">
+    <span className={cx(styles.documentStatusBadge, tone)} data-testid="document_status_badge">
       {text}
     </span>
   );
@@ -189,15 +193,18 @@ function StatusBadge({ status }: { status: string }) {
 function ChunkCard({ chunk }: { chunk: DocumentChunkModel }) {
   const l10n = useL10n();
   return (
-    <section className="document-chunk-card" data-testid={`document_chunk_${chunk.chunkIndex}`}>
-      <div className="document-chunk-head">
-        <span className="document-chunk-badge">{`#${chunk.chunkIndex + 1}`}</span>
-        {chunk.title !== "" && <span className="document-chunk-title">{chunk.title}</span>}
-        <span className="document-chunk-pill">
+    <section
+      className={styles.documentChunkCard}
+      data-testid={`document_chunk_${chunk.chunkIndex}`}
+    >
+      <div className={styles.documentChunkHead}>
+        <span className={styles.documentChunkBadge}>{`#${chunk.chunkIndex + 1}`}</span>
+        {chunk.title !== "" && <span className={styles.documentChunkTitle}>{chunk.title}</span>}
+        <span className={styles.documentChunkPill}>
           {l10n.documentDetailTokenPill(chunk.tokenCount)}
         </span>
       </div>
-      <p className="document-chunk-content">{chunk.content}</p>
+      <p className={styles.documentChunkContent}>{chunk.content}</p>
     </section>
   );
 }

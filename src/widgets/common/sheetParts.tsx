@@ -10,10 +10,11 @@ import {
 } from "react";
 import type { BibleBookData } from "../../constants/bibleBooks";
 import { useL10n } from "../../l10n/L10nContext";
+import { cx } from "../../utils/cx";
 import { bookBadge, maxExtentColumns } from "./bookFilters";
 import type { draggableSheet } from "./sheetGeometry";
 import { nameModal } from "./modalName";
-import "./readerSheets.css";
+import styles from "./readerSheets.module.css";
 
 /**
  * The modal bottom sheet of the reader's pickers: `geometry` gives its
@@ -41,7 +42,7 @@ export function ReaderSheet({
     <IonModal
       ref={modalRef}
       isOpen={isOpen}
-      className={className ? `reader-sheet ${className}` : "reader-sheet"}
+      className={cx(styles.readerSheet, className)}
       style={{ "--sheet-max-fraction": String(geometry.maxFraction) } as CSSProperties}
       breakpoints={geometry.breakpoints}
       initialBreakpoint={geometry.initialBreakpoint}
@@ -78,7 +79,7 @@ export function useSheetResult<T>(report: (result: T | null) => void) {
 
 /** The grip at the top of a sheet. */
 export function SheetDragHandle({ width = 36 }: { width?: number }) {
-  return <div className="sheet-drag-handle" style={{ width }} aria-hidden="true" />;
+  return <div className={styles.sheetDragHandle} style={{ width }} aria-hidden="true" />;
 }
 
 /** A round icon-only button whose tooltip is also its accessible name. */
@@ -97,7 +98,7 @@ export function SheetIconButton({
 }) {
   return (
     <IonButton
-      className="sheet-icon-button touch-target"
+      className={cx(styles.sheetIconButton, "touch-target")}
       fill="clear"
       shape="round"
       color="medium"
@@ -132,8 +133,8 @@ export function SheetSearchField({
   const l10n = useL10n();
   const input = useRef<HTMLTextAreaElement>(null);
   return (
-    <div className="sheet-search-field">
-      <IonIcon icon={search} aria-hidden="true" className="sheet-search-field-icon" />
+    <div className={styles.sheetSearchField}>
+      <IonIcon icon={search} aria-hidden="true" className={styles.sheetSearchFieldIcon} />
       <textarea
         ref={input}
         rows={1}
@@ -183,17 +184,13 @@ export function ChoiceChip({
   return (
     <button
       type="button"
-      className={
-        selected
-          ? "sheet-chip ion-activatable touch-target selected"
-          : "sheet-chip ion-activatable touch-target"
-      }
+      className={cx(styles.sheetChip, "ion-activatable touch-target", selected && styles.selected)}
       aria-pressed={selected}
       data-testid={testId}
       style={fontSize ? { fontSize: `${fontSize / 16}rem` } : undefined}
       onClick={onClick}
     >
-      {icon && <IonIcon icon={icon} aria-hidden="true" className="sheet-chip-icon" />}
+      {icon && <IonIcon icon={icon} aria-hidden="true" className={styles.sheetChipIcon} />}
       <span>{label}</span>
       <IonRippleEffect />
     </button>
@@ -213,13 +210,11 @@ export function BookChip({
   return (
     <button
       type="button"
-      className={
-        marked ? "sheet-book-chip ion-activatable marked" : "sheet-book-chip ion-activatable"
-      }
+      className={cx(styles.sheetBookChip, "ion-activatable", marked && styles.marked)}
       data-testid={`book_item_${book.id}`}
       onClick={onClick}
     >
-      <span className="sheet-book-chip-badge" aria-hidden="true">
+      <span className={styles.sheetBookChipBadge} aria-hidden="true">
         {bookBadge(book)}
       </span>
       <span lang="zh-CN">{book.name}</span>
@@ -239,8 +234,8 @@ export function SheetEmptyState({
   tone?: "muted" | "error";
 }) {
   return (
-    <div className={`sheet-empty-state ${tone}`}>
-      <IonIcon icon={icon} aria-hidden="true" className="sheet-empty-state-icon" />
+    <div className={cx(styles.sheetEmptyState, tone === "error" && styles.error)}>
+      <IonIcon icon={icon} aria-hidden="true" className={styles.sheetEmptyStateIcon} />
       <p>{text}</p>
     </div>
   );
@@ -282,7 +277,7 @@ export function MaxExtentGrid({
     ["--cell-aspect-ratio" as string]: String(aspectRatio),
   };
   return (
-    <div ref={grid} className="sheet-grid" style={style}>
+    <div ref={grid} className={styles.sheetGrid} style={style}>
       {children}
     </div>
   );
@@ -307,9 +302,7 @@ export function NumberCell({
   return (
     <button
       type="button"
-      className={
-        marked ? "sheet-number-cell ion-activatable marked" : "sheet-number-cell ion-activatable"
-      }
+      className={cx(styles.sheetNumberCell, "ion-activatable", marked && styles.marked)}
       aria-label={label}
       data-testid={testId}
       style={{ fontSize: `${fontSize / 16}rem` }}

@@ -6,6 +6,7 @@ import { verseCountOf } from "../../constants/verseCounts";
 import { useL10n } from "../../l10n/L10nContext";
 import { EnglishRuns } from "../common/EnglishRuns";
 import type { ScriptureReference } from "../../models/scriptureReference";
+import { cx } from "../../utils/cx";
 import {
   NEW_TESTAMENT_CATEGORIES,
   OLD_TESTAMENT_CATEGORIES,
@@ -33,6 +34,7 @@ import {
   SheetSearchField,
   useSheetResult,
 } from "../common/sheetParts";
+import sheetStyles from "../common/readerSheets.module.css";
 
 export interface ScripturePickerDialogProps {
   isOpen: boolean;
@@ -59,7 +61,7 @@ export function ScripturePickerDialog({
       modalRef={sheet.modal}
       isOpen={isOpen}
       label={l10n.scripturePickerTitle}
-      className="scripture-picker-sheet"
+      className={sheetStyles.scripturePickerSheet}
       geometry={PANEL}
       onDidDismiss={sheet.onDidDismiss}
     >
@@ -115,20 +117,22 @@ function ScripturePickerBody({
     const verses = Array.from({ length: verseCountOf(book.id, chapter) ?? 0 }, (_, i) => i + 1);
     content = (
       <>
-        <div className="sheet-header with-back">
+        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
           <SheetIconButton
             icon={arrowBack}
             label={l10n.scripturePickerBackToChapters}
             testId="scripture_picker_back_button"
             onClick={() => dispatch({ type: "backToChapters" })}
           />
-          <div className="sheet-header-titles">
-            <h2 className="sheet-title">{l10n.scripturePickerVerseTitle(book.name, chapter)}</h2>
-            <p className="sheet-subtitle">{l10n.scripturePickerVerseSubtitle}</p>
+          <div className={sheetStyles.sheetHeaderTitles}>
+            <h2 className={sheetStyles.sheetTitle}>
+              {l10n.scripturePickerVerseTitle(book.name, chapter)}
+            </h2>
+            <p className={sheetStyles.sheetSubtitle}>{l10n.scripturePickerVerseSubtitle}</p>
           </div>
           {closeButton()}
         </div>
-        <div className="scripture-whole-chapter">
+        <div className={sheetStyles.scriptureWholeChapter}>
           <IonButton
             expand="block"
             fill="outline"
@@ -139,9 +143,9 @@ function ScripturePickerBody({
             {l10n.scripturePickerWholeChapter(book.name, chapter)}
           </IonButton>
         </div>
-        <hr className="sheet-divider" />
+        <hr className={sheetStyles.sheetDivider} />
         <IonContent>
-          <div className="sheet-scroll-body">
+          <div className={sheetStyles.sheetScrollBody}>
             <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
               {verses.map((v) => (
                 <NumberCell
@@ -164,22 +168,24 @@ function ScripturePickerBody({
     const chapters = Array.from({ length: book.chapters }, (_, i) => i + 1);
     content = (
       <>
-        <div className="sheet-header with-back">
+        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
           <SheetIconButton
             icon={arrowBack}
             label={l10n.sheetBackToBooks}
             testId="scripture_picker_back_button"
             onClick={() => dispatch({ type: "backToBooks" })}
           />
-          <div className="sheet-header-titles">
-            <h2 className="sheet-title">{`${book.name} (${book.englishName})`}</h2>
-            <p className="sheet-subtitle">{l10n.scripturePickerChapterSubtitle(book.chapters)}</p>
+          <div className={sheetStyles.sheetHeaderTitles}>
+            <h2 className={sheetStyles.sheetTitle}>{`${book.name} (${book.englishName})`}</h2>
+            <p className={sheetStyles.sheetSubtitle}>
+              {l10n.scripturePickerChapterSubtitle(book.chapters)}
+            </p>
           </div>
           {closeButton()}
         </div>
-        <hr className="sheet-divider" />
+        <hr className={sheetStyles.sheetDivider} />
         <IonContent>
-          <div className="sheet-scroll-body">
+          <div className={sheetStyles.sheetScrollBody}>
             <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
               {chapters.map((n) => (
                 <NumberCell
@@ -213,7 +219,7 @@ function ScripturePickerBody({
   }
 
   return (
-    <div className="sheet-panel scripture-picker-panel" data-testid="scripture_picker_dialog">
+    <div className={sheetStyles.sheetPanel} data-testid="scripture_picker_dialog">
       <SheetDragHandle width={40} />
       {content}
     </div>
@@ -256,8 +262,8 @@ function BookStep({
     const members = BibleBooks.byCategory(category);
     return (
       <section key={category.name}>
-        <h4 className="sheet-group-title">{`${category.label} (${members.length})`}</h4>
-        <div className="sheet-chip-wrap">{members.map(chip)}</div>
+        <h4 className={sheetStyles.sheetGroupTitle}>{`${category.label} (${members.length})`}</h4>
+        <div className={sheetStyles.sheetChipWrap}>{members.map(chip)}</div>
       </section>
     );
   };
@@ -265,12 +271,12 @@ function BookStep({
   let body;
   if (query === "" && filter === "all") {
     body = (
-      <div className="sheet-scroll-body">
-        <h3 className="sheet-section-header">
+      <div className={sheetStyles.sheetScrollBody}>
+        <h3 className={sheetStyles.sheetSectionHeader}>
           <EnglishRuns text={l10n.sheetOldTestamentHeader} />
         </h3>
         {OLD_TESTAMENT_CATEGORIES.map(group)}
-        <h3 className="sheet-section-header" style={{ marginTop: 20 }}>
+        <h3 className={sheetStyles.sheetSectionHeader} style={{ marginTop: 20 }}>
           <EnglishRuns text={l10n.sheetNewTestamentHeader} />
         </h3>
         {NEW_TESTAMENT_CATEGORIES.map(group)}
@@ -280,7 +286,7 @@ function BookStep({
     body = <SheetEmptyState icon={searchOffIcon} text={l10n.scripturePickerNoMatch} />;
   } else {
     body = (
-      <div className="sheet-scroll-body">
+      <div className={sheetStyles.sheetScrollBody}>
         <MaxExtentGrid maxExtent={140} spacing={10} aspectRatio={2.2}>
           {books.map((book) => (
             <BookTile
@@ -297,10 +303,14 @@ function BookStep({
 
   return (
     <>
-      <div className="sheet-header">
-        <IonIcon icon={bookOutline} aria-hidden="true" className="scripture-picker-title-icon" />
-        <div className="sheet-header-titles">
-          <h2 className="sheet-title">{l10n.scripturePickerTitle}</h2>
+      <div className={sheetStyles.sheetHeader}>
+        <IonIcon
+          icon={bookOutline}
+          aria-hidden="true"
+          className={sheetStyles.scripturePickerTitleIcon}
+        />
+        <div className={sheetStyles.sheetHeaderTitles}>
+          <h2 className={sheetStyles.sheetTitle}>{l10n.scripturePickerTitle}</h2>
         </div>
         {closeButton}
       </div>
@@ -312,14 +322,14 @@ function BookStep({
         testId="scripture_picker_search_input"
       />
       {query === "" && (
-        <div className="sheet-chip-row">
+        <div className={sheetStyles.sheetChipRow}>
           {filterChip("all", l10n.scripturePickerFilterAll(BibleBooks.all.length))}
           {filterChip("old", l10n.sheetFilterOld(BibleBooks.oldTestament.length))}
           {filterChip("new", l10n.sheetFilterNew(BibleBooks.newTestament.length))}
           {BibleBookCategory.values.map((category) => filterChip(category.name, category.label))}
         </div>
       )}
-      <hr className="sheet-divider" />
+      <hr className={sheetStyles.sheetDivider} />
       <IonContent>{body}</IonContent>
     </>
   );
@@ -338,17 +348,13 @@ function BookTile({
   return (
     <button
       type="button"
-      className={
-        marked
-          ? "scripture-book-tile ion-activatable marked"
-          : "scripture-book-tile ion-activatable"
-      }
+      className={cx(sheetStyles.scriptureBookTile, "ion-activatable", marked && sheetStyles.marked)}
       aria-label={`${book.name}, ${book.chapters}章`}
       data-testid={`book_item_${book.id}`}
       onClick={onClick}
     >
-      <span className="scripture-book-tile-name">{book.name}</span>
-      <span className="scripture-book-tile-detail">
+      <span className={sheetStyles.scriptureBookTileName}>{book.name}</span>
+      <span className={sheetStyles.scriptureBookTileDetail}>
         {l10n.scripturePickerTileSubtitle(book.chapters, book.shortName)}
       </span>
       <IonRippleEffect />

@@ -3,6 +3,7 @@ import { arrowBack, close } from "ionicons/icons";
 import { useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
 import { useL10n } from "../../l10n/L10nContext";
+import { cx } from "../../utils/cx";
 import { EnglishRuns } from "../common/EnglishRuns";
 import {
   bookPickerBooks,
@@ -26,6 +27,7 @@ import {
   SheetSearchField,
   useSheetResult,
 } from "../common/sheetParts";
+import sheetStyles from "../common/readerSheets.module.css";
 
 export interface BookPickerResult {
   book: BibleBookData;
@@ -115,26 +117,26 @@ function BookPickerBody({
     const book = selectedBook;
     const chapters = Array.from({ length: book.chapters }, (_, i) => i + 1);
     return (
-      <div className="sheet-panel">
+      <div className={sheetStyles.sheetPanel}>
         <SheetDragHandle />
-        <div className="sheet-header with-back">
+        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
           <SheetIconButton
             icon={arrowBack}
             label={l10n.sheetBackToBooks}
             testId="book_picker_back_button"
             onClick={() => setSelectedBook(null)}
           />
-          <div className="sheet-header-titles">
-            <h2 className="sheet-title">{`${book.name} (${book.englishName})`}</h2>
-            <p className="sheet-subtitle">
+          <div className={sheetStyles.sheetHeaderTitles}>
+            <h2 className={sheetStyles.sheetTitle}>{`${book.name} (${book.englishName})`}</h2>
+            <p className={sheetStyles.sheetSubtitle}>
               {l10n.bookPickerSubtitle(book.chapters, book.category.label)}
             </p>
           </div>
           {closeButton}
         </div>
-        <hr className="sheet-divider" />
+        <hr className={sheetStyles.sheetDivider} />
         <IonContent>
-          <div className="sheet-scroll-body">
+          <div className={sheetStyles.sheetScrollBody}>
             <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
               {chapters.map((n) => (
                 <NumberCell
@@ -168,8 +170,8 @@ function BookPickerBody({
     const members = BibleBooks.byCategory(category);
     return (
       <section key={category.name}>
-        <h4 className="sheet-group-title">{`${category.label} (${members.length})`}</h4>
-        <div className="sheet-chip-wrap">{members.map(chip)}</div>
+        <h4 className={sheetStyles.sheetGroupTitle}>{`${category.label} (${members.length})`}</h4>
+        <div className={sheetStyles.sheetChipWrap}>{members.map(chip)}</div>
       </section>
     );
   };
@@ -184,11 +186,11 @@ function BookPickerBody({
   );
 
   return (
-    <div className="sheet-panel">
+    <div className={sheetStyles.sheetPanel}>
       <SheetDragHandle />
-      <div className="sheet-header">
-        <div className="sheet-header-titles">
-          <h2 className="sheet-title">
+      <div className={sheetStyles.sheetHeader}>
+        <div className={sheetStyles.sheetHeaderTitles}>
+          <h2 className={sheetStyles.sheetTitle}>
             {onlyBook ? l10n.bookPickerTitleBook : l10n.bookPickerTitleBookChapter}
           </h2>
         </div>
@@ -201,11 +203,11 @@ function BookPickerBody({
         showClear={query !== ""}
         testId="book_picker_search_input"
       />
-      <div className="sheet-chip-row">
+      <div className={sheetStyles.sheetChipRow}>
         {filterChip("all", l10n.sheetFilterAll)}
         {filterChip("old", l10n.sheetFilterOld(BibleBooks.oldTestament.length))}
         {filterChip("new", l10n.sheetFilterNew(BibleBooks.newTestament.length))}
-        <span className="sheet-chip-rule" aria-hidden="true" />
+        <span className={sheetStyles.sheetChipRule} aria-hidden="true" />
         {BibleBookCategory.values.map((category) =>
           filterChip(
             category.name,
@@ -213,21 +215,21 @@ function BookPickerBody({
           ),
         )}
       </div>
-      <hr className="sheet-divider" />
+      <hr className={sheetStyles.sheetDivider} />
       <IonContent>
         {content === "noMatch" ? (
           <SheetEmptyState icon={searchOffIcon} text={l10n.bookPickerNoMatch(query)} />
         ) : content === "flat" ? (
-          <div className="sheet-scroll-body">
-            <div className="sheet-chip-wrap">{books.map(chip)}</div>
+          <div className={sheetStyles.sheetScrollBody}>
+            <div className={sheetStyles.sheetChipWrap}>{books.map(chip)}</div>
           </div>
         ) : (
-          <div className="sheet-scroll-body">
-            <h3 className="sheet-section-header">
+          <div className={sheetStyles.sheetScrollBody}>
+            <h3 data-testid="testament_header" className={sheetStyles.sheetSectionHeader}>
               <EnglishRuns text={l10n.sheetOldTestamentHeader} />
             </h3>
             {OLD_TESTAMENT_CATEGORIES.map(group)}
-            <h3 className="sheet-section-header" style={{ marginTop: 20 }}>
+            <h3 data-testid="testament_header" className={sheetStyles.sheetSectionHeader} style={{ marginTop: 20 }}>
               <EnglishRuns text={l10n.sheetNewTestamentHeader} />
             </h3>
             {NEW_TESTAMENT_CATEGORIES.map(group)}

@@ -16,12 +16,13 @@ import type { BibleVerse } from "../../models/bibleVerse";
 import type { BibleService } from "../../services/bibleService";
 import { LoadGuard } from "../../state/loadGuard";
 import { isEnterKey } from "../../utils/keys";
+import { cx } from "../../utils/cx";
 import { LoadingIndicator } from "../common/LoadingIndicator";
 import { nameModal } from "../common/modalName";
 import { searchOffIcon } from "../common/sheetIcons";
 import { ChoiceChip, SheetEmptyState } from "../common/sheetParts";
 import { formatVerseReference, highlightSegments } from "./verseSearchText";
-import "./BibleSearchPage.css";
+import styles from "./BibleSearchPage.module.css";
 
 /** The same Chinese keywords in both languages. */
 export const SEARCH_KEYWORDS = ["爱", "信心", "平安", "盼望", "救恩", "喜乐", "创世", "恩典"];
@@ -74,7 +75,7 @@ export function BibleSearchPage({
     <>
       <input
         ref={early}
-        className="bible-search-early-keys"
+        className={styles.bibleSearchEarlyKeys}
         aria-hidden="true"
         tabIndex={-1}
         disabled
@@ -84,7 +85,7 @@ export function BibleSearchPage({
       <IonModal
         ref={modal}
         isOpen={isOpen}
-        className="bible-search-page"
+        className={styles.bibleSearchPage}
         // Ionic would blur the field that already has the keyboard.
         keyboardClose={false}
         // Presenting blurs whatever has focus; the page is still hidden here,
@@ -222,10 +223,10 @@ function SearchBody({
   switch (state.kind) {
     case "prompt":
       body = (
-        <div className="bible-search-prompt">
-          <IonIcon icon={search} aria-hidden="true" className="bible-search-prompt-icon" />
+        <div className={styles.bibleSearchPrompt}>
+          <IonIcon icon={search} aria-hidden="true" className={styles.bibleSearchPromptIcon} />
           <p>{l10n.verseSearchPrompt}</p>
-          <div className="bible-search-keywords">
+          <div className={styles.bibleSearchKeywords}>
             {SEARCH_KEYWORDS.map((keyword) => (
               <ChoiceChip
                 key={keyword}
@@ -259,7 +260,7 @@ function SearchBody({
   return (
     <>
       <IonHeader>
-        <IonToolbar className="bible-search-toolbar">
+        <IonToolbar className={styles.bibleSearchToolbar}>
           <IonButtons slot="start">
             <IonButton title={l10n.commonBack} aria-label={l10n.commonBack} onClick={onBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -267,7 +268,7 @@ function SearchBody({
           </IonButtons>
           <IonSearchbar
             ref={searchbar}
-            className="bible-search-field"
+            className={styles.bibleSearchField}
             value={query}
             placeholder={placeholder}
             showClearButton="never"
@@ -299,7 +300,7 @@ function SearchBody({
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="bible-search-content">{body}</IonContent>
+      <IonContent className={styles.bibleSearchContent}>{body}</IonContent>
     </>
   );
 }
@@ -315,8 +316,8 @@ function ResultList({
 }) {
   const l10n = useL10n();
   return (
-    <div className="bible-search-results">
-      <div className="bible-search-count">{l10n.readingSearchResultsCount(verses.length)}</div>
+    <div>
+      <div className={styles.bibleSearchCount}>{l10n.readingSearchResultsCount(verses.length)}</div>
       {verses.map((verse, index) => {
         const reference = formatVerseReference(verse);
         return (
@@ -324,18 +325,22 @@ function ResultList({
             type="button"
             // The service may repeat a verse; the position keeps rows apart.
             key={`${index}:${verse.pk}`}
-            className="bible-search-row ion-activatable"
+            className={cx(styles.bibleSearchRow, "ion-activatable")}
             aria-label={`${reference}, ${verse.text}`}
             onClick={() => onPick(verse)}
           >
-            <span className="bible-search-row-top">
-              <span className="bible-search-badge">{reference}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" className="bible-search-chevron" />
+            <span className={styles.bibleSearchRowTop}>
+              <span className={styles.bibleSearchBadge}>{reference}</span>
+              <IonIcon
+                icon={chevronForward}
+                aria-hidden="true"
+                className={styles.bibleSearchChevron}
+              />
             </span>
-            <span className="bible-search-text">
+            <span className={styles.bibleSearchText}>
               {highlightSegments(verse.text, query).map((segment, i) =>
                 segment.match ? (
-                  <mark key={i} className="bible-search-match">
+                  <mark key={i} className={styles.bibleSearchMatch}>
                     {segment.text}
                   </mark>
                 ) : (

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { useElementWidth } from "../common/elementWidth";
-import "./DualPaneReadingLayout.css";
+import styles from "./DualPaneReadingLayout.module.css";
 
 export const DUAL_PANE_BREAKPOINT = 800;
 
@@ -35,20 +35,23 @@ export function DualPaneReadingLayout({
   const width = useElementWidth(box);
   const wide = width !== null && showsCompanionPane(width, breakpoint);
   return (
-    <div ref={box} className="dual-pane" data-testid="dual_pane_layout">
-      <div className="dual-pane__primary" style={{ flex: wide ? `${primaryFlex} 1 0` : "1 1 0" }}>
+    <div ref={box} className={styles.dualPane} data-testid="dual_pane_layout">
+      <div
+        className={styles.dualPanePrimary}
+        style={{ flex: wide ? `${primaryFlex} 1 0` : "1 1 0" }}
+      >
         {primary}
       </div>
       {wide && (
         <>
           <div
-            className="dual-pane__divider"
+            className={styles.dualPaneDivider}
             role="separator"
             aria-orientation="vertical"
             style={{ width: dividerWidth }}
           />
           <div
-            className="dual-pane__companion"
+            className={styles.dualPaneCompanion}
             style={{ flex: `${companionFlex} 1 0` }}
             data-testid="dual_pane_companion"
           >

@@ -3,8 +3,9 @@ import { checkmark } from "ionicons/icons";
 import { useL10n, useL10nOrNull } from "../../l10n/L10nContext";
 import { HighlightPalette } from "../../models/highlightModel";
 import { hexWithOpacity } from "../../utils/cssColor";
+import { cx } from "../../utils/cx";
 import { colorResetIcon } from "../common/sheetIcons";
-import "./HighlightPalettePicker.css";
+import styles from "./HighlightPalettePicker.module.css";
 
 export interface HighlightPalettePickerProps {
   /** The verse's current colour; null when it has none. */
@@ -23,7 +24,7 @@ export function HighlightPalettePicker({
   const l10n = useL10n();
   const messages = useL10nOrNull();
   return (
-    <div className="highlight-palette-picker">
+    <div className={styles.highlightPalettePicker}>
       {HighlightPalette.values.map((color) => {
         const isSelected = color === selected;
         const label = l10n.highlightPickerSwatch(color.localizedLabel(messages));
@@ -31,11 +32,11 @@ export function HighlightPalettePicker({
           <button
             key={color.name}
             type="button"
-            className={
-              isSelected
-                ? "highlight-swatch ion-activatable touch-target selected"
-                : "highlight-swatch ion-activatable touch-target"
-            }
+            className={cx(
+              styles.highlightSwatch,
+              "ion-activatable touch-target",
+              isSelected && styles.selected,
+            )}
             style={{
               background: color.swatchColor,
               boxShadow: isSelected
@@ -49,7 +50,11 @@ export function HighlightPalettePicker({
             onClick={() => onSelected(color)}
           >
             {isSelected && (
-              <IonIcon icon={checkmark} aria-hidden="true" className="highlight-swatch-check" />
+              <IonIcon
+                icon={checkmark}
+                aria-hidden="true"
+                className={styles.highlightSwatchCheck}
+              />
             )}
             <IonRippleEffect type="unbounded" />
           </button>
@@ -58,7 +63,7 @@ export function HighlightPalettePicker({
       {selected && (
         <button
           type="button"
-          className="highlight-clear-button ion-activatable touch-target"
+          className={cx(styles.highlightClearButton, "ion-activatable touch-target")}
           title={l10n.highlightPickerClear}
           aria-label={l10n.highlightPickerClear}
           data-testid="highlight_clear_button"

@@ -26,8 +26,10 @@ import {
   SheetIconButton,
   SheetSearchField,
 } from "../common/sheetParts";
+import sheetStyles from "../common/readerSheets.module.css";
 import { textLang } from "../../l10n/language";
-import "./HighlightsCollectionSheet.css";
+import { cx } from "../../utils/cx";
+import styles from "./HighlightsCollectionSheet.module.css";
 
 export interface HighlightsCollectionSheetProps {
   isOpen: boolean;
@@ -99,25 +101,27 @@ function CollectionBody({
   };
 
   return (
-    <div className="sheet-panel" data-testid="highlights_collection_sheet">
+    <div className={sheetStyles.sheetPanel} data-testid="highlights_collection_sheet">
       <SheetDragHandle />
-      <div className="sheet-header">
-        <IonIcon icon={bookmarkOutline} aria-hidden="true" className="highlights-title-icon" />
-        <h2 className="sheet-title highlights-title">{l10n.highlightsSheetTitle}</h2>
-        <span className="highlights-total">{`(${total})`}</span>
-        <span className="highlights-header-space" />
+      <div className={sheetStyles.sheetHeader}>
+        <IonIcon icon={bookmarkOutline} aria-hidden="true" className={styles.highlightsTitleIcon} />
+        <h2 className={cx(sheetStyles.sheetTitle, styles.highlightsTitle)}>
+          {l10n.highlightsSheetTitle}
+        </h2>
+        <span className={styles.highlightsTotal}>{`(${total})`}</span>
+        <span className={styles.highlightsHeaderSpace} />
         {total > 0 && (
           <IonButton
             fill="clear"
             size="small"
-            className="highlights-clear-all touch-target"
+            className={cx(styles.highlightsClearAll, "touch-target")}
             title={l10n.highlightsSheetClearAll}
             aria-label={l10n.highlightsSheetClearAll}
             data-testid="clear_all_highlights_button"
             onClick={() => setConfirming(true)}
           >
             <IonIcon slot="start" icon={brushOutline} aria-hidden="true" />
-            <span className="highlights-clear-all-label">{l10n.highlightsSheetClearAll}</span>
+            <span className={styles.highlightsClearAllLabel}>{l10n.highlightsSheetClearAll}</span>
           </IonButton>
         )}
         <SheetIconButton icon={close} label={l10n.sheetClose} onClick={() => void dismiss()} />
@@ -132,7 +136,7 @@ function CollectionBody({
       <IonSegment
         scrollable
         value={tab}
-        className="highlights-tabs"
+        className={styles.highlightsTabs}
         onIonChange={(event) => setTab((event.detail.value as Tab | undefined) ?? "all")}
       >
         <IonSegmentButton value="all" data-testid="highlights_tab_all">
@@ -144,9 +148,9 @@ function CollectionBody({
             value={color.name}
             data-testid={`highlights_tab_${color.name}`}
           >
-            <IonLabel className="highlights-tab-label">
+            <IonLabel className={styles.highlightsTabLabel}>
               <span
-                className="highlights-tab-dot"
+                className={styles.highlightsTabDot}
                 style={{ background: color.swatchColor }}
                 aria-hidden="true"
               />
@@ -155,7 +159,7 @@ function CollectionBody({
           </IonSegmentButton>
         ))}
       </IonSegment>
-      <hr className="sheet-divider" />
+      <hr className={sheetStyles.sheetDivider} />
       <IonContent>
         {items.length === 0 ? (
           <SheetEmptyState
@@ -163,7 +167,7 @@ function CollectionBody({
             text={query !== "" ? l10n.highlightsSheetNoMatch : l10n.highlightsSheetEmpty}
           />
         ) : (
-          <div className="sheet-scroll-body highlights-list">
+          <div className={cx(sheetStyles.sheetScrollBody, styles.highlightsList)}>
             {items.map((highlight) => (
               <HighlightCard
                 key={highlight.key}
@@ -226,20 +230,20 @@ function HighlightCard({
   const swatch = highlight.color.swatchColor;
   return (
     <div
-      className="highlight-card row-open-host ion-activatable"
+      className={cx(styles.highlightCard, "row-open-host ion-activatable")}
       style={{
         background: highlight.color.backgroundColor(isDark),
         borderColor: hexWithOpacity(swatch, 0.6),
       }}
       data-testid={`highlight_item_${highlight.key}`}
     >
-      <div className="highlight-card-top">
-        <span className="highlight-card-badge" style={{ background: swatch }}>
+      <div className={styles.highlightCardTop}>
+        <span className={styles.highlightCardBadge} style={{ background: swatch }}>
           {colorLabel}
         </span>
         <RowOpenButton
           label={`${colorLabel}, ${highlight.reference}, ${highlight.verseText}`}
-          className="highlight-card-reference"
+          className={styles.highlightCardReference}
           onOpen={onOpen}
         >
           {highlight.reference}
@@ -249,10 +253,10 @@ function HighlightCard({
           testId={`delete_highlight_${highlight.key}`}
           onDelete={onDelete}
           size="small"
-          className="highlight-card-delete"
+          className={styles.highlightCardDelete}
         />
       </div>
-      <p className="highlight-card-text" lang={textLang(highlight.verseText)}>
+      <p className={styles.highlightCardText} lang={textLang(highlight.verseText)}>
         {highlight.verseText}
       </p>
     </div>

@@ -3,10 +3,12 @@ import { checkmark, refresh } from "ionicons/icons";
 import { useL10n, useL10nOrNull } from "../../l10n/L10nContext";
 import { nameModal } from "../common/modalName";
 import { ReaderFontSize, ReaderLineHeight, ReaderThemeMode } from "../../models/readerSettings";
+import { cx } from "../../utils/cx";
 import { ReaderSettingsProvider } from "../../providers/ReaderSettingsProvider";
 import { useWatch } from "../../state/hooks";
 import { useIsDarkTheme } from "../../theme/appTheme";
 import { SheetDragHandle, ChoiceChip } from "../common/sheetParts";
+import sheetStyles from "../common/readerSheets.module.css";
 import {
   fontSizeChipLabel,
   lineHeightChipLabel,
@@ -14,7 +16,7 @@ import {
   themeModeLabel,
   themePreviewFill,
 } from "./typographyLabels";
-import "./ReaderTypographySheet.css";
+import styles from "./ReaderTypographySheet.module.css";
 
 export interface ReaderTypographySheetProps {
   isOpen: boolean;
@@ -27,7 +29,7 @@ export function ReaderTypographySheet({ isOpen, onDidDismiss }: ReaderTypography
   return (
     <IonModal
       isOpen={isOpen}
-      className="reader-auto-sheet modal-sized-to-content"
+      className={cx(sheetStyles.readerAutoSheet, "modal-sized-to-content")}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}
@@ -50,26 +52,28 @@ function TypographyPanel() {
   const selectedHeight = ReaderLineHeight.fromValue(lineHeight);
 
   return (
-    <div className="typography-panel" data-testid="reader_typography_sheet">
+    <div className={styles.typographyPanel} data-testid="reader_typography_sheet">
       <SheetDragHandle />
-      <div className="typography-header">
-        <h2 className="sheet-title typography-title">{l10n.typographySheetTitle}</h2>
+      <div className={styles.typographyHeader}>
+        <h2 className={cx(sheetStyles.sheetTitle, styles.typographyTitle)}>
+          {l10n.typographySheetTitle}
+        </h2>
         <IonButton
           fill="clear"
           size="small"
-          className="typography-reset touch-target"
+          className={cx(styles.typographyReset, "touch-target")}
           title={l10n.typographySheetReset}
           aria-label={l10n.typographySheetReset}
           data-testid="reader_reset_button"
           onClick={() => readerSettings.resetToDefaults()}
         >
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-          <span className="typography-reset-label">{l10n.typographySheetReset}</span>
+          <span className={styles.typographyResetLabel}>{l10n.typographySheetReset}</span>
         </IonButton>
       </div>
 
-      <h3 className="typography-section">{l10n.typographySheetFontSize}</h3>
-      <div className="sheet-chip-row typography-chips">
+      <h3 className={styles.typographySection}>{l10n.typographySheetFontSize}</h3>
+      <div className={cx(sheetStyles.sheetChipRow, styles.typographyChips)}>
         {ReaderFontSize.values.map((size) => (
           <ChoiceChip
             key={size.name}
@@ -81,8 +85,8 @@ function TypographyPanel() {
         ))}
       </div>
 
-      <h3 className="typography-section">{l10n.typographySheetLineSpacing}</h3>
-      <div className="sheet-chip-row typography-chips">
+      <h3 className={styles.typographySection}>{l10n.typographySheetLineSpacing}</h3>
+      <div className={cx(sheetStyles.sheetChipRow, styles.typographyChips)}>
         {ReaderLineHeight.values.map((height) => (
           <ChoiceChip
             key={height.name}
@@ -94,8 +98,8 @@ function TypographyPanel() {
         ))}
       </div>
 
-      <h3 className="typography-section">{l10n.typographySheetTheme}</h3>
-      <div className="typography-themes">
+      <h3 className={styles.typographySection}>{l10n.typographySheetTheme}</h3>
+      <div className={styles.typographyThemes}>
         {ReaderThemeMode.values.map((mode) => {
           const selected = mode === themeMode;
           const label = themeModeLabel(mode, chinese);
@@ -103,27 +107,27 @@ function TypographyPanel() {
             <button
               key={mode.id}
               type="button"
-              className={selected ? "typography-theme selected" : "typography-theme"}
+              className={cx(styles.typographyTheme, selected && styles.selected)}
               aria-label={label}
               aria-pressed={selected}
               data-testid={`theme_mode_${mode.id}`}
               onClick={() => readerSettings.setThemeMode(mode)}
             >
               <span
-                className="typography-theme-preview ion-activatable"
+                className={cx(styles.typographyThemePreview, "ion-activatable")}
                 style={{ background: themePreviewFill(mode, isDark) }}
               >
                 {selected && (
                   <IonIcon
                     icon={checkmark}
                     aria-hidden="true"
-                    className="typography-theme-check"
+                    className={styles.typographyThemeCheck}
                     style={{ color: themeCheckColor(mode, isDark) }}
                   />
                 )}
                 <IonRippleEffect type="unbounded" />
               </span>
-              <span className="typography-theme-label">{label}</span>
+              <span className={styles.typographyThemeLabel}>{label}</span>
             </button>
           );
         })}

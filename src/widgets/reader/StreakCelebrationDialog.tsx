@@ -2,8 +2,9 @@ import { IonButton, IonIcon, IonModal } from "@ionic/react";
 import { flame, trophy } from "ionicons/icons";
 import { useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
+import { cx } from "../../utils/cx";
 import { nameModal } from "../common/modalName";
-import "./StreakCelebrationDialog.css";
+import styles from "./StreakCelebrationDialog.module.css";
 
 export interface StreakCelebrationDialogProps {
   isOpen: boolean;
@@ -26,35 +27,35 @@ export function StreakCelebrationDialog({
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className="streak-celebration-modal modal-sized-to-content"
+      className={cx(styles.streakCelebrationModal, "modal-sized-to-content")}
       onWillPresent={(event) => nameModal(event.target, l10n.planCelebrationTitle)}
       onDidDismiss={onDidDismiss}
     >
       <div
-        className="streak-celebration"
+        className={styles.streakCelebration}
         role="dialog"
         aria-modal="true"
         aria-labelledby="streak-celebration-title"
         data-testid="streak_celebration_dialog"
       >
-        <div className="streak-celebration__badge" aria-hidden="true">
+        <div className={styles.streakCelebrationBadge} aria-hidden="true">
           <IonIcon icon={trophy} />
         </div>
-        <h2 id="streak-celebration-title" className="streak-celebration__title">
+        <h2 id="streak-celebration-title" className={styles.streakCelebrationTitle}>
           {l10n.planCelebrationTitle}
         </h2>
-        <p className="streak-celebration__streak">
+        <p className={styles.streakCelebrationStreak}>
           <IonIcon icon={flame} aria-hidden="true" />
           <span>{l10n.planCelebrationStreak(streakDays)}</span>
         </p>
-        <div className="streak-celebration__box">
-          <p className="streak-celebration__plan">{planTitle}</p>
-          <p className="streak-celebration__verse">{l10n.planCelebrationVerse}</p>
-          <p className="streak-celebration__source">{l10n.planCelebrationVerseSource}</p>
+        <div className={styles.streakCelebrationBox}>
+          <p className={styles.streakCelebrationPlan}>{planTitle}</p>
+          <p className={styles.streakCelebrationVerse}>{l10n.planCelebrationVerse}</p>
+          <p className={styles.streakCelebrationSource}>{l10n.planCelebrationVerseSource}</p>
         </div>
         <IonButton
           expand="block"
-          className="streak-celebration__dismiss"
+          className={styles.streakCelebrationDismiss}
           data-testid="streak_celebration_dismiss_button"
           onClick={() => void modal.current?.dismiss()}
         >

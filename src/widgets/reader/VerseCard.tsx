@@ -10,9 +10,10 @@ import {
 } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import type { BibleVerse } from "../../models/bibleVerse";
+import { cx } from "../../utils/cx";
 import { isActivationKey } from "../../utils/keys";
 import { CrossFade } from "../common/CrossFade";
-import "./VerseCard.css";
+import styles from "./VerseCard.module.css";
 
 /** A press held this long without moving is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -165,9 +166,11 @@ export const VerseCard = memo(function VerseCard({
 
   const icon: StateIcon = selectionMode ? (selected ? "selected" : "unselected") : "study";
   const hasComment = verse.comment !== null && verse.comment !== "";
-  let className = "verse-card";
-  if (selected) className += " verse-card--selected";
-  if (pressed) className += " verse-card--pressed";
+  const className = cx(
+    styles.verseCard,
+    selected && styles.verseCardSelected,
+    pressed && styles.verseCardPressed,
+  );
 
   return (
     // aria-description is global since ARIA 1.3; the plugin's role table allows it on `mark` only.
@@ -180,6 +183,7 @@ export const VerseCard = memo(function VerseCard({
       aria-description={selectionMode ? l10n.readingVerseHintSelect : l10n.readingVerseHintStudy}
       aria-pressed={selectionMode ? selected : undefined}
       data-verse={verse.verse}
+      data-testid="verse_card"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPress}
@@ -200,26 +204,34 @@ export const VerseCard = memo(function VerseCard({
     >
       {/* Named by its content, so the footnote and the colour are read too. */}
       <span className="visually-hidden">{l10n.readingVerseLabel(verse.verse)}</span>
-      <span aria-hidden="true" className="verse-card__number">
+      <span aria-hidden="true" className={styles.verseCardNumber}>
         {verse.verse}
       </span>
-      <div className="verse-card__body">
-        <p className="verse-card__text">{verse.text}</p>
-        {hasComment && <p className="verse-card__comment">{verse.comment}</p>}
+      <div className={styles.verseCardBody}>
+        <p className={styles.verseCardText} data-testid="verse_card_text">
+          {verse.text}
+        </p>
+        {hasComment && <p className={styles.verseCardComment}>{verse.comment}</p>}
         {highlightLabel && (
           <span className="visually-hidden">{l10n.highlightPickerSwatch(highlightLabel)}</span>
         )}
       </div>
-      <CrossFade current={icon} scale className="verse-card__icon" render={renderStateIcon} />
+      <CrossFade current={icon} scale className={styles.verseCardIcon} render={renderStateIcon} />
     </div>
   );
 });
 
+const stateIconClass: Record<StateIcon, string | undefined> = {
+  study: styles.verseCardStateIconStudy,
+  selected: styles.verseCardStateIconSelected,
+  unselected: styles.verseCardStateIconUnselected,
+};
+
 function renderStateIcon(kind: StateIcon) {
   return (
-    <span className="verse-card__icon-box">
+    <span className={styles.verseCardIconBox}>
       <span
-        className={`verse-card__state-icon verse-card__state-icon--${kind}`}
+        className={cx(styles.verseCardStateIcon, stateIconClass[kind])}
         data-testid={`verse_icon_${kind}`}
         aria-hidden="true"
       />

@@ -13,6 +13,8 @@ import { ReaderSettingsProvider } from "../../../providers/ReaderSettingsProvide
 import { useRead, useWatchOptional } from "../../../state/hooks";
 import { selectionModeTitle } from "./readingLogic";
 import { useBibleView, type ReadingRebuild } from "./readingView";
+import { cx } from "../../../utils/cx";
+import styles from "./ReadingScreen.module.css";
 
 export type ReadingSheet = "typography" | "highlights" | "search" | "book" | "chapter";
 
@@ -65,28 +67,29 @@ export const ReadingAppBar = memo(function ReadingAppBar({
             </IonButtons>
           </Fragment>
         ) : (
-          <div key="reading" className="reading-app-bar__row">
-            <div className="reading-title">
+          <div key="reading" className={styles.readingAppBarRow}>
+            <div className={styles.readingTitle}>
               <button
                 type="button"
-                className={
-                  (book?.name.length ?? 0) > 5
-                    ? "reading-title__button reading-title__button--long touch-target"
-                    : "reading-title__button touch-target"
-                }
+                className={cx(
+                  styles.readingTitleButton,
+                  (book?.name.length ?? 0) > 5 && styles.readingTitleButtonLong,
+                  "touch-target",
+                )}
                 aria-label={
                   book ? l10n.readingSelectBookCurrent(book.name) : l10n.readingSelectBook
                 }
                 title={l10n.readingSelectBook}
                 onClick={() => onOpen("book")}
+                data-testid="reading_book_button"
               >
-                <span className="reading-title__text">{book?.name ?? l10n.readingTitle}</span>
+                <span className={styles.readingTitleText}>{book?.name ?? l10n.readingTitle}</span>
                 <IonIcon icon={caretDown} aria-hidden="true" />
               </button>
             </div>
             {/* In the toolbar's main slot beside the title, so that with large
                 text the actions wrap onto a row of their own. */}
-            <IonButtons className="reading-actions">
+            <IonButtons className={styles.readingActions}>
               <IonButton
                 title={l10n.readingTypography}
                 aria-label={l10n.readingTypography}
@@ -120,16 +123,17 @@ export const ReadingAppBar = memo(function ReadingAppBar({
                 <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden="true" />
               </IonButton>
               <IonButton
-                className="reading-chapter-button touch-target"
+                className={cx(styles.readingChapterButton, "touch-target")}
                 style={{ color: textColor ?? "var(--md-on-surface)" }}
                 title={l10n.readingChapterButton(chapter)}
                 onClick={onShowChapterSelector}
+                data-testid="reading_chapter_button"
               >
                 {/* Named by whichever form is shown, so the name holds what is seen. */}
-                <span className="reading-chapter-button__full">
+                <span className={styles.readingChapterButtonFull}>
                   {l10n.readingChapterButton(chapter)}
                 </span>
-                <span className="reading-chapter-button__short">
+                <span className={styles.readingChapterButtonShort}>
                   {l10n.readingChapterButtonShort(chapter)}
                 </span>
               </IonButton>

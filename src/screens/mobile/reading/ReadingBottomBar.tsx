@@ -12,6 +12,8 @@ import {
   selectionBarState,
 } from "./readingLogic";
 import { useBibleView, type ReadingRebuild } from "./readingView";
+import { cx } from "../../../utils/cx";
+import styles from "./ReadingScreen.module.css";
 
 /** The snack bars rise above whichever bar is shown. */
 export const BOTTOM_BAR_ID = "reading-bottom-bar";
@@ -61,8 +63,12 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
     return (
       // Keyed: Ionic moves a button's aria attributes inside it, so the
       // navigation bar's buttons are never reused for the selection bar's.
-      <div key="selection" id={BOTTOM_BAR_ID} className="reading-bar reading-selection-bar">
-        <span className="reading-selection-bar__count">
+      <div
+        key="selection"
+        id={BOTTOM_BAR_ID}
+        className={cx(styles.readingBar, styles.readingSelectionBar)}
+      >
+        <span className={styles.readingSelectionBarCount}>
           {l10n.readingSelectedCount(bible.selectedCount)}
         </span>
         <IonButton
@@ -94,7 +100,7 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
     <div
       key="navigation"
       id={BOTTOM_BAR_ID}
-      className="reading-bar reading-nav-bar"
+      className={cx(styles.readingBar, styles.readingNavBar)}
       style={{
         borderTopColor: dividerColor,
         backgroundColor: palette?.backgroundColor ?? "var(--md-surface)",
@@ -105,19 +111,20 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
         style={outlined}
         title={l10n.readingPreviousChapter}
         aria-label={l10n.readingPreviousChapter}
-        className="reading-step-button"
+        className={styles.readingStepButton}
         disabled={!chapterStepEnabled(bible.canGoPrevious, bible.isLoading)}
         onClick={onPrevious}
         data-testid="previous_chapter_button"
       >
         <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
-        <span className="reading-step-button__label">{l10n.readingPreviousChapter}</span>
+        <span className={styles.readingStepButtonLabel}>{l10n.readingPreviousChapter}</span>
       </IonButton>
       <button
         type="button"
-        className="reading-nav-bar__title"
+        className={styles.readingNavBarTitle}
         style={{ color: palette?.verseNumberColor ?? "var(--md-primary)" }}
         onClick={onShowChapterSelector}
+        data-testid="reading_position_button"
       >
         {navigationBarTitle(book, bible.currentChapter)}
       </button>
@@ -125,12 +132,12 @@ export const ReadingBottomBar = memo(function ReadingBottomBar({
         style={filled}
         title={l10n.readingNextChapter}
         aria-label={l10n.readingNextChapter}
-        className="reading-step-button touch-target"
+        className={cx(styles.readingStepButton, "touch-target")}
         disabled={!chapterStepEnabled(bible.canGoNext, bible.isLoading)}
         onClick={onNext}
         data-testid="next_chapter_button"
       >
-        <span className="reading-step-button__label">{l10n.readingNextChapter}</span>
+        <span className={styles.readingStepButtonLabel}>{l10n.readingNextChapter}</span>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonButton>
     </div>

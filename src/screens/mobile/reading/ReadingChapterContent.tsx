@@ -19,6 +19,8 @@ import {
   verseCardSelected,
 } from "./readingLogic";
 import { useBibleView, type ReadingRebuild } from "./readingView";
+import { cx } from "../../../utils/cx";
+import styles from "./ReadingScreen.module.css";
 
 const EMPTY_CHAPTER_TEXT = "暂无经文内容";
 
@@ -77,7 +79,7 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
   switch (contentOf(bible)) {
     case "skeleton":
       return (
-        <div className="reading-fill">
+        <div className={styles.readingFill}>
           <BibleReaderSkeleton
             rowCount={SKELETON_ROWS}
             palette={palette}
@@ -87,14 +89,14 @@ export const ReadingChapterContent = memo(function ReadingChapterContent(
       );
     case "error":
       return (
-        <div className="reading-fill">
+        <div className={styles.readingFill}>
           <ErrorDisplay message={bible.error ?? ""} onRetry={() => void bible.loadChapter()} />
         </div>
       );
     case "empty":
       return (
         <div
-          className="reading-fill reading-empty"
+          className={cx(styles.readingFill, styles.readingEmpty)}
           style={{ color: palette?.textColor ?? undefined }}
         >
           {EMPTY_CHAPTER_TEXT}
@@ -165,7 +167,7 @@ function VerseList({
 
   return (
     <HorizontalDragDetector
-      className="reading-fill"
+      className={styles.readingFill}
       onDragStart={() => (dragDistance.current = 0)}
       onDragUpdate={(delta) => (dragDistance.current += delta)}
       onDragEnd={(velocity) => {
@@ -177,17 +179,17 @@ function VerseList({
     >
       <div
         ref={scroller}
-        className="reading-list"
+        className={styles.readingList}
         lang={scriptureLang(bible.translation)}
         data-testid="reading_verse_list"
       >
-        <div className="reading-list__inner" style={listStyle}>
+        <div className={styles.readingListInner} style={listStyle}>
           {/* Every row at once: cards beyond the screen are neither laid out nor
               painted until scrolled near (content-visibility), and rows drawn
               a frame later would cost a long chapter that frame. */}
           {bible.verses.map((verse, index) => (
             <Fragment key={verse.verse}>
-              {index > 0 && <div className="reading-divider" />}
+              {index > 0 && <div className={styles.readingDivider} />}
               <VerseCard
                 verse={verse}
                 onTap={onVerseTap}

@@ -27,7 +27,7 @@ import { ReadingRebuild, useBibleView } from "./readingView";
 import { useVerseJumps } from "./useVerseJumps";
 import { useVerseScroll } from "./useVerseScroll";
 import { VerseActionsSheet, type VerseAction } from "./VerseActionsSheet";
-import "./ReadingScreen.css";
+import styles from "./ReadingScreen.module.css";
 
 /** The reader: the current chapter, chapter moves, verse actions, selection and copying. */
 export function ReadingScreen() {
@@ -225,7 +225,7 @@ export function ReadingScreen() {
   const closeActions = useCallback(() => setActionsOpen(false), []);
 
   return (
-    <IonPage className="reading-screen">
+    <IonPage className={styles.readingScreen} data-testid="reading_screen">
       <ReadingAppBar
         rebuild={rebuild}
         onOpen={stable.onOpen}
@@ -237,7 +237,7 @@ export function ReadingScreen() {
       >
         <DualPaneReadingLayout
           primary={
-            <div className="reading-primary">
+            <div className={styles.readingPrimary}>
               <ReadingChapterContent
                 rebuild={rebuild}
                 scroller={scroller}

@@ -10,6 +10,7 @@ import { HighlightPalettePicker } from "../../../widgets/reader/HighlightPalette
 import { nameModal } from "../../../widgets/common/modalName";
 import { verseActionsTitle } from "./readingLogic";
 import { textLang } from "../../../l10n/language";
+import styles from "./ReadingScreen.module.css";
 
 /** The verse the actions sheet was opened for, with the position it was shown at. */
 export interface VerseAction {
@@ -70,15 +71,19 @@ export function VerseActionsSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onWillPresent={(event) => nameModal(event.target, title, l10n.sheetGrip)}
-      className="verse-actions-sheet"
+      className={styles.verseActionsSheet}
       data-testid="verse_actions_sheet"
     >
-      <div className="verse-actions">
-        <h2 className="verse-actions__title" lang={textLang(title)}>
+      <div className={styles.verseActions}>
+        <h2
+          className={styles.verseActionsTitle}
+          lang={textLang(title)}
+          data-testid="verse_actions_title"
+        >
           {title}
         </h2>
         {highlights && (
-          <div className="verse-actions__highlight">
+          <div className={styles.verseActionsHighlight}>
             <span>{l10n.readingHighlightLabel}</span>
             <HighlightPalettePicker
               selected={current?.color ?? null}
@@ -87,8 +92,8 @@ export function VerseActionsSheet({
             />
           </div>
         )}
-        <div className="verse-actions__divider" role="separator" />
-        <IonList lines="none" className="verse-actions__list">
+        <div className={styles.verseActionsDivider} role="separator" />
+        <IonList lines="none" className={styles.verseActionsList}>
           <IonItem button detail={false} onClick={act((v) => onStudyDeeper(title, v))}>
             <IonIcon slot="start" icon={sparklesOutline} aria-hidden="true" />
             <IonLabel>{l10n.readingStudyDeeper}</IonLabel>
