@@ -73,14 +73,14 @@ test.describe("text contrast on the phone", () => {
       const study = page.locator(".ai-study-screen:visible");
       await expectLegible(page, "the AI tab");
       await study.getByTestId("ai_counsel_entry").click();
-      await expect(page.locator(".ai-counsel-idle__hint:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=ai_counsel_hint]:visible")).toBeVisible();
       await expectLegible(page, "the counsel");
       await page.goBack();
       await study.getByRole("button", { name: "Past discussions" }).click();
       const tile = page
         .locator(".ai-conversations-screen:visible")
         .getByTestId("ai_conversation_tile");
-      await expect(tile.locator(".ai-conversations-tile__turns")).toBeVisible();
+      await expect(tile.getByTestId("ai_conversation_tile_turns")).toBeVisible();
       await expectLegible(page, "the discussions");
       await tile.click();
       await expect(

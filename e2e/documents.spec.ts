@@ -112,5 +112,5 @@ test("a refused upload keeps the typed text; a blank field says what is missing"
   // The field stops growing at eight lines, so the error card above stays in view.
   const field = await s.getByTestId("document_content_field").boundingBox();
   expect(field?.height).toBeLessThan(300);
-  await expect(s.locator(".document-error-card")).toBeInViewport();
+  await expect(s.getByTestId("document_error_card")).toBeInViewport();
 });

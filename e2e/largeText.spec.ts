@@ -5,7 +5,7 @@ import { reader } from "./readerPage";
 import { cutHints, settle, textFaults, textNotDoubled, useLargeText } from "./textProbes";
 
 // Previews that the app limits to a few lines of longer content, by design.
-const CONTENT_PREVIEWS = [".note-card__content", ".ai-conversations-tile__subtitle"];
+const CONTENT_PREVIEWS = [".note-card__content", "[data-testid=ai_conversation_tile_subtitle]"];
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);

@@ -215,7 +215,7 @@ test.describe("reading width on a tablet", () => {
     await openInApp(page, "/mobile/ai/conversations");
     await page.getByTestId("ai_conversation_tile").first().click();
     const thread = page.locator(".ai-conversation-screen:visible");
-    await expect(thread.locator(".ai-bubble--assistant").first()).toBeVisible();
+    await expect(thread.getByTestId("ai_assistant_bubble").first()).toBeVisible();
     // The bubbles sit left and right in the column; the column itself is centred.
     await expectReadingColumn(page, ".ai-conversation-screen [data-testid=ai_conversation_thread]");
   });

@@ -23,7 +23,8 @@ import { isSendKey, useFrameWatchOf } from "./aiStreaming";
 import type { TextInput } from "../common/useForm";
 import { ReplyAnnouncer, useFinishedReply } from "./ReplyAnnouncer";
 import { textLang } from "../../l10n/language";
-import "./AiConversationThread.css";
+import { cx } from "../../utils/cx";
+import styles from "./AiConversationThread.module.css";
 
 /** A discussion takes at most this many turns; the backend keeps the count. */
 export const TURN_LIMIT = 20;
@@ -33,6 +34,11 @@ export function atTurnLimit(conversation: AiConversation): boolean {
 }
 
 export type ThreadVariant = "screen" | "companion";
+
+const threadVariantClass: Record<ThreadVariant, string | undefined> = {
+  screen: styles.aiThreadScreen,
+  companion: styles.aiThreadCompanion,
+};
 
 /** The extra parts of a reply, as a turn or a streaming turn's meta carries them. */
 interface TurnExtras {
@@ -54,13 +60,13 @@ export function starterQuestions(l10n: AppLocalizations): string[] {
 
 function ListBlock({ icon, title, items }: { icon: string; title: string; items: string[] }) {
   return (
-    <div className="ai-turn-block">
-      <div className="ai-turn-block__header">
+    <div className={styles.aiTurnBlock}>
+      <div className={styles.aiTurnBlockHeader}>
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </div>
       {items.map((item, index) => (
-        <div key={index} className="ai-turn-block__item">
+        <div key={index} className={styles.aiTurnBlockItem}>
           {"• "}
           {item}
         </div>
@@ -83,12 +89,12 @@ function ChipBlock({
   onChip: (text: string) => void;
 }) {
   return (
-    <div className="ai-turn-block">
-      <div className="ai-turn-block__header">
+    <div className={styles.aiTurnBlock}>
+      <div className={styles.aiTurnBlockHeader}>
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </div>
-      <div className="ai-turn-block__chips">
+      <div className={styles.aiTurnBlockChips}>
         {items.map((item, index) => (
           <ThreadChip key={index} label={item} enabled={enabled} onTap={() => onChip(item)} />
         ))}
@@ -113,7 +119,7 @@ function ThreadChip({
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? "false" : "true"}
       disabled={!enabled}
-      className="ai-thread-chip"
+      className={styles.aiThreadChip}
       onClick={() => {
         if (enabled) onTap();
       }}
@@ -193,9 +199,9 @@ const MessageBubble = memo(function MessageBubble({
 }) {
   if (message.isUser) {
     return (
-      <div className="ai-bubble-row ai-bubble-row--user">
+      <div className={cx(styles.aiBubbleRow, styles.aiBubbleRowUser)}>
         <div
-          className="ai-bubble ai-bubble--user"
+          className={cx(styles.aiBubble, styles.aiBubbleUser)}
           lang={textLang(message.text)}
           data-testid="ai_user_bubble"
         >
@@ -206,8 +212,11 @@ const MessageBubble = memo(function MessageBubble({
   }
   const turn = message.asTurn;
   return (
-    <div className="ai-bubble-row">
-      <div className="ai-bubble ai-bubble--assistant" data-testid="ai_assistant_bubble">
+    <div className={styles.aiBubbleRow}>
+      <div
+        className={cx(styles.aiBubble, styles.aiBubbleAssistant)}
+        data-testid="ai_assistant_bubble"
+      >
         {turn === null ? (
           <AiMarkdown data={message.text} />
         ) : (
@@ -224,8 +233,8 @@ const MessageBubble = memo(function MessageBubble({
 function Thinking() {
   const l10n = useL10n();
   return (
-    <div className="ai-thinking">
-      <IonSpinner name="circular" className="ai-thinking__spinner" />
+    <div className={styles.aiThinking}>
+      <IonSpinner name="circular" className={styles.aiThinkingSpinner} />
       {l10n.aiConversationThinking}
     </div>
   );
@@ -247,8 +256,11 @@ function StreamingBubble({
   const text = holder.streamingText;
   const meta = holder.streamingMeta;
   return (
-    <div className="ai-bubble-row">
-      <div className="ai-bubble ai-bubble--assistant" data-testid="ai_streaming_bubble">
+    <div className={styles.aiBubbleRow}>
+      <div
+        className={cx(styles.aiBubble, styles.aiBubbleAssistant)}
+        data-testid="ai_streaming_bubble"
+      >
         {text === "" ? (
           <Thinking />
         ) : (
@@ -272,12 +284,15 @@ function AnchorCard({
   variant: ThreadVariant;
 }) {
   return (
-    <div className={`ai-anchor ai-anchor--${variant}`} data-testid="ai_conversation_anchor">
-      <div className="ai-anchor__reference" lang={textLang(conversation.verseReference)}>
+    <div
+      className={cx(styles.aiAnchor, variant === "companion" && styles.aiAnchorCompanion)}
+      data-testid="ai_conversation_anchor"
+    >
+      <div className={styles.aiAnchorReference} lang={textLang(conversation.verseReference)}>
         {variant === "companion" && <IonIcon icon={bookmarkOutline} aria-hidden="true" />}
         {conversation.verseReference}
       </div>
-      <div className="ai-anchor__text" lang={textLang(conversation.verseText)}>
+      <div className={styles.aiAnchorText} lang={textLang(conversation.verseText)}>
         {conversation.verseText}
       </div>
     </div>
@@ -302,15 +317,15 @@ const InputBar = memo(function InputBar({
 }) {
   const l10n = useL10n();
   return (
-    <div className="ai-input-bar">
+    <div className={styles.aiInputBar}>
       {locked && (
-        <p className="ai-input-bar__limit" data-testid="ai_turn_limit_notice">
+        <p className={styles.aiInputBarLimit} data-testid="ai_turn_limit_notice">
           {l10n.aiConversationTurnLimit}
         </p>
       )}
-      <div className="ai-input-bar__row">
+      <div className={styles.aiInputBarRow}>
         <IonTextarea
-          className="ai-input-bar__field"
+          className={styles.aiInputBarField}
           aria-label={l10n.aiConversationInputHint}
           placeholder={l10n.aiConversationInputHint}
           fill="outline"
@@ -331,7 +346,7 @@ const InputBar = memo(function InputBar({
           data-testid="ai_conversation_input"
         />
         <IonButton
-          className="ai-input-bar__send"
+          className={styles.aiInputBarSend}
           shape="round"
           aria-label={l10n.aiConversationSend}
           title={variant === "screen" ? l10n.aiConversationSend : undefined}
@@ -340,7 +355,7 @@ const InputBar = memo(function InputBar({
           data-testid="ai_conversation_send"
         >
           {busy ? (
-            <IonSpinner name="circular" className="ai-input-bar__spinner" />
+            <IonSpinner name="circular" className={styles.aiInputBarSpinner} />
           ) : (
             <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
           )}
@@ -388,13 +403,13 @@ export function AiConversationThread({
     lastReply === null ? "" : (lastReply.asTurn?.reply ?? lastReply.text),
   );
   return (
-    <div className={`ai-thread ai-thread--${variant}`}>
-      <div className="ai-thread__list" ref={listRef} data-testid="ai_conversation_thread">
+    <div className={cx(styles.aiThread, threadVariantClass[variant])}>
+      <div className={styles.aiThreadList} ref={listRef} data-testid="ai_conversation_thread">
         <AnchorCard conversation={conversation} variant={variant} />
         {detail.messages.length === 0 ? (
-          <div className="ai-empty-hint">
-            <p className="ai-empty-hint__text">{l10n.aiConversationEmptyHint}</p>
-            <div className="ai-empty-hint__chips">
+          <div className={styles.aiEmptyHint}>
+            <p className={styles.aiEmptyHintText}>{l10n.aiConversationEmptyHint}</p>
+            <div className={styles.aiEmptyHintChips}>
               {starters.map((starter) => (
                 <ThreadChip
                   key={starter}
@@ -417,11 +432,11 @@ export function AiConversationThread({
         )}
         {streamsHere && <StreamingBubble holder={holder} variant={variant} />}
         {holder.sendError !== null && (
-          <p className="ai-thread__send-error" role="alert">
+          <p className={styles.aiThreadSendError} role="alert">
             {holder.sendError}
           </p>
         )}
-        <div className="ai-thread__spacer" />
+        <div className={styles.aiThreadSpacer} />
       </div>
       <ReplyAnnouncer text={finished} />
       <InputBar

@@ -1,5 +1,6 @@
 import { MarkdownView } from "../common/MarkdownView";
-import "./AiMarkdown.css";
+import { cx } from "../../utils/cx";
+import styles from "./AiMarkdown.module.css";
 
 /**
  * The one view of AI-written Markdown: selectable, sized to its content (the
@@ -7,7 +8,5 @@ import "./AiMarkdown.css";
  * switch between light and dark restyles text already shown.
  */
 export function AiMarkdown({ data, className }: { data: string; className?: string }) {
-  return (
-    <MarkdownView text={data} className={className ? `ai-markdown ${className}` : "ai-markdown"} />
-  );
+  return <MarkdownView text={data} className={cx(styles.aiMarkdown, className)} />;
 }

@@ -23,7 +23,8 @@ import { AiStudyProvider } from "../../providers/AiStudyProvider";
 import { useWatch } from "../../state/hooks";
 import { isActivationKey } from "../../utils/keys";
 import { AiMarkdown } from "./AiMarkdown";
-import "./AiStudyParts.css";
+import { cx } from "../../utils/cx";
+import styles from "./AiStudyParts.module.css";
 
 /** An open section: icon and bold title above the content. */
 export function StudySection({
@@ -36,12 +37,12 @@ export function StudySection({
   children: ReactNode;
 }) {
   return (
-    <section className="ai-card ai-study-section">
-      <h3 className="ai-study-section__title">
+    <section className={styles.aiCard}>
+      <h3 className={styles.aiStudySectionTitle}>
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </h3>
-      <div className="ai-study-section__body">{children}</div>
+      <div className={styles.aiStudySectionBody}>{children}</div>
     </section>
   );
 }
@@ -59,24 +60,24 @@ export function CollapsibleStudySection({
   const [open, setOpen] = useState(false);
   const bodyId = useId();
   return (
-    <section className="ai-card ai-study-section ai-study-section--collapsible">
+    <section className={cx(styles.aiCard, styles.aiStudySectionCollapsible)}>
       <button
         type="button"
-        className="ai-study-section__toggle"
+        className={styles.aiStudySectionToggle}
         aria-expanded={open}
         aria-controls={bodyId}
         onClick={() => setOpen((o) => !o)}
       >
         <IonIcon icon={icon} aria-hidden="true" />
-        <span className="ai-study-section__toggle-title">{title}</span>
+        <span className={styles.aiStudySectionToggleTitle}>{title}</span>
         <IonIcon
           icon={chevronDown}
           aria-hidden="true"
-          className={open ? "ai-study-section__chevron is-open" : "ai-study-section__chevron"}
+          className={cx(styles.aiStudySectionChevron, open && styles.isOpen)}
         />
       </button>
       {open && (
-        <div id={bodyId} className="ai-study-section__body">
+        <div id={bodyId} className={styles.aiStudySectionBody}>
           {children}
         </div>
       )}
@@ -87,13 +88,13 @@ export function CollapsibleStudySection({
 /** One row per item: "• " and the item as Markdown. */
 export function MarkdownBullets({ items }: { items: readonly string[] }) {
   return (
-    <div className="ai-bullets">
+    <div className={styles.aiBullets}>
       {items.map((item, index) => (
-        <div key={index} className="ai-bullets__row">
-          <span className="ai-bullets__dot" aria-hidden="true">
+        <div key={index} className={styles.aiBulletsRow}>
+          <span className={styles.aiBulletsDot} aria-hidden="true">
             •{" "}
           </span>
-          <AiMarkdown data={item} className="ai-bullets__text" />
+          <AiMarkdown data={item} className={styles.aiBulletsText} />
         </div>
       ))}
     </div>
@@ -102,9 +103,9 @@ export function MarkdownBullets({ items }: { items: readonly string[] }) {
 
 export function TermTile({ term }: { term: AiStudyKeyTerm }) {
   return (
-    <div className="ai-tile">
-      <div className="ai-tile__title">{term.term}</div>
-      <div className="ai-tile__subtitle">
+    <div className={styles.aiTile}>
+      <div className={styles.aiTileTitle}>{term.term}</div>
+      <div className={styles.aiTileSubtitle}>
         <AiMarkdown data={term.explanation} />
       </div>
     </div>
@@ -114,13 +115,15 @@ export function TermTile({ term }: { term: AiStudyKeyTerm }) {
 export function SourceTile({ source }: { source: AiStudySource }) {
   const subtitle = [source.reference, source.snippet].filter((p) => p !== null).join("\n");
   return (
-    <div className="ai-tile ai-tile--source">
-      <IonIcon icon={linkOutline} aria-hidden="true" className="ai-tile__leading" />
-      <div className="ai-tile__text">
-        <div className="ai-tile__title ai-tile__title--plain">{source.title}</div>
-        {subtitle !== "" && <div className="ai-tile__subtitle ai-tile__lines">{subtitle}</div>}
+    <div className={cx(styles.aiTile, styles.aiTileSource)}>
+      <IonIcon icon={linkOutline} aria-hidden="true" className={styles.aiTileLeading} />
+      <div className={styles.aiTileText}>
+        <div className={cx(styles.aiTileTitle, styles.aiTileTitlePlain)}>{source.title}</div>
+        {subtitle !== "" && (
+          <div className={cx(styles.aiTileSubtitle, styles.aiTileLines)}>{subtitle}</div>
+        )}
       </div>
-      <span className="ai-tile__chip">{source.sourceType}</span>
+      <span className={styles.aiTileChip}>{source.sourceType}</span>
     </div>
   );
 }
@@ -134,19 +137,19 @@ export function ReflectionRows({
   onTap: (question: string) => void;
 }) {
   return (
-    <div className="ai-reflection">
+    <div className={styles.aiReflection}>
       {questions.map((question, index) => (
         <button
           key={index}
           type="button"
-          className="ai-reflection__row"
+          className={styles.aiReflectionRow}
           aria-label={question}
           onClick={() => onTap(question)}
         >
-          <span className="ai-reflection__number" aria-hidden="true">
+          <span className={styles.aiReflectionNumber} aria-hidden="true">
             {index + 1}
           </span>
-          <span className="ai-reflection__text">{question}</span>
+          <span className={styles.aiReflectionText}>{question}</span>
           <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
         </button>
       ))}
@@ -175,7 +178,7 @@ export function ActionChip({
       tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled ? "true" : "false"}
       disabled={disabled}
-      className={className ? `ai-chip ${className}` : "ai-chip"}
+      className={cx(styles.aiChip, className)}
       onClick={() => {
         if (!disabled) onTap();
       }}
@@ -225,7 +228,7 @@ export function StudySections({
         <MarkdownBullets items={result.applicationBoundaries} />
       </CollapsibleStudySection>
       <CollapsibleStudySection icon={compassOutline} title={l10n.aiStudyContinueStudy}>
-        <div className="ai-chips">
+        <div className={styles.aiChips}>
           {result.continueStudy.map((item, index) => (
             <ActionChip
               key={index}
@@ -238,7 +241,7 @@ export function StudySections({
       </CollapsibleStudySection>
       <CollapsibleStudySection icon={linkOutline} title={l10n.aiStudySources}>
         {result.sources.length === 0 ? (
-          <p className="ai-muted">{l10n.aiStudyNoSources}</p>
+          <p className={styles.aiMuted}>{l10n.aiStudyNoSources}</p>
         ) : (
           result.sources.map((source, index) => <SourceTile key={index} source={source} />)
         )}
@@ -261,12 +264,12 @@ export function StudyReferenceCard({
   icon?: string;
 }) {
   return (
-    <div className="ai-card ai-reference-card" data-testid="ai_study_reference">
-      <div className="ai-reference-card__reference">
+    <div className={cx(styles.aiCard, styles.aiReferenceCard)} data-testid="ai_study_reference">
+      <div className={styles.aiReferenceCardReference}>
         {icon !== undefined && <IonIcon icon={icon} aria-hidden="true" />}
         {reference}
       </div>
-      {text !== null && <div className="ai-reference-card__text">{text}</div>}
+      {text !== null && <div className={styles.aiReferenceCardText}>{text}</div>}
     </div>
   );
 }
@@ -288,12 +291,14 @@ export function StudyErrorView({
 }) {
   const l10n = useL10n();
   return (
-    <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(message)}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="ai-centred__icon is-error" />
-      <p className={errorColouredText ? "ai-centred__text is-error" : "ai-centred__text"}>
-        {message}
-      </p>
-      <div className="ai-centred__actions">
+    <div className={styles.aiCentred} role="group" aria-label={l10n.sharedErrorLabel(message)}>
+      <IonIcon
+        icon={alertCircleOutline}
+        aria-hidden="true"
+        className={cx(styles.aiCentredIcon, styles.isError)}
+      />
+      <p className={cx(styles.aiCentredText, errorColouredText && styles.isError)}>{message}</p>
+      <div className={styles.aiCentredActions}>
         {canRetry && (
           <IonButton onClick={onRetry}>
             <IonIcon slot="start" icon={refresh} aria-hidden="true" />
@@ -341,9 +346,9 @@ export function FeedbackCard() {
   const [comment, setComment] = useState("");
   const busy = study.isSubmittingFeedback;
   return (
-    <section className="ai-card ai-feedback" data-testid="ai_feedback_card">
-      <h3 className="ai-study-section__title">{l10n.aiStudyFeedbackTitle}</h3>
-      <div className="ai-chips" role="radiogroup" aria-label={l10n.aiStudyFeedbackTitle}>
+    <section className={cx(styles.aiCard, styles.aiFeedback)} data-testid="ai_feedback_card">
+      <h3 className={styles.aiStudySectionTitle}>{l10n.aiStudyFeedbackTitle}</h3>
+      <div className={styles.aiChips} role="radiogroup" aria-label={l10n.aiStudyFeedbackTitle}>
         {FEEDBACK_TYPES.map((value) => (
           <IonChip
             key={value}
@@ -351,7 +356,7 @@ export function FeedbackCard() {
             tabIndex={0}
             aria-checked={value === type ? "true" : "false"}
             outline={value !== type}
-            className={value === type ? "ai-chip ai-chip--selected" : "ai-chip"}
+            className={cx(styles.aiChip, value === type && styles.aiChipSelected)}
             onClick={() => setType(value)}
             onKeyDown={(event) => {
               if (isActivationKey(event)) {
@@ -365,7 +370,7 @@ export function FeedbackCard() {
         ))}
       </div>
       <IonTextarea
-        className="ai-feedback__comment"
+        className={styles.aiFeedbackComment}
         label={l10n.aiStudyFeedbackComment}
         labelPlacement="floating"
         fill="outline"
@@ -376,19 +381,19 @@ export function FeedbackCard() {
         onIonInput={(event) => setComment(event.detail.value ?? "")}
       />
       <IonButton
-        className="ai-feedback__submit"
+        className={styles.aiFeedbackSubmit}
         disabled={busy}
         onClick={() => void study.submitFeedback(type, feedbackComment(comment))}
       >
         {busy ? (
-          <IonSpinner slot="start" name="circular" className="ai-small-spinner" />
+          <IonSpinner slot="start" name="circular" className={styles.aiSmallSpinner} />
         ) : (
           <IonIcon slot="start" icon={send} aria-hidden="true" />
         )}
         {l10n.aiStudyFeedbackSubmit}
       </IonButton>
       {study.feedbackMessage !== null && (
-        <p className="ai-feedback__message" role="status">
+        <p className={styles.aiFeedbackMessage} role="status">
           {study.feedbackMessage}
         </p>
       )}

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { alertCircleOutline } from "ionicons/icons";
 import { useL10n } from "../../l10n/L10nContext";
-import "./AiStudyParts.css";
+import { cx } from "../../utils/cx";
+import studyStyles from "./AiStudyParts.module.css";
 
 /** A discussion that could not be opened or started: its error text and Retry. */
 export function DiscussionOpenError({
@@ -13,9 +14,13 @@ export function DiscussionOpenError({
 }) {
   const l10n = useL10n();
   return (
-    <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(message)}>
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="ai-centred__icon is-error" />
-      <p className="ai-centred__text">{message}</p>
+    <div className={studyStyles.aiCentred} role="group" aria-label={l10n.sharedErrorLabel(message)}>
+      <IonIcon
+        icon={alertCircleOutline}
+        aria-hidden="true"
+        className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
+      />
+      <p className={studyStyles.aiCentredText}>{message}</p>
       <IonButton fill="outline" onClick={onRetry}>
         {l10n.commonRetry}
       </IonButton>

@@ -11,10 +11,16 @@ import { useL10n } from "../../l10n/L10nContext";
 import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import { AiStudyProvider } from "../../providers/AiStudyProvider";
 import { useWatch } from "../../state/hooks";
-import { FeedbackCard, StudyErrorView, StudyReferenceCard, StudySections } from "../ai/AiStudyParts";
+import {
+  FeedbackCard,
+  StudyErrorView,
+  StudyReferenceCard,
+  StudySections,
+} from "../ai/AiStudyParts";
 import { AiStudySkeleton } from "../skeletons/AiSkeletons";
-import "../ai/AiStudyParts.css";
-import "./CompanionAiStudyView.css";
+import { cx } from "../../utils/cx";
+import studyStyles from "../ai/AiStudyParts.module.css";
+import styles from "./CompanionAiStudyView.module.css";
 
 export interface CompanionAiStudyViewProps {
   selection: ActiveVerseSelection | null;
@@ -58,15 +64,19 @@ export function CompanionAiStudyView({
   if (result === null) {
     if (selection === null) {
       return (
-        <div className="ai-centred">
-          <IonIcon icon={sparklesOutline} aria-hidden="true" className="ai-centred__icon" />
-          <h2 className="ai-centred__title">{l10n.aiStudySelectVerse}</h2>
-          <p className="ai-centred__text">{l10n.companionStudyHint}</p>
+        <div className={studyStyles.aiCentred}>
+          <IonIcon
+            icon={sparklesOutline}
+            aria-hidden="true"
+            className={studyStyles.aiCentredIcon}
+          />
+          <h2 className={studyStyles.aiCentredTitle}>{l10n.aiStudySelectVerse}</h2>
+          <p className={studyStyles.aiCentredText}>{l10n.companionStudyHint}</p>
         </div>
       );
     }
     return (
-      <div className="ai-study-list companion-study">
+      <div className={cx(studyStyles.aiStudyList, styles.companionStudy)}>
         <StudyReferenceCard
           reference={selection.reference}
           text={selection.text}
@@ -87,7 +97,7 @@ export function CompanionAiStudyView({
           <IonIcon slot="start" icon={sparkles} aria-hidden="true" />
           {l10n.companionStudyAnalyze}
         </IonButton>
-        <div className="companion-study__pair">
+        <div className={styles.companionStudyPair}>
           <IonButton
             fill="outline"
             onClick={() => onStartConversation(null)}
@@ -105,7 +115,7 @@ export function CompanionAiStudyView({
             {l10n.companionStudyCreateNote}
           </IonButton>
         </div>
-        <p className="companion-study__hint">
+        <p className={styles.companionStudyHint}>
           {l10n.companionStudyAnalyzeHint(l10n.companionStudyAnalyze)}
         </p>
       </div>
@@ -114,13 +124,16 @@ export function CompanionAiStudyView({
 
   const questions = result.reflectionQuestions.join("\n");
   return (
-    <div className="ai-study-list companion-study" data-testid="companion_study_result">
+    <div
+      className={cx(studyStyles.aiStudyList, styles.companionStudy)}
+      data-testid="companion_study_result"
+    >
       {study.verseReference !== null && (
         <StudyReferenceCard reference={study.verseReference} text={study.verseText} />
       )}
-      <div className="companion-study__pair">
+      <div className={styles.companionStudyPair}>
         <IonButton
-          className="ai-tonal-button"
+          className={studyStyles.aiTonalButton}
           onClick={() => onSaveAsNote(questions === "" ? null : questions)}
           data-testid="companion_save_note_button"
         >

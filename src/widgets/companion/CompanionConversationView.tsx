@@ -11,7 +11,7 @@ import { useFrameWatch } from "../ai/aiStreaming";
 import { DiscussionOpenError } from "../ai/DiscussionOpenError";
 import { useDiscussionTurns } from "../ai/discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
-import "../ai/AiStudyParts.css";
+import studyStyles from "../ai/AiStudyParts.module.css";
 
 // The reply bubble follows the growing text itself; the page re-renders for the rest.
 
@@ -123,9 +123,13 @@ export function CompanionConversationView({
     }
     if (selection === null) {
       return (
-        <div className="ai-centred">
-          <IonIcon icon={chatbubblesOutline} aria-hidden="true" className="ai-centred__icon" />
-          <p className="ai-centred__text">{l10n.aiStudyMissingVerse}</p>
+        <div className={studyStyles.aiCentred}>
+          <IonIcon
+            icon={chatbubblesOutline}
+            aria-hidden="true"
+            className={studyStyles.aiCentredIcon}
+          />
+          <p className={studyStyles.aiCentredText}>{l10n.aiStudyMissingVerse}</p>
         </div>
       );
     }

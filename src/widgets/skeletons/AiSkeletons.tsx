@@ -4,12 +4,13 @@ import { SkeletonBox } from "./SkeletonBox";
 import { SkeletonCircle } from "./SkeletonCircle";
 import { SkeletonLine } from "./SkeletonLine";
 import { SkeletonPill } from "./SkeletonPill";
-import "./AiSkeletons.css";
+import { cx } from "../../utils/cx";
+import styles from "./AiSkeletons.module.css";
 
 function SectionCard({ titleWidth, children }: { titleWidth: number; children: React.ReactNode }) {
   return (
-    <div className="ai-skeleton-card">
-      <div className="ai-skeleton-row">
+    <div className={styles.aiSkeletonCard}>
+      <div className={styles.aiSkeletonRow}>
         <SkeletonCircle size={20} />
         <SkeletonLine width={titleWidth} height={16} />
       </div>
@@ -32,15 +33,15 @@ function Lines({ factors }: { factors: readonly number[] }) {
 export function AiStudySkeleton() {
   return (
     <ShimmerEffect>
-      <div className="ai-skeleton" data-testid="ai_study_skeleton">
-        <div className="ai-skeleton-card ai-skeleton-row">
+      <div className={styles.aiSkeleton} data-testid="ai_study_skeleton">
+        <div className={cx(styles.aiSkeletonCard, styles.aiSkeletonRow)}>
           <SkeletonCircle size={36} />
-          <div className="ai-skeleton-column">
+          <div className={styles.aiSkeletonColumn}>
             <SkeletonLine height={15} widthFactor={0.35} />
             <SkeletonLine height={12} widthFactor={0.7} />
           </div>
         </div>
-        <div className="ai-skeleton-card">
+        <div className={styles.aiSkeletonCard}>
           <SkeletonPill width={96} height={22} />
           <Lines factors={[0.95, 0.6]} />
         </div>
@@ -49,7 +50,7 @@ export function AiStudySkeleton() {
           <Lines factors={[0.95, 0.85, 0.7]} />
         </SectionCard>
         <SectionCard titleWidth={90}>
-          <div className="ai-skeleton-row">
+          <div className={styles.aiSkeletonRow}>
             <SkeletonPill width={64} height={24} />
             <SkeletonPill width={80} height={24} />
             <SkeletonPill width={56} height={24} />
@@ -70,33 +71,33 @@ const USER_CORNERS = { topLeft: 16, topRight: 4, bottomRight: 16, bottomLeft: 16
 export function AiConversationThreadSkeleton() {
   return (
     <ShimmerEffect>
-      <div className="ai-skeleton" data-testid="ai_conversation_thread_skeleton">
-        <div className="ai-skeleton-card ai-skeleton-row">
+      <div className={styles.aiSkeleton} data-testid="ai_conversation_thread_skeleton">
+        <div className={cx(styles.aiSkeletonCard, styles.aiSkeletonRow)}>
           <SkeletonCircle size={18} />
           <SkeletonLine width={90} height={14} />
-          <span className="ai-skeleton-spacer" />
+          <span className={styles.aiSkeletonSpacer} />
           <SkeletonLine width={140} height={12} />
         </div>
-        <div className="ai-skeleton-end">
+        <div className={styles.aiSkeletonEnd}>
           <SkeletonBox width={bubbleWidth(0.65)} borderRadius={USER_CORNERS} padding={12}>
-            <div className="ai-skeleton-column">
+            <div className={styles.aiSkeletonColumn}>
               <SkeletonLine height={12} widthFactor={0.9} />
               <SkeletonLine height={12} widthFactor={0.55} />
             </div>
           </SkeletonBox>
         </div>
-        <div className="ai-skeleton-assistant">
-          <div className="ai-skeleton-row">
+        <div className={styles.aiSkeletonAssistant}>
+          <div className={styles.aiSkeletonRow}>
             <SkeletonCircle size={16} />
             <SkeletonLine width={70} height={13} />
           </div>
           <Lines factors={[0.95, 0.9, 0.75]} />
-          <div className="ai-skeleton-row">
+          <div className={styles.aiSkeletonRow}>
             <SkeletonPill width={72} height={22} />
             <SkeletonPill width={84} height={22} />
           </div>
         </div>
-        <div className="ai-skeleton-end">
+        <div className={styles.aiSkeletonEnd}>
           <SkeletonBox width={bubbleWidth(0.55)} height={40} borderRadius={USER_CORNERS} />
         </div>
       </div>
@@ -116,12 +117,12 @@ export function AiConversationListSkeleton() {
       <div data-testid="ai_conversation_list_skeleton">
         {Array.from({ length: 6 }, (_, index) => (
           <Fragment key={index}>
-            {index > 0 && <div className="ai-skeleton-divider" />}
-            <div className="ai-skeleton-list-row">
+            {index > 0 && <div className={styles.aiSkeletonDivider} />}
+            <div className={styles.aiSkeletonListRow}>
               <SkeletonBox width={44} height={44} borderRadius={10} />
-              <div className="ai-skeleton-column">
-                <div className="ai-skeleton-row">
-                  <div className="ai-skeleton-fill">
+              <div className={styles.aiSkeletonColumn}>
+                <div className={styles.aiSkeletonRow}>
+                  <div className={styles.aiSkeletonFill}>
                     <SkeletonLine height={15} widthFactor={0.55} />
                   </div>
                   <SkeletonLine width={50} height={10} />

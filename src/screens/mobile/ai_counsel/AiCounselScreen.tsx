@@ -32,9 +32,10 @@ import {
 } from "../../../widgets/ai/aiStreaming";
 import { useTextInput } from "../../../widgets/common/useForm";
 import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./counselText";
-import "../../../widgets/ai/AiStudyParts.css";
-import "../../../widgets/ai/AiConversationThread.css";
-import "./AiCounselScreen.css";
+import { cx } from "../../../utils/cx";
+import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
+import threadStyles from "../../../widgets/ai/AiConversationThread.module.css";
+import styles from "./AiCounselScreen.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
 import { ReplyAnnouncer, useFinishedReply } from "../../../widgets/ai/ReplyAnnouncer";
 
@@ -104,43 +105,46 @@ export function AiCounselScreen() {
   const referral = holder.referral?.trim() ? holder.referral : null;
 
   const _buildAnswer = () => (
-    <div className="ai-bubble-row">
-      <div className="ai-bubble ai-counsel-answer" data-testid="ai_counsel_answer">
+    <div className={threadStyles.aiBubbleRow}>
+      <div
+        className={cx(threadStyles.aiBubble, styles.aiCounselAnswer)}
+        data-testid="ai_counsel_answer"
+      >
         {asking && reply === "" ? (
-          <div className="ai-thinking">
-            <IonSpinner name="circular" className="ai-thinking__spinner" />
+          <div className={threadStyles.aiThinking}>
+            <IonSpinner name="circular" className={threadStyles.aiThinkingSpinner} />
             {l10n.aiConversationThinking}
           </div>
         ) : (
           <>
             <AiMarkdown data={normalizedReply(reply)} />
             {holder.citations.length > 0 && (
-              <div className="ai-counsel-sources" data-testid="ai_counsel_sources">
-                <div className="ai-counsel-sources__title">
+              <div className={styles.aiCounselSources} data-testid="ai_counsel_sources">
+                <div className={styles.aiCounselSourcesTitle}>
                   <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
                   {l10n.aiCounselSources}
                 </div>
                 {holder.citations.map((citation, index) => (
-                  <div key={index} className="ai-counsel-sources__row">
-                    <div className="ai-counsel-sources__name">{citation.title}</div>
+                  <div key={index} className={styles.aiCounselSourcesRow}>
+                    <div className={styles.aiCounselSourcesName}>{citation.title}</div>
                     {citation.snippet !== "" && (
-                      <div className="ai-counsel-sources__snippet">{citation.snippet}</div>
+                      <div className={styles.aiCounselSourcesSnippet}>{citation.snippet}</div>
                     )}
                   </div>
                 ))}
               </div>
             )}
             {referral !== null && (
-              <div className="ai-counsel-referral" data-testid="ai_counsel_referral">
+              <div className={styles.aiCounselReferral} data-testid="ai_counsel_referral">
                 <IonIcon icon={handLeftOutline} aria-hidden="true" />
                 <div>
-                  <div className="ai-counsel-referral__title">{l10n.aiCounselSeekHelp}</div>
-                  <div className="ai-counsel-referral__text">{referral}</div>
+                  <div className={styles.aiCounselReferralTitle}>{l10n.aiCounselSeekHelp}</div>
+                  <div>{referral}</div>
                 </div>
               </div>
             )}
             {!asking && reply !== "" && (
-              <div className="ai-counsel-copy">
+              <div className={styles.aiCounselCopy}>
                 <IonButton fill="clear" size="small" onClick={() => void _copyReply()}>
                   <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
                   {l10n.aiCounselCopyAll}
@@ -156,13 +160,17 @@ export function AiCounselScreen() {
   const _buildContent = () => {
     if (holder.error !== null) {
       return (
-        <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(holder.error)}>
+        <div
+          className={studyStyles.aiCentred}
+          role="group"
+          aria-label={l10n.sharedErrorLabel(holder.error)}
+        >
           <IonIcon
             icon={alertCircleOutline}
             aria-hidden="true"
-            className="ai-centred__icon is-error"
+            className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
           />
-          <p className="ai-centred__text">{holder.error}</p>
+          <p className={studyStyles.aiCentredText}>{holder.error}</p>
           <IonButton onClick={() => void holder.ask(holder.question)}>
             {l10n.aiCounselAskAgain}
           </IonButton>
@@ -171,9 +179,11 @@ export function AiCounselScreen() {
     }
     if (asking || reply !== "" || holder.citations.length > 0) return _buildAnswer();
     return (
-      <div className="ai-counsel-idle">
-        <p className="ai-counsel-idle__hint">{l10n.aiCounselInputHint}</p>
-        <div className="ai-chips ai-counsel-idle__chips">
+      <div className={styles.aiCounselIdle}>
+        <p className={styles.aiCounselIdleHint} data-testid="ai_counsel_hint">
+          {l10n.aiCounselInputHint}
+        </p>
+        <div className={cx(studyStyles.aiChips, styles.aiCounselIdleChips)}>
           {[
             l10n.aiCounselExampleAnxious,
             l10n.aiCounselExampleWandering,
@@ -199,16 +209,16 @@ export function AiCounselScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <div className="ai-thread">
-          <div className="ai-thread__list" ref={listRef} data-testid="ai_counsel_list">
+        <div className={threadStyles.aiThread}>
+          <div className={threadStyles.aiThreadList} ref={listRef} data-testid="ai_counsel_list">
             {_buildContent()}
           </div>
           <ReplyAnnouncer text={finished} />
-          <div className="ai-input-bar">
-            <div className="ai-input-bar__row">
+          <div className={threadStyles.aiInputBar}>
+            <div className={threadStyles.aiInputBarRow}>
               <IonTextarea
                 ref={field}
-                className="ai-input-bar__field"
+                className={threadStyles.aiInputBarField}
                 aria-label={l10n.aiCounselInputHint}
                 placeholder={l10n.aiCounselInputHint}
                 fill="outline"
@@ -236,7 +246,7 @@ export function AiCounselScreen() {
                 data-testid="ai_counsel_input"
               />
               <IonButton
-                className="ai-input-bar__send"
+                className={threadStyles.aiInputBarSend}
                 shape="round"
                 title={l10n.aiCounselSend}
                 aria-label={l10n.aiCounselSend}
@@ -245,7 +255,7 @@ export function AiCounselScreen() {
                 data-testid="ai_counsel_send"
               >
                 {asking ? (
-                  <IonSpinner name="circular" className="ai-input-bar__spinner" />
+                  <IonSpinner name="circular" className={threadStyles.aiInputBarSpinner} />
                 ) : (
                   <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
                 )}

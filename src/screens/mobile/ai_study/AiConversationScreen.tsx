@@ -28,7 +28,7 @@ import { DiscussionOpenError } from "../../../widgets/ai/DiscussionOpenError";
 import { useDiscussionTurns } from "../../../widgets/ai/discussionTurns";
 import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AI_STUDY_PATH } from "./studyReference";
-import "../../../widgets/ai/AiStudyParts.css";
+import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
 
 /**
@@ -162,7 +162,7 @@ export function AiConversationScreen() {
                 data-testid="ai_conversation_delete"
               >
                 {holder.isDeleting ? (
-                  <IonSpinner name="circular" className="ai-small-spinner" />
+                  <IonSpinner name="circular" className={studyStyles.aiSmallSpinner} />
                 ) : (
                   <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                 )}

@@ -25,8 +25,9 @@ import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
-import "../../../widgets/ai/AiStudyParts.css";
-import "./AiConversationsScreen.css";
+import { cx } from "../../../utils/cx";
+import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
+import styles from "./AiConversationsScreen.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
 
 const CONVERSATION_PATH = "/mobile/ai/conversation";
@@ -103,21 +104,29 @@ export function AiConversationsScreen() {
     loading && list.length === 0 ? (
       <AiConversationListSkeleton />
     ) : view.listError !== null && list.length === 0 ? (
-      <div className="ai-centred" role="group" aria-label={l10n.sharedErrorLabel(view.listError)}>
+      <div
+        className={studyStyles.aiCentred}
+        role="group"
+        aria-label={l10n.sharedErrorLabel(view.listError)}
+      >
         <IonIcon
           icon={alertCircleOutline}
           aria-hidden="true"
-          className="ai-centred__icon is-error"
+          className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
         />
-        <p className="ai-centred__text">{view.listError}</p>
+        <p className={studyStyles.aiCentredText}>{view.listError}</p>
         <IonButton fill="outline" onClick={_retry}>
           {l10n.commonRetry}
         </IonButton>
       </div>
     ) : list.length === 0 ? (
-      <div className="ai-centred">
-        <IonIcon icon={chatbubblesOutline} aria-hidden="true" className="ai-conversations-empty" />
-        <p className="ai-centred__text">{l10n.aiConversationsEmpty}</p>
+      <div className={studyStyles.aiCentred}>
+        <IonIcon
+          icon={chatbubblesOutline}
+          aria-hidden="true"
+          className={styles.aiConversationsEmpty}
+        />
+        <p className={studyStyles.aiCentredText}>{l10n.aiConversationsEmpty}</p>
       </div>
     ) : (
       <>
@@ -129,7 +138,7 @@ export function AiConversationsScreen() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <IonList lines="full" className="ai-conversations-list">
+        <IonList lines="full" className={styles.aiConversationsList}>
           {list.map((conversation) => (
             <IonItem
               key={conversation.id}
@@ -142,13 +151,22 @@ export function AiConversationsScreen() {
                 slot="start"
                 icon={chatbubblesOutline}
                 aria-hidden="true"
-                className="ai-conversations-tile__icon"
+                className={styles.aiConversationsTileIcon}
               />
               <IonLabel>
-                <h2 className="ai-conversations-tile__title">{conversation.verseReference}</h2>
-                <p className="ai-conversations-tile__subtitle">{conversation.verseText}</p>
+                <h2 className={styles.aiConversationsTileTitle}>{conversation.verseReference}</h2>
+                <p
+                  className={styles.aiConversationsTileSubtitle}
+                  data-testid="ai_conversation_tile_subtitle"
+                >
+                  {conversation.verseText}
+                </p>
               </IonLabel>
-              <IonNote slot="end" className="ai-conversations-tile__turns">
+              <IonNote
+                slot="end"
+                className={styles.aiConversationsTileTurns}
+                data-testid="ai_conversation_tile_turns"
+              >
                 {l10n.aiConversationsTurns(conversation.turnCount)}
               </IonNote>
             </IonItem>

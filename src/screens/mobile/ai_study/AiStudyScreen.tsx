@@ -45,8 +45,9 @@ import {
   parseReferenceForNote,
   studyVerseFromQuery,
 } from "./studyReference";
-import "../../../widgets/ai/AiStudyParts.css";
-import "./AiStudyScreen.css";
+import { cx } from "../../../utils/cx";
+import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
+import styles from "./AiStudyScreen.module.css";
 
 export { AI_STUDY_PATH };
 
@@ -63,23 +64,27 @@ function known<T extends object>(fields: { [K in keyof T]: T[K] | null }): Parti
 function CounselEntry({ onOpen }: { onOpen: () => void }) {
   const l10n = useL10n();
   return (
-    <div className="ai-card ai-counsel-entry">
+    <div className={cx(studyStyles.aiCard, styles.aiCounselEntry)}>
       <button
         type="button"
-        className="ai-counsel-entry__tile"
+        className={styles.aiCounselEntryTile}
         onClick={onOpen}
         data-testid="ai_counsel_entry"
       >
         <IonIcon
           icon={chatboxEllipsesOutline}
           aria-hidden="true"
-          className="ai-counsel-entry__icon"
+          className={styles.aiCounselEntryIcon}
         />
-        <span className="ai-counsel-entry__text">
-          <span className="ai-counsel-entry__title">{l10n.aiStudyCounselTitle}</span>
-          <span className="ai-counsel-entry__subtitle">{l10n.aiStudyCounselSubtitle}</span>
+        <span className={styles.aiCounselEntryText}>
+          <span className={styles.aiCounselEntryTitle}>{l10n.aiStudyCounselTitle}</span>
+          <span className={styles.aiCounselEntrySubtitle}>{l10n.aiStudyCounselSubtitle}</span>
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="ai-counsel-entry__chevron" />
+        <IonIcon
+          icon={chevronForward}
+          aria-hidden="true"
+          className={styles.aiCounselEntryChevron}
+        />
       </button>
     </div>
   );
@@ -166,16 +171,16 @@ export function AiStudyScreen() {
   const openConversations = () => pushLoaded(nav, AiConversationsPage, CONVERSATIONS_PATH);
 
   const _buildEmptyState = () => (
-    <div className="ai-study-empty">
-      <div className="ai-centred ai-study-empty__state">
-        <IonIcon icon={sparklesOutline} aria-hidden="true" className="ai-centred__icon" />
-        <h2 className="ai-centred__title">{l10n.aiStudySelectVerse}</h2>
-        <p className="ai-centred__text">{l10n.aiStudyEmptyHint}</p>
+    <div className={styles.aiStudyEmpty}>
+      <div className={cx(studyStyles.aiCentred, styles.aiStudyEmptyState)}>
+        <IonIcon icon={sparklesOutline} aria-hidden="true" className={studyStyles.aiCentredIcon} />
+        <h2 className={studyStyles.aiCentredTitle}>{l10n.aiStudySelectVerse}</h2>
+        <p className={studyStyles.aiCentredText}>{l10n.aiStudyEmptyHint}</p>
         <IonButton className="touch-target" fill="clear" onClick={openConversations}>
           <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
           {l10n.aiStudyPastDiscussions}
         </IonButton>
-        <div className="ai-study-empty__counsel">
+        <div className={styles.aiStudyEmptyCounsel}>
           <CounselEntry onOpen={openCounsel} />
         </div>
       </div>
@@ -185,12 +190,15 @@ export function AiStudyScreen() {
   const _buildResultView = () => {
     const result = study.result!;
     return (
-      <div className="ai-study-list ai-study-screen__list" data-testid="ai_study_result">
+      <div
+        className={cx(studyStyles.aiStudyList, styles.aiStudyScreenList)}
+        data-testid="ai_study_result"
+      >
         <CounselEntry onOpen={openCounsel} />
         {study.verseReference !== null && (
           <StudyReferenceCard reference={study.verseReference} text={study.verseText} />
         )}
-        <IonButton expand="block" className="ai-tonal-button" onClick={_saveAsNote}>
+        <IonButton expand="block" className={studyStyles.aiTonalButton} onClick={_saveAsNote}>
           <IonIcon slot="start" icon={documentTextOutline} aria-hidden="true" />
           {l10n.aiStudySaveAsNote}
         </IonButton>
@@ -236,7 +244,7 @@ export function AiStudyScreen() {
         {study.result !== null && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton
-              className="ai-extended-fab"
+              className={styles.aiExtendedFab}
               title={l10n.aiStudyStartTooltip}
               onClick={_startConversation}
               data-testid="ai_study_continue_fab"

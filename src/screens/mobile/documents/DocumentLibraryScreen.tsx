@@ -36,7 +36,8 @@ import { RowDeleteButton } from "../../../widgets/common/RowDeleteButton";
 import { useForm, useTextInput } from "../../../widgets/common/useForm";
 import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
 import { DOCUMENT_FILE_EXTENSIONS, documentFileText, titleFromFileName } from "./documentFile";
-import "./DocumentLibraryScreen.css";
+import { cx } from "../../../utils/cx";
+import styles from "./DocumentLibraryScreen.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
 
 export const DOCUMENTS_PATH = "/mobile/documents";
@@ -145,21 +146,25 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         {showLoadingOnly ? (
           <LoadingIndicator message={l10n.documentLibraryLoading} />
         ) : (
-          <div className="document-library-list">
+          <div className={styles.documentLibraryList}>
             {documents.error !== null && (
-              <div className="document-card document-error-card" role="alert">
+              <div
+                className={cx(styles.documentCard, styles.documentErrorCard)}
+                role="alert"
+                data-testid="document_error_card"
+              >
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{documents.error}</span>
               </div>
             )}
 
-            <section className="document-card" data-testid="document_add_card">
-              <div className="document-card-heading-row">
-                <h2 className="document-card-heading">{l10n.documentLibraryAddHeading}</h2>
+            <section className={styles.documentCard} data-testid="document_add_card">
+              <div className={styles.documentCardHeadingRow}>
+                <h2 className={styles.documentCardHeading}>{l10n.documentLibraryAddHeading}</h2>
                 <IonButton
                   fill="clear"
                   size="small"
-                  className="document-pick-button touch-target"
+                  className={cx(styles.documentPickButton, "touch-target")}
                   data-testid="document_pick_file_button"
                   disabled={documents.isUploading}
                   onClick={() => void _pickLocalFile()}
@@ -181,13 +186,17 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
               />
               <IonButton
                 expand="block"
-                className="document-build-button touch-target"
+                className={cx(styles.documentBuildButton, "touch-target")}
                 data-testid="document_build_index_button"
                 disabled={documents.isUploading}
                 onClick={() => void _create()}
               >
                 {documents.isUploading ? (
-                  <IonSpinner slot="start" name="circular" className="document-button-spinner" />
+                  <IonSpinner
+                    slot="start"
+                    name="circular"
+                    className={styles.documentButtonSpinner}
+                  />
                 ) : (
                   <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
                 )}
@@ -195,7 +204,7 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
               </IonButton>
               {missingText !== null && (
                 <p
-                  className="document-missing-line"
+                  className={styles.documentMissingLine}
                   role="alert"
                   data-testid="document_missing_message"
                 >
@@ -203,14 +212,14 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 </p>
               )}
               {documents.message === DocumentMessage.indexed && (
-                <p className="document-indexed-line" data-testid="document_indexed_message">
+                <p className={styles.documentIndexedLine} data-testid="document_indexed_message">
                   {l10n.documentLibraryIndexed}
                 </p>
               )}
             </section>
 
-            <section className="document-card" data-testid="document_search_card">
-              <h2 className="document-card-heading">{l10n.documentLibrarySearchHeading}</h2>
+            <section className={styles.documentCard} data-testid="document_search_card">
+              <h2 className={styles.documentCardHeading}>{l10n.documentLibrarySearchHeading}</h2>
               <AppTextField
                 value={search.value}
                 onChange={search.onChange}
@@ -220,12 +229,12 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 testId="document_search_field"
                 suffixIcon={
                   documents.isSearching ? (
-                    <IonSpinner name="circular" className="document-field-spinner" />
+                    <IonSpinner name="circular" className={styles.documentFieldSpinner} />
                   ) : (
                     <IonButton
                       fill="clear"
                       shape="round"
-                      className="document-search-button"
+                      className={styles.documentSearchButton}
                       title={l10n.documentLibrarySearchTooltip}
                       aria-label={l10n.documentLibrarySearchTooltip}
                       data-testid="document_search_button"
@@ -237,34 +246,38 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
                 }
               />
               {documents.isSearching ? (
-                <p className="document-muted-line">{l10n.documentLibrarySearching}</p>
+                <p className={styles.documentMutedLine}>{l10n.documentLibrarySearching}</p>
               ) : documents.hasSearched && documents.citations.length === 0 ? (
-                <p className="document-muted-line">{l10n.documentLibraryNoCitations}</p>
+                <p className={styles.documentMutedLine}>{l10n.documentLibraryNoCitations}</p>
               ) : (
                 documents.citations.map((citation, i) => (
                   <div
                     key={`${citation.chunkId}-${i}`}
-                    className="document-citation"
+                    className={styles.documentCitation}
                     data-testid="document_citation"
                   >
                     <IonIcon
                       icon={formatQuoteIcon}
                       aria-hidden="true"
-                      className="document-citation-icon"
+                      className={styles.documentCitationIcon}
                     />
-                    <div className="document-citation-text">
-                      <div className="document-citation-title">{citation.title}</div>
-                      <div className="document-citation-snippet">{citation.snippet}</div>
+                    <div className={styles.documentCitationText}>
+                      <div className={styles.documentCitationTitle}>{citation.title}</div>
+                      <div className={styles.documentCitationSnippet}>{citation.snippet}</div>
                     </div>
-                    <span className="document-citation-score">{citation.score.toFixed(2)}</span>
+                    <span className={styles.documentCitationScore}>
+                      {citation.score.toFixed(2)}
+                    </span>
                   </div>
                 ))
               )}
             </section>
 
-            <h2 className="document-section-heading">{l10n.documentLibraryIndexedHeading}</h2>
+            <h2 className={styles.documentSectionHeading}>{l10n.documentLibraryIndexedHeading}</h2>
             {documents.documents.length === 0 ? (
-              <div className="document-card document-empty-card">{l10n.documentLibraryEmpty}</div>
+              <div className={cx(styles.documentCard, styles.documentEmptyCard)}>
+                {l10n.documentLibraryEmpty}
+              </div>
             ) : (
               documents.documents.map((item, i) => (
                 <DocumentCard
@@ -346,7 +359,7 @@ function ContentField({
       autoGrow
       value={value}
       helperText={helperText}
-      className="app-text-field document-content-field"
+      className={cx("app-text-field", styles.documentContentField)}
       data-testid="document_content_field"
       onIonInput={(event) => {
         onChange(event.detail.value ?? "");
@@ -370,16 +383,16 @@ function DocumentCard({
 }) {
   return (
     <div
-      className="document-card document-item row-open-host ion-activatable"
+      className={cx(styles.documentCard, styles.documentItem, "row-open-host", "ion-activatable")}
       data-testid={`document_item_${document.id}`}
     >
       <RowOpenButton
         label={`${document.title}, ${subtitle}`}
-        className="document-item-text"
+        className={styles.documentItemText}
         onOpen={onOpen}
       >
-        <span className="document-item-title">{document.title}</span>
-        <span className="document-item-subtitle">{subtitle}</span>
+        <span className={styles.documentItemTitle}>{document.title}</span>
+        <span className={styles.documentItemSubtitle}>{subtitle}</span>
       </RowOpenButton>
       <RowDeleteButton
         label={deleteLabel}
