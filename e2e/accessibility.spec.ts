@@ -202,7 +202,7 @@ for (const mode of modes) {
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=notes]").click();
       const notes = page.locator(".notes-screen:visible");
-      await expect(notes.locator(".note-card").first()).toBeVisible();
+      await expect(notes.getByTestId("note_card").first()).toBeVisible();
       await settled(notes);
       await audit(page, testInfo, "notes");
 
@@ -215,7 +215,7 @@ for (const mode of modes) {
       await page.keyboard.press("Escape");
       await expect(page.getByTestId("notes_sort_canonicalBook")).toBeHidden();
 
-      await notes.locator(".note-card").first().click();
+      await notes.getByTestId("note_card").first().click();
       const editor = page.locator(".note-editor-screen:visible");
       await settled(editor);
       await audit(page, testInfo, "note editor");

@@ -61,7 +61,9 @@ test.describe("text contrast on the phone", () => {
       await setLocales(page, ["en-US"]);
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=notes]").click();
-      await expect(page.locator(".notes-screen:visible .note-card__date").first()).toBeVisible();
+      await expect(
+        page.locator(".notes-screen:visible [data-testid=note_card_date]").first(),
+      ).toBeVisible();
       await expectLegible(page, "notes");
       await openInApp(page, "/mobile/documents");
       await expect(page.getByTestId("document_add_card")).toBeVisible();

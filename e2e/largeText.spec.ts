@@ -5,7 +5,7 @@ import { reader } from "./readerPage";
 import { cutHints, settle, textFaults, textNotDoubled, useLargeText } from "./textProbes";
 
 // Previews that the app limits to a few lines of longer content, by design.
-const CONTENT_PREVIEWS = [".note-card__content", "[data-testid=ai_conversation_tile_subtitle]"];
+const CONTENT_PREVIEWS = ["[data-testid=note_card_content]", "[data-testid=ai_conversation_tile_subtitle]"];
 
 test.beforeEach(async ({ page }) => {
   await resetBackend(page);
@@ -124,7 +124,9 @@ test.describe("text at twice its size on the phone", () => {
       await expectReadable(page, testInfo, "ai", locale);
 
       await page.locator("ion-tab-button[tab=notes]").click();
-      await expect(page.locator(".notes-screen:visible .note-card").first()).toBeVisible();
+      await expect(
+        page.locator(".notes-screen:visible [data-testid=note_card]").first(),
+      ).toBeVisible();
       await expectReadable(page, testInfo, "notes", locale);
 
       await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
@@ -186,7 +188,9 @@ test.describe("English on a 360 pixel phone", () => {
     await expectWhole(page, testInfo, "register");
     await signIn(page, DEMO_USER);
     await page.locator("ion-tab-button[tab=notes]").click();
-    await expect(page.locator(".notes-screen:visible .note-card").first()).toBeVisible();
+    await expect(
+      page.locator(".notes-screen:visible [data-testid=note_card]").first(),
+    ).toBeVisible();
     await expectWhole(page, testInfo, "notes");
     await page.locator("ion-tab-button[tab=ai-study]").click();
     await page.locator(".ai-study-screen:visible").getByTestId("ai_counsel_entry").click();

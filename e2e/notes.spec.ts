@@ -12,8 +12,8 @@ function notesPage(page: Page) {
   const screen = page.locator(".notes-screen:visible");
   return {
     screen,
-    cards: screen.locator(".note-card"),
-    card: (title: string) => screen.locator(".note-card", { hasText: title }),
+    cards: screen.getByTestId("note_card"),
+    card: (title: string) => screen.getByTestId("note_card").filter({ hasText: title }),
     search: screen.getByTestId("notes_search_field").locator("textarea"),
   };
 }
@@ -252,12 +252,16 @@ test("beside the reader the companion notes view lists the chapter's notes and w
   const panel = page.getByTestId("companion_panel");
   await panel.getByTestId("companion_tab_notes").click();
   await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (1)");
-  await expect(panel.locator(".companion-note-card", { hasText: "起初" })).toContainText("第 1 节");
+  await expect(panel.getByTestId("companion_note_card").filter({ hasText: "起初" })).toContainText(
+    "第 1 节",
+  );
 
   await r.verse(1).click();
-  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText("起初");
+  await expect(panel.locator("[data-testid=companion_note_card][data-marked=true]")).toContainText(
+    "起初",
+  );
   await r.verse(3).click();
-  await expect(panel.locator(".companion-note-card[data-marked=true]")).toHaveCount(0);
+  await expect(panel.locator("[data-testid=companion_note_card][data-marked=true]")).toHaveCount(0);
   await snapshot(page, testInfo, "companion-notes");
 
   await panel.getByTestId("companion_new_note_button").click();
@@ -272,7 +276,7 @@ test("beside the reader the companion notes view lists the chapter's notes and w
   await panel.getByTestId("companion_save_note_submit_button").click();
   await expect(snackBar(page, "笔记已保存")).toBeVisible();
   await expect(panel.getByTestId("companion_notes_header")).toHaveText("创世记 第 1 章笔记 (2)");
-  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText(
+  await expect(panel.locator("[data-testid=companion_note_card][data-marked=true]")).toContainText(
     "研经笔记：创世记 1:3",
   );
 
@@ -355,7 +359,7 @@ test("a note changed in the companion view keeps its own verse", async ({ page }
   const r = await openReader(page);
   const panel = page.getByTestId("companion_panel");
   await panel.getByTestId("companion_tab_notes").click();
-  const card = panel.locator(".companion-note-card", { hasText: "起初" });
+  const card = panel.getByTestId("companion_note_card").filter({ hasText: "起初" });
   await expect(card).toContainText("第 1 节");
 
   // Another verse is tapped while the note on verse 1 is changed.
@@ -370,7 +374,9 @@ test("a note changed in the companion view keeps its own verse", async ({ page }
   await expect(card).toContainText("第 1 节");
   await expect(card).toContainText("改过的心得");
   await r.verse(1).click();
-  await expect(panel.locator(".companion-note-card[data-marked=true]")).toContainText("起初");
+  await expect(panel.locator("[data-testid=companion_note_card][data-marked=true]")).toContainText(
+    "起初",
+  );
 });
 
 test("a note written when the session ends comes back for its account, not for another", async ({

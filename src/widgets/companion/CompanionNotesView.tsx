@@ -22,7 +22,8 @@ import { useNoteDrafts } from "../notes/noteDrafts";
 import { NoteTagsField } from "../notes/NoteTagsField";
 import { useForm } from "../common/useForm";
 import { textLang } from "../../l10n/language";
-import "./CompanionNotesView.css";
+import { cx } from "../../utils/cx";
+import styles from "./CompanionNotesView.module.css";
 
 export interface CompanionNotesViewProps {
   selection: ActiveVerseSelection | null;
@@ -269,8 +270,11 @@ export function CompanionNotesView({
 
   if (isEditing) {
     return (
-      <div className="companion-notes companion-notes--form" data-testid="companion_notes_form">
-        <div className="companion-notes__form-header">
+      <div
+        className={cx(styles.companionNotes, styles.companionNotesForm)}
+        data-testid="companion_notes_form"
+      >
+        <div className={styles.companionNotesFormHeader}>
           <h3>{editingNoteId === null ? l10n.companionNotesNew : l10n.companionNotesEdit}</h3>
           <IonButton
             fill="clear"
@@ -284,7 +288,7 @@ export function CompanionNotesView({
           </IonButton>
         </div>
         {selection !== null && (
-          <div className="companion-notes__linked">
+          <div className={styles.companionNotesLinked}>
             <IonIcon icon={linkOutline} aria-hidden="true" />
             <span>{l10n.companionNotesLinked(selection.reference)}</span>
           </div>
@@ -300,7 +304,7 @@ export function CompanionNotesView({
           maxLines={8}
           testId="companion_note_content_field"
         />
-        <span className="companion-notes__label">{l10n.companionNotesTags}</span>
+        <span className={styles.companionNotesLabel}>{l10n.companionNotesTags}</span>
         <NoteTagsField
           tags={tags}
           input={form.field("tagInput")}
@@ -313,14 +317,14 @@ export function CompanionNotesView({
           }}
           testIds={{ chip: (tag) => `companion_tag_${tag}`, input: "companion_tag_input" }}
           classes={{
-            chips: "companion-notes__tags",
-            chip: "companion-notes__tag",
-            word: "companion-notes__tag-word",
-            inputRow: "companion-notes__tag-input",
+            chips: styles.companionNotesTags,
+            chip: styles.companionNotesTag,
+            word: styles.companionNotesTagWord,
+            inputRow: styles.companionNotesTagInput,
           }}
           compact
         />
-        <div className="companion-notes__actions">
+        <div className={styles.companionNotesActions}>
           <IonButton fill="outline" onClick={_exitEditMode}>
             {l10n.companionNotesCancel}
           </IonButton>
@@ -330,7 +334,7 @@ export function CompanionNotesView({
             onClick={() => void _saveNote()}
           >
             {isSaving ? (
-              <IonSpinner slot="start" name="circular" className="companion-notes__spinner" />
+              <IonSpinner slot="start" name="circular" className={styles.companionNotesSpinner} />
             ) : (
               <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
             )}
@@ -345,8 +349,8 @@ export function CompanionNotesView({
     book === null ? [] : holder.notes.filter((n) => n.bookName === book && n.chapter === chapter);
 
   return (
-    <div className="companion-notes" data-testid="companion_notes_list">
-      <div className="companion-notes__header">
+    <div className={styles.companionNotes} data-testid="companion_notes_list">
+      <div className={styles.companionNotesHeader}>
         <h3 data-testid="companion_notes_header">
           {book === null
             ? l10n.companionNotesHeaderNoBook
@@ -354,7 +358,7 @@ export function CompanionNotesView({
         </h3>
         <IonButton
           size="small"
-          className="companion-notes__write"
+          className={styles.companionNotesWrite}
           data-testid="companion_new_note_button"
           onClick={() => set(createForm(null))}
         >
@@ -362,15 +366,15 @@ export function CompanionNotesView({
           {l10n.companionNotesWrite}
         </IonButton>
       </div>
-      <div className="companion-notes__divider" role="separator" />
+      <div className={styles.companionNotesDivider} role="separator" />
       {chapterNotes.length === 0 ? (
-        <div className="companion-notes__empty">
+        <div className={styles.companionNotesEmpty}>
           <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          <p className="companion-notes__empty-title">{l10n.companionNotesEmptyTitle}</p>
-          <p className="companion-notes__empty-hint">{l10n.companionNotesEmptyHint}</p>
+          <p className={styles.companionNotesEmptyTitle}>{l10n.companionNotesEmptyTitle}</p>
+          <p className={styles.companionNotesEmptyHint}>{l10n.companionNotesEmptyHint}</p>
         </div>
       ) : (
-        <div className="companion-notes__list">
+        <div className={styles.companionNotesList}>
           {chapterNotes.map((note) => {
             const marked = selection !== null && note.verse === selection.verse;
             return (
@@ -379,9 +383,8 @@ export function CompanionNotesView({
                 role="button"
                 tabIndex={0}
                 aria-label={`${note.title}, ${note.content}`}
-                className={
-                  marked ? "companion-note-card companion-note-card--marked" : "companion-note-card"
-                }
+                className={cx(styles.companionNoteCard, marked && styles.companionNoteCardMarked)}
+                data-testid="companion_note_card"
                 lang={textLang(`${note.title}${note.content}`)}
                 data-note-id={note.id}
                 data-marked={marked ? "true" : undefined}
@@ -392,15 +395,15 @@ export function CompanionNotesView({
                   _enterEditMode(note);
                 }}
               >
-                <div className="companion-note-card__top">
-                  <strong className="companion-note-card__title">{note.title}</strong>
+                <div className={styles.companionNoteCardTop}>
+                  <strong className={styles.companionNoteCardTitle}>{note.title}</strong>
                   {note.verse !== null && (
-                    <span className="companion-note-card__badge">{verseBadge(note.verse)}</span>
+                    <span className={styles.companionNoteCardBadge}>{verseBadge(note.verse)}</span>
                   )}
                 </div>
-                <p className="companion-note-card__content">{note.content}</p>
+                <p className={styles.companionNoteCardContent}>{note.content}</p>
                 {note.tags !== null && note.tags.length > 0 && (
-                  <div className="companion-note-card__tags">
+                  <div className={styles.companionNoteCardTags}>
                     {note.tags.map((tag, index) => (
                       <span key={`${index}:${tag}`}>{tag}</span>
                     ))}

@@ -11,7 +11,7 @@ import { CompanionAiStudyView } from "./CompanionAiStudyView";
 import { CompanionConversationView } from "./CompanionConversationView";
 import { CompanionNotesView } from "./CompanionNotesView";
 import { CrossFade } from "../common/CrossFade";
-import "./CompanionPanel.css";
+import styles from "./CompanionPanel.module.css";
 
 /**
  * The panel beside the reader on a wide window: the study, discussion and
@@ -92,11 +92,11 @@ export function CompanionPanel({
   };
 
   return (
-    <section className="companion-panel" data-testid="companion_panel">
-      <div className="companion-panel__header">
+    <section className={styles.companionPanel} data-testid="companion_panel">
+      <div className={styles.companionPanelHeader}>
         <IonSegment
           value={currentMode}
-          className="companion-panel__segment"
+          className={styles.companionPanelSegment}
           onIonChange={(event) => {
             const value = event.detail.value;
             if (isCompanionMode(value)) _switchMode(value);
@@ -129,19 +129,19 @@ export function CompanionPanel({
         </IonSegment>
       </div>
       {activeVerse !== null && (
-        <div className="companion-panel__verse" data-testid="companion_current_verse">
-          <IonIcon icon={pin} aria-hidden="true" className="companion-panel__pin" />
-          <span className="companion-panel__verse-label">
+        <div className={styles.companionPanelVerse} data-testid="companion_current_verse">
+          <IonIcon icon={pin} aria-hidden="true" className={styles.companionPanelPin} />
+          <span className={styles.companionPanelVerseLabel}>
             {l10n.companionCurrentVerse}
             <strong>{activeVerse.reference}</strong>
           </span>
-          <span className="companion-panel__verse-text">{activeVerse.text}</span>
+          <span className={styles.companionPanelVerseText}>{activeVerse.text}</span>
         </div>
       )}
       <CrossFade
         current={currentMode}
         scroll
-        className="companion-panel__view"
+        className={styles.companionPanelView}
         render={renderView}
       />
     </section>

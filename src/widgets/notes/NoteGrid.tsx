@@ -14,7 +14,8 @@ import {
   noteGridColumnCount,
   splitIntoColumns,
 } from "./noteGridLayout";
-import "./NoteGrid.css";
+import { cx } from "../../utils/cx";
+import styles from "./NoteGrid.module.css";
 
 export { NOTE_GRID_WIDE_BREAKPOINT };
 
@@ -35,11 +36,11 @@ export function NoteGrid({
   testId?: string;
 }) {
   return (
-    <div className="note-grid" style={{ padding: margin }} data-testid={testId}>
+    <div className={styles.noteGrid} style={{ padding: margin }} data-testid={testId}>
       <Masonry
         breakpointCols={NOTE_GRID_COLUMNS}
-        className="note-grid__masonry"
-        columnClassName="note-grid__column"
+        className={cx(styles.noteGridMasonry)}
+        columnClassName={cx(styles.noteGridColumn)}
       >
         {children}
       </Masonry>
@@ -170,8 +171,8 @@ export function VirtualNoteGrid<T>({
   const bottom = view.top + 1.5 * view.height;
 
   return (
-    <div ref={gridRef} className="note-grid" style={{ padding: margin }} data-testid={testId}>
-      <div className="note-grid__masonry">
+    <div ref={gridRef} className={styles.noteGrid} style={{ padding: margin }} data-testid={testId}>
+      <div className={styles.noteGridMasonry}>
         {splitIntoColumns(items, columnCount).map((column, c) => {
           const slice = columnWindow(
             column.map((item) => heights.get(keyOf(item)) ?? estimate),
@@ -181,7 +182,7 @@ export function VirtualNoteGrid<T>({
           return (
             <div
               key={c}
-              className="note-grid__column note-grid__column--virtual"
+              className={cx(styles.noteGridColumn, styles.noteGridColumnVirtual)}
               style={{
                 width: `${100 / columnCount}%`,
                 paddingTop: slice.spaceAbove,
@@ -195,7 +196,6 @@ export function VirtualNoteGrid<T>({
                     key={key}
                     ref={observe}
                     data-key={key}
-                    className="note-grid__cell"
                     style={{ marginTop: slice.start + i === 0 ? 0 : NOTE_GRID_GAP }}
                   >
                     {renderItem(item)}

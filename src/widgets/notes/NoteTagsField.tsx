@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonTextarea } from "@ionic/react";
 import { add, closeCircle } from "ionicons/icons";
 import type { FieldBinding } from "../common/useForm";
 import { isEnterKey } from "../../utils/keys";
-import "./NoteTagsField.css";
+import { cx } from "../../utils/cx";
+import styles from "./NoteTagsField.module.css";
 
 /**
  * The tags of a note form as removable chips, with the one-line field that
@@ -27,11 +28,11 @@ export function NoteTagsField({
   texts: { hint: string; addTag: string; deleteTag: string };
   testIds: { chip: (tag: string) => string; input: string; addButton?: string };
   classes: {
-    chips: string;
-    chip: string;
-    word: string;
+    chips?: string;
+    chip?: string;
+    word?: string;
     remove?: string;
-    inputRow: string;
+    inputRow?: string;
     input?: string;
   };
   /** The companion panel's smaller add button. */
@@ -42,16 +43,20 @@ export function NoteTagsField({
       {tags.length > 0 && (
         <div className={classes.chips}>
           {tags.map((tag) => (
-            <span key={tag} className={`tag-chip ${classes.chip}`} data-testid={testIds.chip(tag)}>
+            <span
+              key={tag}
+              className={cx(styles.tagChip, classes.chip)}
+              data-testid={testIds.chip(tag)}
+            >
               {/* Focusable, the word is a tap target of its own: a touch screen
                   moves a tap that lands on no target to the nearest one, which
                   would be the remove button. */}
-              <span className={`tag-chip__word ${classes.word}`} tabIndex={-1}>
+              <span className={cx(styles.tagChipWord, classes.word)} tabIndex={-1}>
                 {tag}
               </span>
               <button
                 type="button"
-                className={`tag-chip__remove touch-target ${classes.remove ?? ""}`}
+                className={cx(styles.tagChipRemove, "touch-target", classes.remove)}
                 title={texts.deleteTag}
                 aria-label={texts.deleteTag}
                 onClick={() => onRemove(tag)}
@@ -62,9 +67,9 @@ export function NoteTagsField({
           ))}
         </div>
       )}
-      <div className={`tag-chip-input-row ${classes.inputRow}`}>
+      <div className={cx(styles.tagChipInputRow, classes.inputRow)}>
         <IonTextarea
-          className={classes.input ? `note-tags-field ${classes.input}` : "note-tags-field"}
+          className={cx("note-tags-field", classes.input)}
           fill="outline"
           mode="md"
           rows={1}

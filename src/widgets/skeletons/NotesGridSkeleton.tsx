@@ -2,7 +2,7 @@ import { ShimmerEffect } from "../common/ShimmerEffect";
 import { NoteGrid } from "../notes/NoteGrid";
 import { SkeletonLine } from "./SkeletonLine";
 import { SkeletonPill } from "./SkeletonPill";
-import "./NotesGridSkeleton.css";
+import styles from "./NotesGridSkeleton.module.css";
 
 const BODY_LINE_COUNTS = [2, 4, 2, 3, 4, 3] as const;
 
@@ -16,21 +16,21 @@ function bodyLineFactors(index: number): number[] {
 
 function PlaceholderCard({ index }: { index: number }) {
   return (
-    <div className="notes-skeleton-card">
+    <div className={styles.notesSkeletonCard}>
       <SkeletonLine height={16} widthFactor={0.65 + ((7 * index) % 30) / 100} />
-      <div className="notes-skeleton-card__body">
+      <div className={styles.notesSkeletonCardBody}>
         {bodyLineFactors(index).map((factor, j) => (
           <SkeletonLine key={j} height={12} widthFactor={factor} />
         ))}
       </div>
       {index % 2 === 0 && (
-        <div className="notes-skeleton-card__row">
+        <div className={styles.notesSkeletonCardRow}>
           <SkeletonPill width={44} height={20} />
           {index % 4 === 0 && <SkeletonPill width={56} height={20} />}
         </div>
       )}
       {[0, 1, 3, 4].includes(index) && (
-        <div className="notes-skeleton-card__row">
+        <div className={styles.notesSkeletonCardRow}>
           <SkeletonPill width={92} height={22} />
         </div>
       )}
@@ -49,7 +49,7 @@ export function NotesGridSkeleton({
 }) {
   return (
     <ShimmerEffect>
-      <div className="notes-skeleton" data-testid="notes_grid_skeleton">
+      <div className={styles.notesSkeleton} data-testid="notes_grid_skeleton">
         <NoteGrid margin={outerMargin}>
           {Array.from({ length: placeholderCount }, (_, index) => (
             <PlaceholderCard key={index} index={index} />

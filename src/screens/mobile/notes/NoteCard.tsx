@@ -6,6 +6,8 @@ import { InlineIcon } from "../../../widgets/common/InlineIcon";
 import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 import { textLang } from "../../../l10n/language";
+import { cx } from "../../../utils/cx";
+import styles from "./notes.module.css";
 
 /**
  * One note in the grid: title with its delete button, content, tags, reference
@@ -28,20 +30,19 @@ export const NoteCard = memo(function NoteCard({
   const lang = textLang(`${note.title}${note.content}`);
   return (
     <div
-      className={
-        isPressed ? "note-card row-open-host note-card--pressed" : "note-card row-open-host"
-      }
+      className={cx(styles.noteCard, "row-open-host", isPressed && styles.noteCardPressed)}
+      data-testid="note_card"
       data-note-id={note.id}
       onPointerDown={() => setIsPressed(true)}
       onPointerUp={() => setIsPressed(false)}
       onPointerCancel={() => setIsPressed(false)}
       onPointerLeave={() => setIsPressed(false)}
     >
-      <div className="note-card__header">
-        <h3 className="note-card__title" lang={lang}>
+      <div className={styles.noteCardHeader}>
+        <h3 className={styles.noteCardTitle} lang={lang}>
           <RowOpenButton
             label={`${note.title}, ${note.content}`}
-            className="note-card__open"
+            className={styles.noteCardOpen}
             onOpen={() => onTap(note)}
           >
             {note.title}
@@ -49,7 +50,7 @@ export const NoteCard = memo(function NoteCard({
         </h3>
         <button
           type="button"
-          className="note-card__delete ion-activatable"
+          className={cx(styles.noteCardDelete, "ion-activatable")}
           title={l10n.noteCardDelete}
           aria-label={l10n.noteCardDelete}
           data-testid="note_card_delete"
@@ -63,24 +64,26 @@ export const NoteCard = memo(function NoteCard({
           <InlineIcon icon={trashOutline} size={18} />
         </button>
       </div>
-      <p className="note-card__content" lang={lang}>
+      <p className={styles.noteCardContent} lang={lang} data-testid="note_card_content">
         {note.content}
       </p>
       {tags.length > 0 && (
-        <div className="note-card__tags" lang={lang}>
+        <div className={styles.noteCardTags} lang={lang}>
           {tags.map((tag, index) => (
-            <span key={`${index}:${tag}`} className="note-card__tag">
+            <span key={`${index}:${tag}`} className={styles.noteCardTag}>
               #{tag}
             </span>
           ))}
         </div>
       )}
       {note.bookName !== null && note.bookName !== "" && (
-        <span className="note-card__reference" lang={textLang(noteCardReference(note))}>
+        <span className={styles.noteCardReference} lang={textLang(noteCardReference(note))}>
           {noteCardReference(note)}
         </span>
       )}
-      <span className="note-card__date">{noteCardDate(note)}</span>
+      <span className={styles.noteCardDate} data-testid="note_card_date">
+        {noteCardDate(note)}
+      </span>
     </div>
   );
 });

@@ -5,6 +5,7 @@ import { AppForm, AppTextField } from "../../../widgets/common/AppTextField";
 import { NoteTagsField } from "../../../widgets/notes/NoteTagsField";
 import { textLang } from "../../../l10n/language";
 import type { LinkedReference, NoteEditor } from "./useNoteEditor";
+import styles from "./NoteEditorScreen.module.css";
 
 /** "约翰福音 3 : 16" or "约翰福音 3章"; a note naming a book alone shows the book. */
 export function linkedReferenceText({ bookName, chapter, verse }: LinkedReference): string {
@@ -26,7 +27,7 @@ export function NoteEditorForm({
   const { form, linked } = editor;
   const hasReference = linked.bookName !== null && linked.bookName !== "";
   return (
-    <div className="note-editor-form">
+    <div className={styles.noteEditorForm}>
       <AppForm>
         <AppTextField
           {...form.field("title")}
@@ -43,7 +44,7 @@ export function NoteEditorForm({
         />
       </AppForm>
 
-      <h2 className="note-editor-heading">{l10n.noteEditorTagsHeading}</h2>
+      <h2 className={styles.noteEditorHeading}>{l10n.noteEditorTagsHeading}</h2>
       <NoteTagsField
         tags={editor.tags}
         input={form.field("tagInput")}
@@ -60,24 +61,23 @@ export function NoteEditorForm({
           addButton: "note_add_tag_button",
         }}
         classes={{
-          chips: "note-editor-tags",
-          chip: "note-editor-tag",
-          word: "note-editor-tag__word",
-          remove: "note-editor-tag__remove",
-          inputRow: "note-editor-tag-input",
-          input: "note-editor-tag-input__field",
+          chips: styles.noteEditorTags,
+          chip: styles.noteEditorTag,
+          word: styles.noteEditorTagWord,
+          remove: styles.noteEditorTagRemove,
+          input: styles.noteEditorTagInputField,
         }}
       />
 
-      <h2 className="note-editor-heading">{l10n.noteEditorScriptureHeading}</h2>
+      <h2 className={styles.noteEditorHeading}>{l10n.noteEditorScriptureHeading}</h2>
       {hasReference ? (
-        <div className="note-editor-reference" data-testid="note_linked_reference">
+        <div className={styles.noteEditorReference} data-testid="note_linked_reference">
           <IonIcon
             icon={bookmarkOutline}
             aria-hidden="true"
-            className="note-editor-reference__icon"
+            className={styles.noteEditorReferenceIcon}
           />
-          <div className="note-editor-reference__text">
+          <div className={styles.noteEditorReferenceText}>
             <strong>{linkedReferenceText(linked)}</strong>
             <span>{l10n.noteEditorLinkedReference}</span>
           </div>
@@ -102,7 +102,7 @@ export function NoteEditorForm({
           </IonButton>
         </div>
       ) : (
-        <div className="note-editor-reference-actions">
+        <div className={styles.noteEditorReferenceActions}>
           <IonButton
             className="touch-target"
             fill="outline"

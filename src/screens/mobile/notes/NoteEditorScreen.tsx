@@ -24,7 +24,7 @@ import { NoteEditorForm } from "./NoteEditorForm";
 import { NOTES_PATH } from "./notesPaths";
 import { useLeaveGuard } from "./useLeaveGuard";
 import { useNoteEditor } from "./useNoteEditor";
-import "./NoteEditorScreen.css";
+import styles from "./NoteEditorScreen.module.css";
 
 export { linkedReferenceText } from "./NoteEditorForm";
 export { NOTE_EDITOR_BACK_PRIORITY } from "./useLeaveGuard";
@@ -87,15 +87,15 @@ export default function NoteEditorScreen() {
   const body = (() => {
     if (editor.phase === "loading") {
       return (
-        <div className="note-editor-centre">
+        <div className={styles.noteEditorCentre}>
           <IonSpinner name="circular" />
         </div>
       );
     }
     if (editor.phase === "failed") {
       return (
-        <div className="note-editor-centre">
-          <p className="note-editor-failure">{editor.error ?? l10n.noteEditorLoadFailed}</p>
+        <div className={styles.noteEditorCentre}>
+          <p className={styles.noteEditorFailure}>{editor.error ?? l10n.noteEditorLoadFailed}</p>
         </div>
       );
     }
@@ -131,7 +131,7 @@ export default function NoteEditorScreen() {
           {showForm && (
             <IonButtons slot="end">
               {editor.isSaving ? (
-                <IonSpinner name="circular" className="note-editor-saving" />
+                <IonSpinner name="circular" className={styles.noteEditorSaving} />
               ) : (
                 <IonButton
                   className="touch-target"

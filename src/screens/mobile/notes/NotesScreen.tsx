@@ -53,7 +53,7 @@ import { isEnterKey } from "../../../utils/keys";
 import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
 import { NoteCard } from "./NoteCard";
 import { NOTE_EDITOR_PATH } from "./notesPaths";
-import "./notes.css";
+import styles from "./notes.module.css";
 
 const SORT_ENTRIES: Record<
   NoteSortStrategy,
@@ -79,10 +79,10 @@ function CentredMessage({
   children?: React.ReactNode;
 }) {
   return (
-    <div className="notes-message">
-      <IonIcon icon={icon} aria-hidden="true" className="notes-message__icon" />
-      <p className="notes-message__title">{title}</p>
-      <p className="notes-message__hint">{hint}</p>
+    <div className={styles.notesMessage}>
+      <IonIcon icon={icon} aria-hidden="true" className={styles.notesMessageIcon} />
+      <p className={styles.notesMessageTitle}>{title}</p>
+      <p className={styles.notesMessageHint}>{hint}</p>
       {children}
     </div>
   );
@@ -173,11 +173,11 @@ export function NotesScreen() {
           </IonButtons>
         </IonToolbar>
         {body === "notes" && (
-          <IonToolbar className="notes-filter-bar">
+          <IonToolbar className={styles.notesFilterBar}>
             {/* A one-line text area rather than an input, so that its long hint
                 wraps on a narrow screen instead of being cut. */}
             <IonTextarea
-              className="notes-search"
+              className={styles.notesSearch}
               fill="outline"
               mode="md"
               rows={1}
@@ -211,7 +211,7 @@ export function NotesScreen() {
               )}
             </IonTextarea>
             {tags.length > 0 && (
-              <div className="notes-tag-row" role="group">
+              <div className={styles.notesTagRow} role="group">
                 <ChoiceChip
                   label={l10n.notesTagAll}
                   selected={allSelected}
@@ -248,7 +248,7 @@ export function NotesScreen() {
           <>
             <PullToRefresh onRefresh={() => holder.loadNotes()} />
             {/* One pixel taller than the page, so it can always be pulled. */}
-            <div className="notes-scroll-body">
+            <div className={styles.notesScrollBody}>
               <VirtualNoteGrid
                 testId="notes_grid"
                 items={visible}
@@ -292,7 +292,7 @@ export function NotesScreen() {
         isOpen={sortMenuEvent !== null}
         event={sortMenuEvent ?? undefined}
         dismissOnSelect
-        className="notes-sort-menu"
+        className={styles.notesSortMenu}
         role="dialog"
         aria-label={l10n.notesSortBy}
         onDidDismiss={() => setSortMenuEvent(null)}
