@@ -146,9 +146,9 @@ for (const mode of modes) {
       await audit(page, testInfo, "forgotten password");
 
       await page.goto("/legal/privacy");
-      await expect(page.locator(".legal-markdown:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=legal_doc_text]:visible")).toBeVisible();
       // The documents are written in Chinese only.
-      await expect(page.locator("[lang]:has(> .legal-markdown):visible")).toHaveAttribute(
+      await expect(page.locator("[data-testid=legal_doc_text]:visible")).toHaveAttribute(
         "lang",
         "zh-CN",
       );
@@ -297,12 +297,12 @@ for (const mode of modes) {
       await audit(page, testInfo, "console dashboard");
 
       await openInApp(page, "/admin/users");
-      const table = page.locator("table.user-table:visible");
+      const table = page.locator("[data-testid=user_table]:visible");
       await expect(table.locator("tbody tr").first()).toBeVisible();
       await audit(page, testInfo, "console users");
 
-      const menu = page.locator("ion-popover.user-role-menu");
-      await present(page, () => table.locator(".user-change-role").first().click(), menu);
+      const menu = page.locator("ion-popover[data-testid=user_role_menu]");
+      await present(page, () => table.getByTestId("user_change_role_button").first().click(), menu);
       await audit(page, testInfo, "console role menu");
       await page.keyboard.press("Escape");
       await expect(menu).toBeHidden();

@@ -10,7 +10,7 @@ const signInAdmin = (page: Page) => signIn(page, DEMO_ADMIN, /\/admin\/dashboard
 
 /** The rail's destination of that label. */
 const railItem = (page: Page, label: string) =>
-  page.locator(".admin-rail ion-tab-button:visible", { hasText: label });
+  page.locator("[data-testid=admin_rail] ion-tab-button:visible", { hasText: label });
 
 /** Ionic keeps the other branches' pages in the DOM; this is the shown one. */
 const shown = (page: Page) => page.locator(".ion-page:not(.ion-page-hidden) ion-content:visible");
@@ -29,7 +29,7 @@ test("the administrator sees the dashboard tiles and the rail", async ({
   await expect(tiles.nth(1)).toContainText("6");
   await expect(tiles.nth(7)).toContainText("评分");
   // The seeded notes give the popular books, most notes first.
-  const books = page.locator(".dashboard-book-row:visible");
+  const books = page.locator("[data-testid=dashboard_book_row]:visible");
   await expect(books).toHaveCount(3);
   await expect(books.first()).toContainText("约翰福音");
   await expect(books.first()).toContainText("2");
@@ -44,7 +44,7 @@ test("the administrator searches a user and changes the role after confirming", 
   await signInAdmin(page);
   await railItem(page, "用户管理").click();
   await expect(page).toHaveURL(/\/admin\/users$/);
-  const table = page.locator("table.user-table:visible");
+  const table = page.locator("[data-testid=user_table]:visible");
   await expect(table.locator("tbody tr")).toHaveCount(4);
   await expect(page.getByText("用户列表 (4)")).toBeVisible();
   await snapshot(page, testInfo, "admin-users");
@@ -84,7 +84,7 @@ test("the last administrator's own demotion is refused with the backend's reason
 }, testInfo) => {
   await signInAdmin(page);
   await railItem(page, "用户管理").click();
-  const table = page.locator("table.user-table:visible");
+  const table = page.locator("[data-testid=user_table]:visible");
   await expect(table.locator("tbody tr")).toHaveCount(4);
   const own = table.locator("tbody tr", { hasText: DEMO_ADMIN.email });
   await expect(table.getByRole("button", { name: "修改角色" })).toHaveCount(4);
@@ -104,7 +104,7 @@ test("a failed search shows its error in place of the list, then Retry finds the
 }) => {
   await signInAdmin(page);
   await railItem(page, "用户管理").click();
-  const table = page.locator("table.user-table:visible");
+  const table = page.locator("[data-testid=user_table]:visible");
   await expect(table.locator("tbody tr")).toHaveCount(4);
   await page.route(/\/api\/admin\/users\?search=/, (route) => route.abort("connectionfailed"));
   await page.getByTestId("user_search_field").locator("input").fill("张");
@@ -189,12 +189,12 @@ test("the rail keeps each page and signs out to the sign-in page", async ({ page
   await signInAdmin(page);
   await railItem(page, "用户管理").click();
   await page.getByTestId("user_search_field").locator("input").fill("li.na");
-  await expect(page.locator("table.user-table:visible tbody tr")).toHaveCount(1);
+  await expect(page.locator("[data-testid=user_table]:visible tbody tr")).toHaveCount(1);
   await railItem(page, "数据看板").click();
   await expect(page).toHaveURL(/\/admin\/dashboard$/);
   await railItem(page, "用户管理").click();
   await expect(page.getByTestId("user_search_field").locator("input")).toHaveValue("li.na");
-  await expect(page.locator("table.user-table:visible tbody tr")).toHaveCount(1);
+  await expect(page.locator("[data-testid=user_table]:visible tbody tr")).toHaveCount(1);
 
   await page.getByTestId("admin_logout_button").click();
   await expect(page).toHaveURL(/\/login$/);
@@ -206,7 +206,7 @@ test("the rail keeps each page and signs out to the sign-in page", async ({ page
   await expect(page).toHaveURL(/\/admin\/dashboard$/);
   await expect(page.getByTestId("dashboard_stat_tile")).toHaveCount(8);
   await railItem(page, "用户管理").click();
-  await expect(page.locator("table.user-table:visible tbody tr")).toHaveCount(4);
+  await expect(page.locator("[data-testid=user_table]:visible tbody tr")).toHaveCount(4);
 
   await page.getByTestId("admin_logout_button").click();
   await expect(page).toHaveURL(/\/login$/);

@@ -77,7 +77,7 @@ test("the legal pages open signed out and back returns to sign-in", async ({ pag
     await page.getByRole("button", { name: link }).click();
     await expect(page).toHaveURL(/\/legal\//);
     await expect(page.locator("ion-title:visible")).toHaveText(title);
-    await expect(page.locator(".legal-markdown:visible h1")).toHaveText(title);
+    await expect(page.locator("[data-testid=legal_doc_text]:visible h1")).toHaveText(title);
     if (title === "隐私政策") await snapshot(page, testInfo, "legal-privacy");
     await page.locator("ion-back-button:visible").click();
     await expect(page).toHaveURL(/\/login$/);
@@ -218,7 +218,9 @@ test("a newly registered administrator lands on the plans tab", async ({ page },
 
 test("a signed-in administrator on the registration page goes to the console", async ({ page }) => {
   await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
-  await page.locator(".admin-rail ion-tab-button:visible", { hasText: "用户管理" }).click();
+  await page
+    .locator("[data-testid=admin_rail] ion-tab-button:visible", { hasText: "用户管理" })
+    .click();
   await expect(page).toHaveURL(/\/admin\/users$/);
   await goInApp(page, "/register");
   await expect(page).toHaveURL(/\/admin\/dashboard$/);

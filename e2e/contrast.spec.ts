@@ -101,7 +101,7 @@ test.describe("text contrast in the console", () => {
       await page.emulateMedia({ colorScheme: scheme });
       await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
       await openInApp(page, "/admin/ai-settings");
-      await expect(page.locator(".ai-settings-intro:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=ai_settings_intro]:visible")).toBeVisible();
       await expectLegible(page, "AI settings", "body");
     });
   }

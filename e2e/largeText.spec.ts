@@ -49,7 +49,7 @@ test.describe("text at twice its size on the phone", () => {
       await expect(page.locator("ion-input:visible").first()).toBeVisible();
       await expectReadable(page, testInfo, "forgot-password", locale);
       await page.goto("/legal/agreement");
-      await expect(page.locator(".legal-markdown:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=legal_doc_text]:visible")).toBeVisible();
       await expectReadable(page, testInfo, "legal", locale);
     });
 
@@ -160,13 +160,13 @@ test.describe("text at twice its size in the console", () => {
     test(`console pages (${locale})`, async ({ page }, testInfo) => {
       await setLocales(page, [locale]);
       await signIn(page, DEMO_ADMIN, /\/admin\/dashboard$/);
-      await expect(page.locator(".dashboard-book-row:visible").first()).toBeVisible();
+      await expect(page.locator("[data-testid=dashboard_book_row]:visible").first()).toBeVisible();
       await expectReadable(page, testInfo, "dashboard", locale);
       await openInApp(page, "/admin/users");
       await expect(page.locator("table tbody tr").first()).toBeVisible();
       await expectReadable(page, testInfo, "users", locale);
       await openInApp(page, "/admin/ai-settings");
-      await expect(page.locator(".ai-settings-intro:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=ai_settings_intro]:visible")).toBeVisible();
       await expectReadable(page, testInfo, "ai-settings", locale);
     });
   }

@@ -195,8 +195,8 @@ test.describe("reading width on a tablet", () => {
 
   test("legal pages, the AI study and a discussion", async ({ page }) => {
     await page.goto("/legal/agreement");
-    await expect(page.locator(".legal-markdown:visible p").first()).toBeVisible();
-    await expectReadingColumn(page, ".legal-markdown");
+    await expect(page.locator("[data-testid=legal_doc_text]:visible p").first()).toBeVisible();
+    await expectReadingColumn(page, "[data-testid=legal_doc_text]");
 
     await signIn(page, DEMO_USER);
     const reference = "创世记 1:3";

@@ -183,7 +183,7 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
 
   await list.getByText("用户协议").click();
   await expect(page).toHaveURL(/\/legal\/agreement$/);
-  await expect(page.locator(".legal-markdown:visible h1")).toHaveText("用户协议");
+  await expect(page.locator("[data-testid=legal_doc_text]:visible h1")).toHaveText("用户协议");
   await noInvisiblePage(page);
   await page.locator("ion-back-button:visible").click();
   await expect(page).toHaveURL(/\/mobile\/settings$/);

@@ -14,7 +14,7 @@ import { AuthHeader } from "./AuthHeader";
 import { AuthBackLink, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { lockResetIcon } from "./authIcons";
 import { emailValidator } from "./authValidators";
-import "./AuthScreens.css";
+import styles from "./AuthScreens.module.css";
 
 /**
  * Requests a reset code for an account's address. A signed-in user comes
@@ -53,9 +53,9 @@ export default function ForgotPasswordScreen() {
         />
       }
     >
-      <IonIcon icon={lockResetIcon} className="auth-page-icon" aria-hidden="true" />
-      <h1 className="auth-heading">{l10n.forgotHeading}</h1>
-      <p className="auth-explanation">{l10n.forgotExplanation}</p>
+      <IonIcon icon={lockResetIcon} className={styles.authPageIcon} aria-hidden="true" />
+      <h1 className={styles.authHeading}>{l10n.forgotHeading}</h1>
+      <p className={styles.authExplanation}>{l10n.forgotExplanation}</p>
       <AppForm>
         <EmailField
           {...form.field("email")}
@@ -76,11 +76,11 @@ export default function ForgotPasswordScreen() {
           : l10n.authResendCountdown(codeRequest.secondsLeft)}
       </AuthSubmitButton>
       {codeRequest.codeSent && (
-        <div className="auth-sent-card" data-testid="forgot-sent-card">
-          <h2 className="auth-sent-title">{l10n.forgotCodeSent}</h2>
-          <p className="auth-sent-hint">{l10n.forgotCodeSentHint}</p>
+        <div className={styles.authSentCard} data-testid="forgot-sent-card">
+          <h2 className={styles.authSentTitle}>{l10n.forgotCodeSent}</h2>
+          <p className={styles.authSentHint}>{l10n.forgotCodeSentHint}</p>
           <IonButton
-            className="auth-tonal"
+            className={styles.authTonal}
             onClick={() => nav.push(`/reset-password?email=${encodeURIComponent(email.trim())}`)}
           >
             {l10n.forgotGoReset}

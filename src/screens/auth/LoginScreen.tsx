@@ -11,7 +11,7 @@ import { usePageLifecycle } from "../common/pageLifecycle";
 import { EmailField, PasswordField } from "./authFields";
 import { useExclusive } from "./authHooks";
 import { AuthErrorLine, AuthPage, AuthSubmitButton } from "./authParts";
-import "./AuthScreens.css";
+import styles from "./AuthScreens.module.css";
 
 /** Sign-in with e-mail and password; the page the guard sends signed-out users to. */
 export function LoginScreen() {
@@ -45,8 +45,8 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
-      <h1 className="auth-title">{l10n.loginTitle}</h1>
+      <IonIcon icon={book} className={styles.authLogo} aria-hidden="true" />
+      <h1 className={styles.authTitle}>{l10n.loginTitle}</h1>
       <AppForm>
         <EmailField
           {...form.field("email")}
@@ -63,7 +63,7 @@ export function LoginScreen() {
           testId="login-password"
         />
       </AppForm>
-      <div className="auth-forgot">
+      <div className={styles.authForgot}>
         <IonButton
           className="touch-target"
           fill="clear"
@@ -85,7 +85,7 @@ export function LoginScreen() {
       <IonButton className="touch-target" fill="clear" onClick={() => nav.go("/register")}>
         {l10n.loginRegisterLink}
       </IonButton>
-      <div className="auth-legal">
+      <div className={styles.authLegal}>
         <IonButton
           className="touch-target"
           fill="clear"

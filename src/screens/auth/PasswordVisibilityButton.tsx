@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline } from "ionicons/icons";
 import { useL10n } from "../../l10n/L10nContext";
+import styles from "./AuthScreens.module.css";
 
 /** The show/hide button at the end of a password field. */
 export function PasswordVisibilityButton({
@@ -15,7 +16,7 @@ export function PasswordVisibilityButton({
   return (
     <IonButton
       fill="clear"
-      className="auth-eye"
+      className={styles.authEye}
       title={label}
       aria-label={label}
       onClick={onToggle}

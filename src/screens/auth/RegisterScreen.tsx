@@ -13,7 +13,8 @@ import { AUTH_SNACK_BAR_MS, useCodeRequest, useExclusive } from "./authHooks";
 import { useSnackBar } from "../../widgets/common/snackBar";
 import { AuthErrorLine, AuthPage, AuthSubmitButton } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
-import "./AuthScreens.css";
+import styles from "./AuthScreens.module.css";
+import { cx } from "../../utils/cx";
 
 /** A new account: name, e-mail, password and the e-mail code; signs in at once. */
 export default function RegisterScreen() {
@@ -72,8 +73,8 @@ export default function RegisterScreen() {
 
   return (
     <AuthPage>
-      <IonIcon icon={book} className="auth-logo" aria-hidden="true" />
-      <h1 className="auth-title">{l10n.registerTitle}</h1>
+      <IonIcon icon={book} className={styles.authLogo} aria-hidden="true" />
+      <h1 className={styles.authTitle}>{l10n.registerTitle}</h1>
       <AppForm>
         <AppTextField
           {...form.field("displayName")}
@@ -96,8 +97,8 @@ export default function RegisterScreen() {
           textInputAction="next"
           testId="register-password"
         />
-        <div className="auth-code-row">
-          <div className="auth-code-field">
+        <div className={styles.authCodeRow}>
+          <div className={styles.authCodeField}>
             <CodeField
               {...form.field("code")}
               textInputAction="done"
@@ -106,7 +107,7 @@ export default function RegisterScreen() {
             />
           </div>
           <IonButton
-            className="auth-tonal auth-code-button"
+            className={cx(styles.authTonal, styles.authCodeButton)}
             disabled={!codeRequest.canSend}
             onClick={() => void _sendCode()}
             data-testid="register-send-code"
@@ -114,7 +115,7 @@ export default function RegisterScreen() {
             {codeRequest.sending ? (
               <IonSpinner
                 name="circular"
-                className="auth-spinner-small"
+                className={styles.authSpinnerSmall}
                 aria-label={l10n.commonLoading}
               />
             ) : codeRequest.secondsLeft < 1 ? (
@@ -125,18 +126,18 @@ export default function RegisterScreen() {
           </IonButton>
         </div>
       </AppForm>
-      <div className="auth-agreement">
+      <div className={styles.authAgreement}>
         <IonCheckbox
           checked={agreed}
           onIonChange={(event) => setAgreed(event.detail.checked)}
           aria-label={`${l10n.registerAgreePrefix}${l10n.loginTermsLink}${l10n.registerAgreeAnd}${l10n.loginPrivacyLink}`}
           data-testid="register-agree"
         />
-        <span className="auth-agreement-text">
+        <span className={styles.authAgreementText}>
           {l10n.registerAgreePrefix}
           <button
             type="button"
-            className="auth-link touch-target"
+            className={cx(styles.authLink, "touch-target")}
             onClick={() => nav.push("/legal/agreement")}
           >
             {l10n.loginTermsLink}
@@ -144,7 +145,7 @@ export default function RegisterScreen() {
           {l10n.registerAgreeAnd}
           <button
             type="button"
-            className="auth-link touch-target"
+            className={cx(styles.authLink, "touch-target")}
             onClick={() => nav.push("/legal/privacy")}
           >
             {l10n.loginPrivacyLink}
@@ -160,7 +161,7 @@ export default function RegisterScreen() {
       >
         {l10n.registerButton}
       </AuthSubmitButton>
-      <div className="auth-footer-row">
+      <div className={styles.authFooterRow}>
         <span>{l10n.registerHaveAccount}</span>
         <IonButton fill="clear" onClick={() => nav.go("/login")}>
           {l10n.authBackToLogin}

@@ -14,7 +14,7 @@ import { useSnackBar } from "../../widgets/common/snackBar";
 import { AuthHeader } from "./AuthHeader";
 import { AuthBackLink, AuthPage, AuthSubmitButton, SETTINGS_PATH } from "./authParts";
 import { emailValidator, newPasswordValidator, requiredValidator } from "./authValidators";
-import "./AuthScreens.css";
+import styles from "./AuthScreens.module.css";
 
 /**
  * Sets a new password with the mailed code. Signed out it ends on the sign-in
@@ -88,8 +88,8 @@ export default function ResetPasswordScreen({ email: initialEmail }: { email: st
         />
       }
     >
-      <IonIcon icon={lockOpenOutline} className="auth-page-icon" aria-hidden="true" />
-      <h1 className="auth-heading">{l10n.resetHeading}</h1>
+      <IonIcon icon={lockOpenOutline} className={styles.authPageIcon} aria-hidden="true" />
+      <h1 className={styles.authHeading}>{l10n.resetHeading}</h1>
       <AppForm>
         <EmailField
           {...form.field("email")}

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import { useL10n } from "../../l10n/L10nContext";
 import { useNav } from "../nav";
+import styles from "./AuthScreens.module.css";
 
 export const SETTINGS_PATH = "/mobile/settings";
 
@@ -11,8 +12,8 @@ export function AuthPage({ header, children }: { header?: ReactNode; children: R
     <IonPage>
       {header}
       <IonContent>
-        <div className="auth-screen">
-          <div className="auth-column">{children}</div>
+        <div className={styles.authScreen}>
+          <div className={styles.authColumn}>{children}</div>
         </div>
       </IonContent>
     </IonPage>
@@ -37,13 +38,17 @@ export function AuthSubmitButton({
   return (
     <IonButton
       expand="block"
-      className="auth-submit"
+      className={styles.authSubmit}
       disabled={disabled}
       onClick={onClick}
       data-testid={testId}
     >
       {busy ? (
-        <IonSpinner name="circular" className="auth-spinner" aria-label={l10n.commonLoading} />
+        <IonSpinner
+          name="circular"
+          className={styles.authSpinner}
+          aria-label={l10n.commonLoading}
+        />
       ) : (
         children
       )}
@@ -55,7 +60,7 @@ export function AuthSubmitButton({
 export function AuthErrorLine({ error }: { error: string | null }) {
   if (error === null) return null;
   return (
-    <p className="auth-error" role="alert">
+    <p className={styles.authError} role="alert">
       {error}
     </p>
   );

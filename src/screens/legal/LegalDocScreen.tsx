@@ -12,7 +12,7 @@ import { useL10nOrNull } from "../../l10n/L10nContext";
 import { errorText } from "../../utils/errorMapper";
 import { MarkdownView } from "../../widgets/common/MarkdownView";
 import { loadLegalAsset } from "./legalAssets";
-import "./LegalDocScreen.css";
+import styles from "./LegalDocScreen.module.css";
 import { BackButton } from "../../widgets/common/BackButton";
 import { textLang } from "../../l10n/language";
 
@@ -37,7 +37,7 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
   let body;
   if (loaded.state === "loading") {
     body = (
-      <div className="legal-center">
+      <div className={styles.legalCenter}>
         <IonSpinner name="circular" />
       </div>
     );
@@ -47,16 +47,16 @@ export default function LegalDocScreen({ title, assetPath }: { title: string; as
       ? l10n.legalDocLoadFailed(reason)
       : `文档加载失败：${reason === "" ? "未知错误" : reason}`;
     body = (
-      <div className="legal-center">
-        <p className="legal-error">{message}</p>
+      <div className={styles.legalCenter}>
+        <p className={styles.legalError}>{message}</p>
       </div>
     );
   } else {
     // Focusable, so the keyboard can scroll a document that has no links.
     body = (
       // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region takes focus to scroll
-      <div tabIndex={0} lang={textLang(loaded.text)}>
-        <MarkdownView text={loaded.text} className="legal-markdown" />
+      <div tabIndex={0} lang={textLang(loaded.text)} data-testid="legal_doc_text">
+        <MarkdownView text={loaded.text} className={styles.legalMarkdown} />
       </div>
     );
   }

@@ -26,7 +26,8 @@ import { useRead } from "../../state/hooks";
 import { AiSettingsScreen } from "./AiSettingsScreen";
 import { DashboardScreen } from "./DashboardScreen";
 import { UserManagementScreen } from "./UserManagementScreen";
-import "./AdminShell.css";
+import styles from "./AdminShell.module.css";
+import { cx } from "../../utils/cx";
 
 interface Destination {
   tab: string;
@@ -76,20 +77,25 @@ export default function AdminShell() {
   const auth = useRead(AuthProvider);
   const logout = l10n.adminRailLogout;
   return (
-    <IonTabs className="admin-shell">
+    <IonTabs className={styles.adminShell}>
       <IonRouterOutlet>
         {ADMIN_DESTINATIONS.map((d) => (
           <Route key={d.tab} path={d.path} element={d.page()} />
         ))}
         <Route path="/admin" element={<Navigate to="/admin/dashboard" replace />} />
       </IonRouterOutlet>
-      <nav slot="top" className="admin-rail" aria-label={l10n.adminRailTitle}>
-        <div className="admin-rail-head">
+      <nav
+        slot="top"
+        className={styles.adminRail}
+        data-testid="admin_rail"
+        aria-label={l10n.adminRailTitle}
+      >
+        <div className={styles.adminRailHead}>
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />
           <span>{l10n.adminRailTitle}</span>
         </div>
         {/* "top" keeps the bar shown while a keyboard is open. */}
-        <IonTabBar slot="top" className="admin-rail-bar">
+        <IonTabBar slot="top" className={styles.adminRailBar}>
           {ADMIN_DESTINATIONS.map((d) => {
             const selected = location.pathname.startsWith(d.path);
             return (
@@ -100,11 +106,11 @@ export default function AdminShell() {
             );
           })}
         </IonTabBar>
-        <div className="admin-rail-spacer" />
+        <div className={styles.adminRailSpacer} />
         <IonButton
           fill="clear"
           shape="round"
-          className="admin-rail-logout touch-target"
+          className={cx(styles.adminRailLogout, "touch-target")}
           title={logout}
           aria-label={logout}
           data-testid="admin_logout_button"

@@ -23,6 +23,9 @@ import {
   type ProviderFormErrors,
 } from "./aiSettingsForm";
 import { selectPopoverOptions } from "../../widgets/common/selectPopover";
+import { cx } from "../../utils/cx";
+import pageStyles from "./adminPages.module.css";
+import styles from "./AiSettingsScreen.module.css";
 
 interface ProviderFormValues {
   name: string;
@@ -130,7 +133,7 @@ function FormField({
 }) {
   return (
     <IonInput
-      className={error ? "ai-form-field ion-invalid ion-touched" : "ai-form-field"}
+      className={cx(styles.aiFormField, error && "ion-invalid ion-touched")}
       data-testid={testId}
       label={label}
       labelPlacement="floating"
@@ -193,12 +196,15 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
   };
 
   return (
-    <div className="admin-card ai-form-card" data-testid="ai_provider_form_card">
-      <h3 className="ai-card-title">
+    <div
+      className={cx(pageStyles.adminCard, styles.aiFormCard)}
+      data-testid="ai_provider_form_card"
+    >
+      <h3 className={styles.aiCardTitle}>
         {form.editingId !== null ? l10n.aiSettingsFormEditTitle : l10n.aiSettingsFormAddTitle}
       </h3>
       <form
-        className="ai-form"
+        className={styles.aiForm}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -234,9 +240,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
           numeric
         />
         <IonSelect
-          className={
-            form.errors.protocol ? "ai-form-field ion-invalid ion-touched" : "ai-form-field"
-          }
+          className={cx(styles.aiFormField, form.errors.protocol && "ion-invalid ion-touched")}
           data-testid="ai_provider_protocol_dropdown"
           label={l10n.aiSettingsProtocolLabel}
           labelPlacement="floating"
@@ -266,7 +270,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
       </form>
       {form.editingId !== null && (
         <IonCheckbox
-          className="ai-form-row"
+          className={styles.aiFormRow}
           data-testid="ai_provider_clear_key_checkbox"
           justify="space-between"
           labelPlacement="start"
@@ -280,7 +284,7 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
         </IonCheckbox>
       )}
       <IonToggle
-        className="ai-form-row touch-target"
+        className={cx(styles.aiFormRow, "touch-target")}
         data-testid="ai_provider_enabled_toggle"
         justify="space-between"
         labelPlacement="start"
@@ -290,14 +294,14 @@ export function AiProviderForm({ form, admin }: { form: ProviderForm; admin: Adm
       >
         {l10n.aiSettingsEnableProvider}
       </IonToggle>
-      <div className="ai-form-actions">
+      <div className={styles.aiFormActions}>
         <IonButton
           data-testid="ai_provider_save_button"
           disabled={admin.isSaving}
           onClick={() => void _save()}
         >
           {admin.isSaving ? (
-            <IonSpinner slot="start" name="circular" className="ai-button-spinner" />
+            <IonSpinner slot="start" name="circular" className={styles.aiButtonSpinner} />
           ) : (
             <IonIcon slot="start" icon={save} aria-hidden="true" />
           )}

@@ -11,6 +11,9 @@ import {
 import { useL10n } from "../../l10n/L10nContext";
 import type { AiProviderModel } from "../../models/adminModels";
 import type { AdminProvider } from "../../providers/AdminProvider";
+import { cx } from "../../utils/cx";
+import pageStyles from "./adminPages.module.css";
+import styles from "./AiSettingsScreen.module.css";
 
 /** The providers in the holder's order, each a card with its state and actions; or the empty card. */
 export function AiProviderList({
@@ -27,7 +30,7 @@ export function AiProviderList({
   return (
     <>
       {providers.length === 0 && !admin.isLoading && (
-        <div className="admin-card ai-empty-card">
+        <div className={cx(pageStyles.adminCard, styles.aiEmptyCard)}>
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           <span>{l10n.aiSettingsEmpty}</span>
         </div>
@@ -64,10 +67,13 @@ function ProviderCard({
   const underTest = admin.isTesting && admin.testedProviderId === id;
   const result = admin.testedProviderId === id ? admin.testConnectionResult : null;
   return (
-    <div className="admin-card ai-provider-card" data-testid={`ai_provider_card_${id}`}>
-      <div className="ai-provider-head">
-        <h3 className="ai-card-title">{provider.name}</h3>
-        <span className="admin-chip admin-chip--compact">
+    <div
+      className={cx(pageStyles.adminCard, styles.aiProviderCard)}
+      data-testid={`ai_provider_card_${id}`}
+    >
+      <div className={styles.aiProviderHead}>
+        <h3 className={styles.aiCardTitle}>{provider.name}</h3>
+        <span className={cx(pageStyles.adminChip, pageStyles.adminChipCompact)}>
           {l10n.aiSettingsWeightChip(provider.weight)}
         </span>
         <IonToggle
@@ -78,7 +84,7 @@ function ProviderCard({
           onIonChange={(event) => void admin.setAiProviderEnabled(id, event.detail.checked)}
         />
       </div>
-      <div className="ai-provider-lines">
+      <div className={styles.aiProviderLines}>
         <div>Base URL: {provider.baseUrl}</div>
         <div>Model: {provider.model}</div>
         <div>
@@ -86,19 +92,19 @@ function ProviderCard({
         </div>
       </div>
       {!provider.enabled && (
-        <div className="ai-provider-warning">{l10n.aiSettingsDisabledNote}</div>
+        <div className={styles.aiProviderWarning}>{l10n.aiSettingsDisabledNote}</div>
       )}
       {provider.consecutiveFailures > 0 && (
-        <div className="ai-provider-warning">
+        <div className={styles.aiProviderWarning}>
           {l10n.aiSettingsFailures(provider.consecutiveFailures)}
         </div>
       )}
       {provider.lastError !== null && provider.lastError !== "" && (
-        <div className="ai-provider-warning">
+        <div className={styles.aiProviderWarning}>
           {l10n.aiSettingsLastError}: {provider.lastError}
         </div>
       )}
-      <div className="ai-provider-actions">
+      <div className={styles.aiProviderActions}>
         <IonButton
           className="touch-target"
           fill="outline"
@@ -107,7 +113,7 @@ function ProviderCard({
           onClick={onTest}
         >
           {underTest ? (
-            <IonSpinner slot="start" name="circular" className="ai-button-spinner" />
+            <IonSpinner slot="start" name="circular" className={styles.aiButtonSpinner} />
           ) : (
             <IonIcon slot="start" icon={pulseOutline} aria-hidden="true" />
           )}
@@ -136,17 +142,17 @@ function ProviderCard({
       </div>
       {result !== null && (
         <div
-          className={result.success ? "ai-test-result success" : "ai-test-result failure"}
+          className={cx(styles.aiTestResult, result.success ? styles.success : styles.failure)}
           data-testid="ai_test_result_card"
         >
-          <div className="ai-test-result-row">
+          <div className={styles.aiTestResultRow}>
             <IonIcon
-              className="ai-test-result-icon"
+              className={styles.aiTestResultIcon}
               icon={result.success ? checkmarkCircle : alertCircle}
               aria-hidden="true"
             />
-            <span className="ai-test-result-message">{result.message}</span>
-            <span className="ai-latency-pill">{l10n.aiSettingsLatency(result.latencyMs)}</span>
+            <span className={styles.aiTestResultMessage}>{result.message}</span>
+            <span className={styles.aiLatencyPill}>{l10n.aiSettingsLatency(result.latencyMs)}</span>
             <IonButton
               fill="clear"
               shape="round"
@@ -164,7 +170,7 @@ function ProviderCard({
             </IonButton>
           </div>
           {result.error !== null && result.error !== "" && (
-            <div className="ai-test-result-detail">
+            <div className={styles.aiTestResultDetail}>
               {l10n.aiSettingsDetail}
               {result.error}
             </div>

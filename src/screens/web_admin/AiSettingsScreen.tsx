@@ -19,8 +19,9 @@ import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs
 import { useSnackBar } from "../../widgets/common/snackBar";
 import { AiProviderForm, useProviderForm } from "./AiProviderForm";
 import { AiProviderList } from "./AiProviderList";
-import "./adminPages.css";
-import "./AiSettingsScreen.css";
+import pageStyles from "./adminPages.module.css";
+import styles from "./AiSettingsScreen.module.css";
+import { cx } from "../../utils/cx";
 
 /** The upstream AI providers: listed with their state, created, edited, switched, tested, deleted. */
 export function AiSettingsScreen() {
@@ -59,31 +60,41 @@ export function AiSettingsScreen() {
     body = <ErrorDisplay message={admin.error} onRetry={() => void admin.loadAiProviders()} />;
   } else {
     body = (
-      <div className="admin-scroll-pad">
-        <div className="ai-settings-column">
-          <h2 className="ai-settings-heading">{l10n.aiSettingsHeading}</h2>
-          <p className="ai-settings-intro">{l10n.aiSettingsIntro}</p>
-          <div className="ai-settings-rules">
+      <div className={pageStyles.adminScrollPad}>
+        <div className={styles.aiSettingsColumn}>
+          <h2 className={styles.aiSettingsHeading}>{l10n.aiSettingsHeading}</h2>
+          <p className={styles.aiSettingsIntro} data-testid="ai_settings_intro">
+            {l10n.aiSettingsIntro}
+          </p>
+          <div className={styles.aiSettingsRules}>
             <IonIcon icon={swapVertical} aria-hidden="true" />
             <div>
-              <div className="ai-settings-rules-title">{l10n.aiSettingsPriorityTitle}</div>
+              <div className={styles.aiSettingsRulesTitle}>{l10n.aiSettingsPriorityTitle}</div>
               <div>{l10n.aiSettingsPriorityText}</div>
             </div>
           </div>
           {admin.error !== null && (
-            <div className="ai-status-card error" role="alert" data-testid="ai_error_card">
+            <div
+              className={cx(styles.aiStatusCard, styles.error)}
+              role="alert"
+              data-testid="ai_error_card"
+            >
               <IonIcon icon={alertCircle} aria-hidden="true" />
               <span>{admin.error}</span>
             </div>
           )}
           {admin.successMessage !== null && (
-            <div className="ai-status-card success" role="status" data-testid="ai_success_card">
+            <div
+              className={cx(styles.aiStatusCard, styles.success)}
+              role="status"
+              data-testid="ai_success_card"
+            >
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               <span>{admin.successMessage}</span>
             </div>
           )}
           {form.isOpen && <AiProviderForm form={form} admin={admin} />}
-          <div className="ai-settings-toolbar">
+          <div className={styles.aiSettingsToolbar}>
             {!form.isOpen && (
               <IonButton
                 className="touch-target"

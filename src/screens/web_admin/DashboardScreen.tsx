@@ -28,7 +28,8 @@ import type { JsonMap } from "../../utils/jsonText";
 import { useElementWidth } from "../../widgets/common/elementWidth";
 import { LoadingIndicator } from "../../widgets/common/LoadingIndicator";
 import { popularBooks, statValue, tileWidth } from "./dashboardLogic";
-import "./adminPages.css";
+import pageStyles from "./adminPages.module.css";
+import { cx } from "../../utils/cx";
 
 /** A tile colour: a theme role, or one of the fixed colours, with its RGB for the 10 % circle. */
 interface TileColour {
@@ -104,19 +105,19 @@ function _buildStatCard(data: _StatData, width: number | null) {
   return (
     <div
       key={data.label}
-      className="admin-card dashboard-tile"
+      className={cx(pageStyles.adminCard, pageStyles.dashboardTile)}
       style={{ width: width ?? undefined }}
       data-testid="dashboard_stat_tile"
     >
       <div
-        className="dashboard-tile-circle"
+        className={pageStyles.dashboardTileCircle}
         style={{ background: `rgba(${data.colour.rgb}, 0.1)`, color: data.colour.color }}
       >
         <IonIcon icon={data.icon} aria-hidden="true" />
       </div>
-      <div className="dashboard-tile-text">
-        <span className="dashboard-tile-label">{data.label}</span>
-        <span className="dashboard-tile-value">{data.value}</span>
+      <div className={pageStyles.dashboardTileText}>
+        <span className={pageStyles.dashboardTileLabel}>{data.label}</span>
+        <span className={pageStyles.dashboardTileValue}>{data.value}</span>
       </div>
     </div>
   );
@@ -130,9 +131,9 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
   return (
     // Focusable, so the keyboard can scroll the statistics.
     // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrollable region takes focus to scroll
-    <div className="admin-scroll-pad" tabIndex={0}>
-      <div ref={measured} className="dashboard-content">
-        <div className="dashboard-tiles">
+    <div className={pageStyles.adminScrollPad} tabIndex={0}>
+      <div ref={measured} className={pageStyles.dashboardContent}>
+        <div className={pageStyles.dashboardTiles}>
           {TILES.map((tile) =>
             _buildStatCard(
               {
@@ -145,18 +146,24 @@ function DashboardContent({ stats }: { stats: JsonMap }) {
             ),
           )}
         </div>
-        <h2 className="dashboard-heading">{l10n.dashboardPopularBooks}</h2>
-        <div className="admin-card dashboard-books">
+        <h2 className={pageStyles.dashboardHeading}>{l10n.dashboardPopularBooks}</h2>
+        <div className={cx(pageStyles.adminCard, pageStyles.dashboardBooks)}>
           {books.length === 0 ? (
-            <div className="dashboard-book-row">{l10n.dashboardNoNoteData}</div>
+            <div className={pageStyles.dashboardBookRow} data-testid="dashboard_book_row">
+              {l10n.dashboardNoNoteData}
+            </div>
           ) : (
             books.map((book, index) => (
-              <div key={index} className="dashboard-book-row">
-                <span className="dashboard-rank" aria-hidden="true">
+              <div
+                key={index}
+                className={pageStyles.dashboardBookRow}
+                data-testid="dashboard_book_row"
+              >
+                <span className={pageStyles.dashboardRank} aria-hidden="true">
                   {index + 1}
                 </span>
-                <span className="dashboard-book-name">{book.bookName}</span>
-                <span className="admin-chip">{l10n.dashboardNoteCount(book.count)}</span>
+                <span className={pageStyles.dashboardBookName}>{book.bookName}</span>
+                <span className={pageStyles.adminChip}>{l10n.dashboardNoteCount(book.count)}</span>
               </div>
             ))
           )}
@@ -181,8 +188,8 @@ export function DashboardScreen() {
   let body: React.ReactNode;
   if (!admin.isLoading && admin.error !== null) {
     body = (
-      <div className="admin-centre">
-        <div className="admin-error-column">
+      <div className={pageStyles.adminCentre}>
+        <div className={pageStyles.adminErrorColumn}>
           <IonIcon
             icon={alertCircleOutline}
             aria-hidden="true"

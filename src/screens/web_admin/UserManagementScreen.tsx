@@ -35,8 +35,9 @@ import { ADMIN_SNACK_BAR_MS, useConfirmDialog, useMounted } from "./adminDialogs
 import { useSnackBar } from "../../widgets/common/snackBar";
 import { formatUserDate } from "./userDates";
 import { selectPopoverOptions } from "../../widgets/common/selectPopover";
-import "./adminPages.css";
-import "./UserManagementScreen.css";
+import pageStyles from "./adminPages.module.css";
+import styles from "./UserManagementScreen.module.css";
+import { cx } from "../../utils/cx";
 
 type RoleFilter = "all" | "admin" | "user";
 
@@ -67,19 +68,20 @@ class _UserDataSource {
         <td>{user.email}</td>
         <td>{user.displayName}</td>
         <td>
-          <span className={isAdmin ? "user-role-chip admin" : "user-role-chip"}>
+          <span className={cx(styles.userRoleChip, isAdmin && styles.admin)}>
             {roleLabel(l10n, user.role)}
           </span>
         </td>
-        <td className="user-date">{formatUserDate(user.createdAt)}</td>
-        <td className="user-date">
+        <td className={styles.userDate}>{formatUserDate(user.createdAt)}</td>
+        <td className={styles.userDate}>
           {user.lastLoginAt === null ? l10n.userManagementNever : formatUserDate(user.lastLoginAt)}
         </td>
         <td>
           <button
             type="button"
-            className="admin-chip user-change-role touch-target"
+            className={cx(pageStyles.adminChip, styles.userChangeRole, "touch-target")}
             aria-haspopup="menu"
+            data-testid="user_change_role_button"
             onClick={(event) => this.onChangeRole(user, event.currentTarget)}
           >
             <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: "1rem" }} />
@@ -114,10 +116,10 @@ function PaginatedUserTable({
     if (row !== null) rows.push(row);
   }
   return (
-    <div className="admin-card user-table-card">
-      <div className="user-table-header">{l.userManagementTableHeader(count)}</div>
-      <div className="user-table-scroll">
-        <table className="user-table">
+    <div className={cx(pageStyles.adminCard, styles.userTableCard)}>
+      <div className={styles.userTableHeader}>{l.userManagementTableHeader(count)}</div>
+      <div className={styles.userTableScroll}>
+        <table className={styles.userTable} data-testid="user_table">
           <thead>
             <tr>
               <th scope="col">{l.userManagementColumnEmail}</th>
@@ -131,10 +133,10 @@ function PaginatedUserTable({
           <tbody>{rows}</tbody>
         </table>
       </div>
-      <div className="user-table-footer">
+      <div className={styles.userTableFooter}>
         <span>{l.userManagementRowsPerPage}</span>
         <IonSelect
-          className="user-rows-select touch-target"
+          className={cx(styles.userRowsSelect, "touch-target")}
           data-testid="user_rows_per_page"
           interface="popover"
           interfaceOptions={selectPopoverOptions(l.userManagementRowsPerPage)}
@@ -239,8 +241,8 @@ export function UserManagementScreen() {
   } else {
     const source = new _UserDataSource(l10n, users, (user, anchor) => setMenu({ user, anchor }));
     body = (
-      <div className="admin-scroll-pad user-page-column">
-        <div className="admin-card user-filter-card">
+      <div className={cx(pageStyles.adminScrollPad, styles.userPageColumn)}>
+        <div className={cx(pageStyles.adminCard, styles.userFilterCard)}>
           <SearchField
             text={search.value}
             focusedRef={searchFocused}
@@ -254,7 +256,7 @@ export function UserManagementScreen() {
             onClear={_clearSearch}
           />
           <IonSelect
-            className="user-role-dropdown"
+            className={styles.userRoleDropdown}
             data-testid="user_role_dropdown"
             label={l10n.userManagementRoleFilter}
             labelPlacement="floating"
@@ -275,11 +277,11 @@ export function UserManagementScreen() {
           </IonSelect>
         </div>
         {users.length === 0 && admin.error !== null ? (
-          <div className="admin-card user-error-card" data-testid="user_list_error">
+          <div className={pageStyles.adminCard} data-testid="user_list_error">
             <ErrorDisplay message={admin.error} onRetry={() => _onSearchOrFilterChanged()} />
           </div>
         ) : users.length === 0 ? (
-          <div className="admin-card user-empty-card">
+          <div className={cx(pageStyles.adminCard, styles.userEmptyCard)}>
             <IonIcon icon={personRemoveOutline} aria-hidden="true" style={{ fontSize: "3rem" }} />
             <p>{l10n.userManagementNoMatch}</p>
             <IonButton
@@ -327,11 +329,12 @@ export function UserManagementScreen() {
         isOpen={menu !== null}
         event={menu === null ? undefined : { target: menu.anchor }}
         onDidDismiss={() => setMenu(null)}
-        className="user-role-menu"
+        className={styles.userRoleMenu}
+        data-testid="user_role_menu"
         role="dialog"
         aria-label={l10n.userManagementChangeRole}
       >
-        <div role="menu" className="user-role-menu-list">
+        <div role="menu" className={styles.userRoleMenuList}>
           {(
             [
               ["user", l10n.userManagementSetUser],
@@ -342,7 +345,7 @@ export function UserManagementScreen() {
               key={value}
               type="button"
               role="menuitem"
-              className="user-role-menu-item ion-activatable"
+              className={cx(styles.userRoleMenuItem, "ion-activatable")}
               onClick={() => {
                 const user = menu?.user;
                 setMenu(null);
@@ -391,7 +394,7 @@ function SearchField({
   return (
     <IonInput
       ref={input}
-      className="user-search-field"
+      className={styles.userSearchField}
       data-testid="user_search_field"
       label={label}
       labelPlacement="floating"
