@@ -27,11 +27,11 @@ import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
 import { DocumentMessage, DocumentProvider } from "../../../providers/DocumentProvider";
 import { useWatch } from "../../../state/hooks";
 import { errorText } from "../../../utils/errorMapper";
-import { AppTextField } from "../../../widgets/common/AppTextField";
+import { AppTextField, appTextFieldClass } from "../../../widgets/common/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/ai/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/ai/documentIcons";
 import { LoadingIndicator } from "../../../widgets/common/LoadingIndicator";
-import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
+import { RowOpenButton, rowOpenHostClass } from "../../../widgets/common/RowOpenButton";
 import { RowDeleteButton } from "../../../widgets/common/RowDeleteButton";
 import { useForm, useTextInput } from "../../../widgets/common/useForm";
 import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
@@ -346,7 +346,7 @@ function ContentField({
       autoGrow
       value={value}
       helperText={helperText}
-      className="app-text-field document-content-field"
+      className={`${appTextFieldClass} document-content-field`}
       data-testid="document_content_field"
       onIonInput={(event) => {
         onChange(event.detail.value ?? "");
@@ -370,7 +370,7 @@ function DocumentCard({
 }) {
   return (
     <div
-      className="document-card document-item row-open-host ion-activatable"
+      className={`document-card document-item ${rowOpenHostClass} ion-activatable`}
       data-testid={`document_item_${document.id}`}
     >
       <RowOpenButton

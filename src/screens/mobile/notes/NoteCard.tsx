@@ -3,7 +3,7 @@ import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/common/InlineIcon";
-import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
+import { RowOpenButton, rowOpenHostClass } from "../../../widgets/common/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 import { textLang } from "../../../l10n/language";
 
@@ -29,7 +29,9 @@ export const NoteCard = memo(function NoteCard({
   return (
     <div
       className={
-        isPressed ? "note-card row-open-host note-card--pressed" : "note-card row-open-host"
+        isPressed
+          ? `note-card ${rowOpenHostClass} note-card--pressed`
+          : `note-card ${rowOpenHostClass}`
       }
       data-note-id={note.id}
       onPointerDown={() => setIsPressed(true)}
