@@ -257,7 +257,7 @@ for (const mode of modes) {
       test.setTimeout(90_000);
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=settings]").click();
-      const settings = page.locator(".settings-list:visible");
+      const settings = page.locator("[data-testid=settings_list]:visible");
       await expect(settings.getByTestId("settings-profile")).toContainText("Demo Reader");
       await settled(settings);
       await audit(page, testInfo, "settings");

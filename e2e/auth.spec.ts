@@ -144,7 +144,7 @@ test("a sign-out while a token refresh is on its way stays signed out after a re
   page,
 }) => {
   await signIn(page, DEMO_USER);
-  const settings = page.locator(".settings-list:visible");
+  const settings = page.locator("[data-testid=settings_list]:visible");
   await page.locator("ion-tab-button[tab=settings]").click();
   await expect(settings.getByTestId("settings-sign-out")).toBeVisible();
   let refreshAnswered!: () => void;
@@ -243,7 +243,10 @@ const SIGN_OUTS: [
     /\/mobile\/plan$/,
     async (page) => {
       await page.locator("ion-tab-button[tab=settings]").click();
-      await page.locator(".settings-list:visible").getByTestId("settings-sign-out").click();
+      await page
+        .locator("[data-testid=settings_list]:visible")
+        .getByTestId("settings-sign-out")
+        .click();
       await page.locator("ion-alert button", { hasText: "退出登录" }).click();
     },
   ],

@@ -110,7 +110,7 @@ test.describe("text at twice its size on the phone", () => {
     test(`the tabs, the reader and the editor (${locale})`, async ({ page }, testInfo) => {
       await setLocales(page, [locale]);
       await signIn(page, DEMO_USER);
-      await expect(page.locator(".plan-task").first()).toBeVisible();
+      await expect(page.getByTestId("plan_task").first()).toBeVisible();
       await expectReadable(page, testInfo, "plan", locale);
 
       await page.locator("ion-tab-button[tab=reading]").click();

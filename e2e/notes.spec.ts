@@ -229,7 +229,10 @@ test("sign-out clears the cached notes and empties the notes holder", async ({ p
   await expect.poll(async () => (await cachedKeys()).length).toBe(7);
 
   await page.locator("ion-tab-button[tab=settings]").click();
-  await page.locator(".settings-list:visible").getByTestId("settings-sign-out").click();
+  await page
+    .locator("[data-testid=settings_list]:visible")
+    .getByTestId("settings-sign-out")
+    .click();
   await page.locator("ion-alert button", { hasText: "退出登录" }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(cachedKeys).toEqual([]);

@@ -12,9 +12,9 @@ function planTab(page: Page) {
   const screen = page.locator(".reading-plan-screen:visible");
   return {
     screen,
-    summary: screen.locator(".plan-summary"),
+    summary: screen.getByTestId("plan_summary_card"),
     streak: screen.getByTestId("active_day_streak_badge"),
-    tasks: screen.locator(".plan-task"),
+    tasks: screen.getByTestId("plan_task"),
     done: screen.locator("[data-testid^=complete_task_button_]"),
     preview: screen.getByTestId("plan_preview_card"),
     errorCard: screen.getByRole("alert"),
@@ -38,7 +38,7 @@ test("a plan from a template: preview, create, complete today's reading, read it
   await expect(primer).toHaveAttribute("data-selected", "true");
   await plan.screen.getByRole("button", { name: "预览" }).click();
   await expect(plan.preview.getByText("第 1 天: 约翰福音")).toBeVisible();
-  await expect(plan.preview.locator(".plan-preview__item")).toHaveCount(7);
+  await expect(plan.preview.getByTestId("plan_preview_item")).toHaveCount(7);
   await plan.preview.scrollIntoViewIfNeeded();
   await snapshot(page, testInfo, "plan-preview");
 

@@ -22,7 +22,7 @@ async function lastCode(page: Page, email: string): Promise<string> {
 async function openSettings(page: Page) {
   await page.locator("ion-tab-button[tab=settings]").click();
   await expect(page).toHaveURL(/\/mobile\/settings$/);
-  const screen = page.locator(".settings-list:visible");
+  const screen = page.locator("[data-testid=settings_list]:visible");
   await expect(screen.getByTestId("settings-profile")).toBeVisible();
   return screen;
 }
@@ -122,7 +122,7 @@ test("a signed-in user changes the password from settings and stays signed in", 
 
   await expect(page).toHaveURL(/\/mobile\/settings$/);
   await expect(snackBar(page, "密码已重置")).toBeVisible();
-  await expect(page.locator(".settings-list:visible")).toBeVisible();
+  await expect(page.locator("[data-testid=settings_list]:visible")).toBeVisible();
   // The session still works after a restart: the new sign-in's tokens are stored.
   await page.reload();
   await expect(page).toHaveURL(/\/mobile\/plan$/);
@@ -156,7 +156,7 @@ test("settings: theme, translation, reminders, a legal page and sign-out", async
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await openSettings(page);
 
-  const list = page.locator(".settings-list:visible");
+  const list = page.locator("[data-testid=settings_list]:visible");
   await list.getByTestId("bible_translation_dropdown").click();
   await page.getByRole("radio", { name: "English NIV (NIV)" }).click();
   await expect(list.getByTestId("bible_translation_dropdown")).toHaveText(/English NIV/);

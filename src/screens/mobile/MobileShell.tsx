@@ -17,7 +17,8 @@ import { useL10n } from "../../l10n/L10nContext";
 import { FULL_SCREEN_PAGES, isFullScreenPath, preloadFullScreenPages } from "./fullScreenPages";
 import { StableIonNav, StableNavProvider } from "../nav";
 import { NotFoundScreen } from "../common/NotFoundScreen";
-import "./MobileShell.css";
+import { cx } from "../../utils/cx";
+import styles from "./MobileShell.module.css";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { AiStudyScreen } from "./ai_study/AiStudyScreen";
 import { NotesScreen } from "./notes/NotesScreen";
@@ -118,20 +119,19 @@ export default function MobileShell() {
         </IonRouterOutlet>
         <IonTabBar
           slot="bottom"
-          className={
-            isFullScreenPath(location.pathname)
-              ? "mobile-tab-bar mobile-tab-bar--hidden"
-              : "mobile-tab-bar"
-          }
+          className={cx(
+            styles.mobileTabBar,
+            isFullScreenPath(location.pathname) && styles.mobileTabBarHidden,
+          )}
         >
           {/* Both icons stand in each button and the selected tab's class picks
               one: an icon whose image changes is parsed and drawn anew. */}
           {MOBILE_BRANCHES.map((branch) => (
             <IonTabButton key={branch.tab} tab={branch.tab} href={branch.path}>
-              <IonIcon aria-hidden="true" className="mobile-tab-icon" icon={branch.icon} />
+              <IonIcon aria-hidden="true" className={styles.mobileTabIcon} icon={branch.icon} />
               <IonIcon
                 aria-hidden="true"
-                className="mobile-tab-icon mobile-tab-icon--selected"
+                className={cx(styles.mobileTabIcon, styles.mobileTabIconSelected)}
                 icon={branch.selectedIcon}
               />
               <IonLabel>{branch.label(l10n)}</IonLabel>

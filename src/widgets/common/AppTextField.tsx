@@ -1,7 +1,8 @@
 import { IonInput, type IonTextarea } from "@ionic/react";
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from "react";
 import { isEnterKey } from "../../utils/keys";
-import "./AppTextField.css";
+import { cx } from "../../utils/cx";
+import styles from "./AppTextField.module.css";
 
 let Textarea: typeof IonTextarea | null = null;
 let textareaLoading: Promise<void> | null = null;
@@ -27,11 +28,14 @@ const LazyTextarea = lazy(() =>
   preloadMultilineField().then(() => ({ default: Textarea as typeof IonTextarea })),
 );
 
+/** The outlined field's look, for a field built with Ionic's own component. */
+export const appTextFieldClass = cx(styles.appTextField);
+
 /** Wraps the fields of one form; submitting through the keyboard is the fields' own business. */
 export function AppForm({ children }: { children: ReactNode }) {
   return (
     <form
-      className="app-form"
+      className={styles.appForm}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -105,7 +109,7 @@ export function AppTextField({
     value,
     helperText,
     errorText: error ?? undefined,
-    className: error ? "app-text-field ion-invalid ion-touched" : "app-text-field",
+    className: cx(styles.appTextField, error && "ion-invalid ion-touched"),
     enterkeyhint: textInputAction,
     autocomplete: (autofillHints?.[0]
       ? (AUTOCOMPLETE[autofillHints[0]] ?? autofillHints[0])

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
-import "./CrossFade.css";
+import { cx } from "../../utils/cx";
+import styles from "./CrossFade.module.css";
 
 /**
  * Shows `render(current)`; when `current` changes, the new child fades in over
@@ -35,25 +36,27 @@ export function CrossFade<K extends string>({
     return () => clearTimeout(timer);
   }, [shown, duration]);
 
-  const classes = [
-    "cross-fade",
-    scale ? "cross-fade--scale" : "",
-    scroll ? "cross-fade--scroll" : "",
-    className ?? "",
-  ].join(" ");
+  const classes = cx(
+    styles.crossFade,
+    scale && styles.crossFadeScale,
+    scroll && styles.crossFadeScroll,
+    className,
+  );
   const timing = { animationDuration: `${duration}ms` };
   return (
     <div className={classes}>
       {shown.previous !== null && shown.previous !== shown.current && (
-        <div key={shown.previous} className="cross-fade__item cross-fade__item--out" style={timing}>
+        <div
+          key={shown.previous}
+          className={cx(styles.crossFadeItem, styles.crossFadeItemOut)}
+          style={timing}
+        >
           {render(shown.previous)}
         </div>
       )}
       <div
         key={shown.current}
-        className={
-          shown.previous === null ? "cross-fade__item" : "cross-fade__item cross-fade__item--in"
-        }
+        className={cx(styles.crossFadeItem, shown.previous !== null && styles.crossFadeItemIn)}
         style={timing}
       >
         {render(shown.current)}

@@ -21,7 +21,8 @@ import {
   type LinkDefinition,
   type MdNode,
 } from "./markdownBlocks";
-import "./MarkdownView.css";
+import { cx } from "../../utils/cx";
+import styles from "./MarkdownView.module.css";
 
 const SAFE_URL = /^https?:\/\//i;
 
@@ -306,9 +307,7 @@ export function MarkdownView({ text, className }: { text: string; className?: st
     children.push(<Fragment key={part.key}>{part.node}</Fragment>);
   }
   close();
-  return (
-    <div className={className ? `markdown-view ${className}` : "markdown-view"}>{children}</div>
-  );
+  return <div className={cx(styles.markdownView, className)}>{children}</div>;
 }
 
 /** Finished blocks of a growing text stand in groups of this many. */
@@ -328,7 +327,7 @@ interface GroupPart {
 const BlockGroup = memo(
   function BlockGroup({ parts }: { parts: readonly GroupPart[] }) {
     return (
-      <div className="markdown-view__group">
+      <div className={styles.markdownViewGroup}>
         {parts.map((part) => (
           <Fragment key={part.key}>
             {part.gap && "\n"}

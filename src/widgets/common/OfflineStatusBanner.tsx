@@ -5,9 +5,17 @@ import { ConnectivityProvider } from "../../providers/ConnectivityProvider";
 import { ConnectivityStatus } from "../../services/connectivityService";
 import { useWatchOptional } from "../../state/hooks";
 import { wifiOffIcon, wifiOneBarIcon } from "./statusIcons";
-import "./OfflineStatusBanner.css";
+import { cx } from "../../utils/cx";
+import styles from "./OfflineStatusBanner.module.css";
 
 type Look = "restored" | "offline" | "reconnecting" | "weak";
+
+const LOOK_CLASS: Record<Look, string | undefined> = {
+  restored: styles.offlineBannerRestored,
+  offline: styles.offlineBannerOffline,
+  reconnecting: styles.offlineBannerReconnecting,
+  weak: styles.offlineBannerWeak,
+};
 
 export function bannerLook(provider: { isRestored: boolean; status: ConnectivityStatus }): Look {
   if (provider.isRestored) return "restored";
@@ -37,19 +45,19 @@ export function OfflineStatusBanner() {
   }[look];
   const offersRetry = look === "offline" || look === "weak";
   return (
-    <div className={visible ? "offline-banner-frame open" : "offline-banner-frame"}>
-      <div className="offline-banner-clip">
+    <div className={cx(styles.offlineBannerFrame, visible && styles.open)}>
+      <div className={styles.offlineBannerClip}>
         {visible && (
           <div
-            className={`offline-banner offline-banner-${look}`}
+            className={cx(styles.offlineBanner, LOOK_CLASS[look])}
             role="status"
             aria-live="polite"
             aria-label={message}
             data-testid="offline-banner"
           >
-            <span className="offline-banner-mark" aria-hidden="true">
+            <span className={styles.offlineBannerMark} aria-hidden="true">
               {look === "reconnecting" ? (
-                <IonSpinner name="circular" className="offline-banner-spinner" />
+                <IonSpinner name="circular" className={styles.offlineBannerSpinner} />
               ) : (
                 <IonIcon
                   icon={
@@ -62,11 +70,11 @@ export function OfflineStatusBanner() {
                 />
               )}
             </span>
-            <span className="offline-banner-message">{message}</span>
+            <span className={styles.offlineBannerMessage}>{message}</span>
             {offersRetry && (
               <button
                 type="button"
-                className="offline-banner-retry ion-activatable"
+                className={cx(styles.offlineBannerRetry, "ion-activatable")}
                 onClick={() => void connectivity?.retryAll()}
               >
                 <IonIcon icon={refresh} aria-hidden="true" />

@@ -1,5 +1,9 @@
 import type { ReactNode } from "react";
-import "./RowOpenButton.css";
+import { cx } from "../../utils/cx";
+import styles from "./RowOpenButton.module.css";
+
+/** The class of the row that holds a RowOpenButton: the frame of its hit area. */
+export const rowOpenHostClass = cx(styles.rowOpenHost);
 
 /**
  * The own button of a tappable row or card that also holds other buttons (a
@@ -20,7 +24,7 @@ export function RowOpenButton({
   return (
     <button
       type="button"
-      className={className ? `row-open-button ${className}` : "row-open-button"}
+      className={cx(styles.rowOpenButton, className)}
       aria-label={label}
       onClick={onOpen}
     >

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from "react";
 import type { ReaderThemeMode } from "../../models/readerSettings";
 import { useIsDarkTheme } from "../../theme/appTheme";
 import { defaultShimmerBaseColor, defaultShimmerHighlightColor } from "../../theme/shimmerColors";
-import "./ShimmerEffect.css";
+import { cx } from "../../utils/cx";
+import styles from "../skeletons/skeleton.module.css";
 
 export const ShimmerDirection = { ltr: "ltr" } as const;
 export type ShimmerDirection = (typeof ShimmerDirection)[keyof typeof ShimmerDirection];
@@ -44,7 +45,7 @@ export function ShimmerEffect({
   } as CSSProperties;
   return (
     <div
-      className={enabled ? "shimmer-effect" : "shimmer-effect shimmer-effect--still"}
+      className={cx(styles.shimmerEffect, !enabled && styles.shimmerEffectStill)}
       data-direction={direction}
       style={style}
       aria-hidden="true"

@@ -16,7 +16,7 @@ import { useWatch } from "../../state/hooks";
 import { useIsDarkTheme } from "../../theme/appTheme";
 import { hexWithOpacity } from "../../utils/cssColor";
 import { filterHighlights } from "./highlightFilter";
-import { RowOpenButton } from "../common/RowOpenButton";
+import { RowOpenButton, rowOpenHostClass } from "../common/RowOpenButton";
 import { RowDeleteButton } from "../common/RowDeleteButton";
 import { draggableSheet } from "../common/sheetGeometry";
 import {
@@ -230,7 +230,7 @@ function HighlightCard({
   const swatch = highlight.color.swatchColor;
   return (
     <div
-      className={cx(styles.highlightCard, "row-open-host ion-activatable")}
+      className={cx(styles.highlightCard, rowOpenHostClass, "ion-activatable")}
       style={{
         background: highlight.color.backgroundColor(isDark),
         borderColor: hexWithOpacity(swatch, 0.6),

@@ -6,7 +6,7 @@ import {
   type CornerRadii,
   type Insets,
 } from "./geometry";
-import "./skeleton.css";
+import styles from "./skeleton.module.css";
 
 export interface SkeletonBoxProps {
   width: number;
@@ -30,11 +30,11 @@ export function SkeletonBox({
 }: SkeletonBoxProps) {
   return (
     <div
-      className="skeleton-slot"
+      className={styles.skeletonSlot}
       style={{ width: `${width + horizontalInsets(margin)}px`, padding: insetsCss(margin) }}
     >
       <div
-        className="skeleton-atom"
+        className={styles.skeletonAtom}
         style={{
           height: height == null ? undefined : `${height}px`,
           padding: insetsCss(padding),

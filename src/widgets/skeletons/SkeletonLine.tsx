@@ -1,5 +1,5 @@
 import { cornerStyle, horizontalInsets, insetsCss, type Insets } from "./geometry";
-import "./skeleton.css";
+import styles from "./skeleton.module.css";
 
 export interface SkeletonLineProps {
   /** None: as wide as the parent allows, or `widthFactor` of it. */
@@ -22,8 +22,8 @@ export function SkeletonLine({ width, widthFactor, height, margin }: SkeletonLin
       ? `${width + horizontalInsets(margin)}px`
       : `${widthFactor == null ? 100 : clampFactor(widthFactor) * 100}%`;
   return (
-    <div className="skeleton-slot" style={{ width: slotWidth, padding: insetsCss(margin) }}>
-      <div className="skeleton-atom" style={{ height: `${height}px`, ...cornerStyle(4) }} />
+    <div className={styles.skeletonSlot} style={{ width: slotWidth, padding: insetsCss(margin) }}>
+      <div className={styles.skeletonAtom} style={{ height: `${height}px`, ...cornerStyle(4) }} />
     </div>
   );
 }

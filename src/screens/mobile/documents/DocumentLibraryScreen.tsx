@@ -27,11 +27,11 @@ import { appFilePicker, type FilePicker } from "../../../platform/filePicker";
 import { DocumentMessage, DocumentProvider } from "../../../providers/DocumentProvider";
 import { useWatch } from "../../../state/hooks";
 import { errorText } from "../../../utils/errorMapper";
-import { AppTextField } from "../../../widgets/common/AppTextField";
+import { AppTextField, appTextFieldClass } from "../../../widgets/common/AppTextField";
 import { DocumentDetailSheet } from "../../../widgets/ai/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/ai/documentIcons";
 import { LoadingIndicator } from "../../../widgets/common/LoadingIndicator";
-import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
+import { RowOpenButton, rowOpenHostClass } from "../../../widgets/common/RowOpenButton";
 import { RowDeleteButton } from "../../../widgets/common/RowDeleteButton";
 import { useForm, useTextInput } from "../../../widgets/common/useForm";
 import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
@@ -359,7 +359,7 @@ function ContentField({
       autoGrow
       value={value}
       helperText={helperText}
-      className={cx("app-text-field", styles.documentContentField)}
+      className={cx(appTextFieldClass, styles.documentContentField)}
       data-testid="document_content_field"
       onIonInput={(event) => {
         onChange(event.detail.value ?? "");
@@ -383,7 +383,7 @@ function DocumentCard({
 }) {
   return (
     <div
-      className={cx(styles.documentCard, styles.documentItem, "row-open-host", "ion-activatable")}
+      className={cx(styles.documentCard, styles.documentItem, rowOpenHostClass, "ion-activatable")}
       data-testid={`document_item_${document.id}`}
     >
       <RowOpenButton

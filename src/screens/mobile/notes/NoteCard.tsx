@@ -3,7 +3,7 @@ import { memo, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import type { NoteModel } from "../../../models/noteModel";
 import { InlineIcon } from "../../../widgets/common/InlineIcon";
-import { RowOpenButton } from "../../../widgets/common/RowOpenButton";
+import { RowOpenButton, rowOpenHostClass } from "../../../widgets/common/RowOpenButton";
 import { noteCardDate, noteCardReference } from "./noteCardText";
 import { textLang } from "../../../l10n/language";
 import { cx } from "../../../utils/cx";
@@ -30,7 +30,7 @@ export const NoteCard = memo(function NoteCard({
   const lang = textLang(`${note.title}${note.content}`);
   return (
     <div
-      className={cx(styles.noteCard, "row-open-host", isPressed && styles.noteCardPressed)}
+      className={cx(styles.noteCard, rowOpenHostClass, isPressed && styles.noteCardPressed)}
       data-testid="note_card"
       data-note-id={note.id}
       onPointerDown={() => setIsPressed(true)}

@@ -47,7 +47,8 @@ import {
   toggleRestDay,
 } from "./readingPlanLogic";
 import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
-import "./ReadingPlanScreen.css";
+import { cx } from "../../../utils/cx";
+import styles from "./ReadingPlanScreen.module.css";
 
 interface Celebration {
   readonly streakDays: number;
@@ -141,15 +142,15 @@ export function ReadingPlanScreen() {
       </IonHeader>
       <IonContent scrollY={!showSkeleton}>
         {showSkeleton ? (
-          <div className="plan-column">
+          <div className={styles.planColumn}>
             <ReadingPlanSkeleton />
           </div>
         ) : (
           <>
             <PullToRefresh onRefresh={() => plans.load()} />
-            <div className="plan-column plan-list">
+            <div className={cx(styles.planColumn, styles.planList)}>
               {plans.error !== null && (
-                <div className="plan-card plan-error-card" role="alert">
+                <div className={cx(styles.planCard, styles.planErrorCard)} role="alert">
                   <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                   <span>{plans.error}</span>
                 </div>
@@ -230,10 +231,10 @@ function CreatePlanCard({
   const title = titleInput.value;
   const busy = isCreating || isPreviewing;
   return (
-    <section className="plan-card plan-create-card">
-      <h2 className="plan-heading">{l10n.planCreateHeading}</h2>
-      <h3 className="plan-subheading">{l10n.planCuratedTemplates}</h3>
-      <div className="plan-template-strip">
+    <section className={styles.planCard}>
+      <h2 className={styles.planHeading}>{l10n.planCreateHeading}</h2>
+      <h3 className={styles.planSubheading}>{l10n.planCuratedTemplates}</h3>
+      <div className={styles.planTemplateStrip}>
         {curatedPlanTemplates.map((template) => {
           const localizedTitle = template.localizedTitle(l10n);
           const description = template.localizedDescription(l10n);
@@ -242,7 +243,7 @@ function CreatePlanCard({
             <button
               key={template.id}
               type="button"
-              className={selected ? "plan-template-card is-selected" : "plan-template-card"}
+              className={cx(styles.planTemplateCard, selected && styles.isSelected)}
               data-testid={`template_card_${template.id}`}
               data-selected={selected}
               aria-label={`${localizedTitle}, ${description}`}
@@ -251,25 +252,25 @@ function CreatePlanCard({
               <IonIcon
                 icon={template.icon}
                 aria-hidden="true"
-                className="plan-template-card__icon"
+                className={styles.planTemplateCardIcon}
               />
-              <span className="plan-template-card__title">{localizedTitle}</span>
-              <span className="plan-template-card__description">{description}</span>
-              <span className="plan-template-card__length">
+              <span className={styles.planTemplateCardTitle}>{localizedTitle}</span>
+              <span className={styles.planTemplateCardDescription}>{description}</span>
+              <span className={styles.planTemplateCardLength}>
                 {l10n.planTemplateLength(template.days, template.dailyMinutes)}
               </span>
             </button>
           );
         })}
       </div>
-      <div className="plan-form">
+      <div className={styles.planForm}>
         <AppTextField
           value={title}
           onChange={titleInput.onChange}
           label={l10n.planTitleLabel}
           testId="plan_title_field"
         />
-        <div className="plan-form__selects">
+        <div className={styles.planFormSelects}>
           <PlanSelect
             key={`total_days_${choices.totalDays}`}
             testId="plan_total_days"
@@ -299,15 +300,15 @@ function CreatePlanCard({
           />
         </div>
         <div>
-          <h3 className="plan-subheading">{l10n.planRestDaysLabel}</h3>
-          <div className="plan-rest-days">
+          <h3 className={styles.planSubheading}>{l10n.planRestDaysLabel}</h3>
+          <div className={styles.planRestDays}>
             {WEEKDAY_CODES.map((code) => {
               const selected = choices.restDays.includes(code);
               return (
                 <button
                   key={code}
                   type="button"
-                  className={selected ? "plan-chip is-selected" : "plan-chip"}
+                  className={cx(styles.planChip, selected && styles.isSelected)}
                   aria-pressed={selected}
                   onClick={() => onRestDayToggled(code)}
                 >
@@ -318,10 +319,10 @@ function CreatePlanCard({
             })}
           </div>
         </div>
-        <div className="plan-form__actions">
+        <div className={styles.planFormActions}>
           <IonButton fill="outline" disabled={busy} onClick={onPreview}>
             {isPreviewing ? (
-              <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+              <IonSpinner slot="start" name="circular" className={styles.planButtonSpinner} />
             ) : (
               <IonIcon slot="start" icon={eyeOutline} aria-hidden="true" />
             )}
@@ -329,7 +330,7 @@ function CreatePlanCard({
           </IonButton>
           <IonButton disabled={busy} onClick={onCreate}>
             {isCreating ? (
-              <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+              <IonSpinner slot="start" name="circular" className={styles.planButtonSpinner} />
             ) : (
               <IonIcon slot="start" icon={checkmark} aria-hidden="true" />
             )}
@@ -350,18 +351,18 @@ function PlanSummary({ plan }: { plan: ReadingPlanModel }) {
   const circumference = 2 * Math.PI * radius;
   const fraction = Math.min(1, Math.max(0, plan.progressPercentage));
   return (
-    <section className="plan-card plan-summary">
-      <div className="plan-summary__ring">
+    <section className={cx(styles.planCard, styles.planSummary)} data-testid="plan_summary_card">
+      <div className={styles.planSummaryRing}>
         <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true">
           <circle
-            className="plan-summary__ring-track"
+            className={styles.planSummaryRingTrack}
             cx={RING_SIZE / 2}
             cy={RING_SIZE / 2}
             r={radius}
             strokeWidth={RING_STROKE}
           />
           <circle
-            className="plan-summary__ring-value"
+            className={styles.planSummaryRingValue}
             cx={RING_SIZE / 2}
             cy={RING_SIZE / 2}
             r={radius}
@@ -371,17 +372,17 @@ function PlanSummary({ plan }: { plan: ReadingPlanModel }) {
             transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
           />
         </svg>
-        <span className="plan-summary__percent">{progressPercentText(plan)}</span>
+        <span className={styles.planSummaryPercent}>{progressPercentText(plan)}</span>
       </div>
-      <div className="plan-summary__text">
-        <div className="plan-summary__head">
-          <h2 className="plan-summary__title">{plan.title}</h2>
-          <span className="plan-streak-badge" data-testid="active_day_streak_badge">
+      <div className={styles.planSummaryText}>
+        <div className={styles.planSummaryHead}>
+          <h2 className={styles.planSummaryTitle}>{plan.title}</h2>
+          <span className={styles.planStreakBadge} data-testid="active_day_streak_badge">
             <IonIcon icon={flame} aria-hidden="true" />
             {l10n.planStreakDays(plan.currentStreak)}
           </span>
         </div>
-        <p className="plan-summary__line">
+        <p className={styles.planSummaryLine}>
           {l10n.planSummaryLine(
             plan.completedTasksCount,
             plan.tasks.length,
@@ -429,22 +430,30 @@ function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasks
   };
 
   return (
-    <section className="plan-card plan-today">
-      <h2 className="plan-heading">{l10n.planTodayHeading}</h2>
+    <section className={styles.planCard}>
+      <h2 className={styles.planHeading}>{l10n.planTodayHeading}</h2>
       {tasks.length === 0 ? (
-        <p className="plan-today__empty">{l10n.planNoTasksToday}</p>
+        <p className={styles.planTodayEmpty}>{l10n.planNoTasksToday}</p>
       ) : (
-        <ul className="plan-today__list">
+        <ul className={styles.planTodayList}>
           {tasks.map((task, index) => {
             const completing = task.id !== null && completingTaskId === task.id;
             return (
-              <li key={task.id ?? `task-${index}`} className="plan-task">
-                <button type="button" className="plan-task__open" onClick={() => onOpenTask(task)}>
-                  <span className="plan-task__title">{task.title}</span>
-                  <span className="plan-task__passage">{task.passage}</span>
-                  <span className="plan-task__summary">{task.summary}</span>
+              <li
+                key={task.id ?? `task-${index}`}
+                className={styles.planTask}
+                data-testid="plan_task"
+              >
+                <button
+                  type="button"
+                  className={styles.planTaskOpen}
+                  onClick={() => onOpenTask(task)}
+                >
+                  <span className={styles.planTaskTitle}>{task.title}</span>
+                  <span className={styles.planTaskPassage}>{task.passage}</span>
+                  <span className={styles.planTaskSummary}>{task.summary}</span>
                 </button>
-                <div className="plan-task__actions">
+                <div className={styles.planTaskActions}>
                   <IonButton
                     className="touch-target"
                     fill="clear"
@@ -464,7 +473,11 @@ function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasks
                       onClick={() => void _complete(task.id!)}
                     >
                       {completing && (
-                        <IonSpinner slot="start" name="circular" className="plan-button-spinner" />
+                        <IonSpinner
+                          slot="start"
+                          name="circular"
+                          className={styles.planButtonSpinner}
+                        />
                       )}
                       {l10n.planDone}
                     </IonButton>
@@ -482,15 +495,15 @@ function TodayTasks({ tasks, completeTask, onOpenTask, onCelebrate }: TodayTasks
 function PreviewCard({ preview }: { preview: ReadingPlanPreviewModel }) {
   const l10n = useL10n();
   return (
-    <section className="plan-card plan-preview" data-testid="plan_preview_card">
-      <h2 className="plan-heading">{l10n.planPreviewHeading}</h2>
-      <ul className="plan-preview__list">
+    <section className={styles.planCard} data-testid="plan_preview_card">
+      <h2 className={styles.planHeading}>{l10n.planPreviewHeading}</h2>
+      <ul className={styles.planPreviewList}>
         {preview.tasks.slice(0, PREVIEW_TASKS_SHOWN).map((task, index) => (
-          <li key={index} className="plan-preview__item">
-            <span className="plan-preview__day">
+          <li key={index} className={styles.planPreviewItem} data-testid="plan_preview_item">
+            <span className={styles.planPreviewDay}>
               {l10n.planPreviewDay(task.dayIndex, task.title)}
             </span>
-            <span className="plan-preview__passage">{task.passage}</span>
+            <span className={styles.planPreviewPassage}>{task.passage}</span>
           </li>
         ))}
       </ul>
@@ -516,7 +529,7 @@ function PlanSelect<T extends string | number>({
 }) {
   return (
     <IonSelect
-      className="plan-select"
+      className={styles.planSelect}
       data-testid={testId}
       label={label}
       labelPlacement="floating"

@@ -12,6 +12,8 @@ import { useL10n } from "../../../l10n/L10nContext";
 import type { NotificationPreferenceModel } from "../../../models/notificationPreferenceModel";
 import type { NotificationProvider } from "../../../providers/NotificationProvider";
 import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
+import { cx } from "../../../utils/cx";
+import styles from "./SettingsScreen.module.css";
 
 const MAX_DAILY_CHOICES = [0, 1, 2, 3];
 
@@ -74,11 +76,11 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
     : [...MAX_DAILY_CHOICES, local.maxDaily];
 
   return (
-    <section className="settings-card" data-testid="settings-notifications">
-      <h2 className="settings-card-title">{l10n.settingsNotificationTitle}</h2>
-      <p className="settings-card-text">{l10n.settingsNotificationText}</p>
+    <section className={styles.settingsCard} data-testid="settings-notifications">
+      <h2 className={styles.settingsCardTitle}>{l10n.settingsNotificationTitle}</h2>
+      <p className={styles.settingsCardText}>{l10n.settingsNotificationText}</p>
       <IonToggle
-        className="settings-switch touch-target"
+        className={cx(styles.settingsSwitch, "touch-target")}
         justify="space-between"
         checked={local.enabled}
         onIonChange={(event) => edit({ enabled: event.detail.checked })}
@@ -86,7 +88,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {l10n.settingsNotificationEnable}
       </IonToggle>
       <IonToggle
-        className="settings-switch touch-target"
+        className={cx(styles.settingsSwitch, "touch-target")}
         justify="space-between"
         checked={local.weeklyReview}
         onIonChange={(event) => edit({ weeklyReview: event.detail.checked })}
@@ -94,7 +96,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {l10n.settingsNotificationWeekly}
       </IonToggle>
       <IonToggle
-        className="settings-switch touch-target"
+        className={cx(styles.settingsSwitch, "touch-target")}
         justify="space-between"
         checked={local.recoveryReminders}
         onIonChange={(event) => edit({ recoveryReminders: event.detail.checked })}
@@ -102,7 +104,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {l10n.settingsNotificationRecovery}
       </IonToggle>
       <IonSelect
-        className="settings-select"
+        className={styles.settingsSelect}
         label={l10n.settingsNotificationMaxDaily}
         labelPlacement="floating"
         fill="outline"
@@ -119,7 +121,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         ))}
       </IonSelect>
       <IonButton
-        className="settings-save touch-target"
+        className={cx(styles.settingsSave, "touch-target")}
         disabled={!canSave}
         onClick={_save}
         data-testid="settings-notifications-save"
@@ -127,7 +129,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         {provider.isSaving ? (
           <IonSpinner
             name="circular"
-            className="settings-spinner"
+            className={styles.settingsSpinner}
             aria-label={l10n.commonLoading}
           />
         ) : (
@@ -138,7 +140,7 @@ export function NotificationCard({ provider }: { provider: NotificationProvider 
         )}
       </IonButton>
       {provider.message !== null && (
-        <p className="settings-saved" role="status">
+        <p className={styles.settingsSaved} role="status">
           {provider.message}
         </p>
       )}

@@ -52,7 +52,8 @@ import { usePageLifecycle } from "../../common/pageLifecycle";
 import { avatarLetter } from "./avatarLetter";
 import { NotificationCard } from "./NotificationCard";
 import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
-import "./SettingsScreen.css";
+import { cx } from "../../../utils/cx";
+import styles from "./SettingsScreen.module.css";
 
 // The same labels in both languages.
 const TRANSLATION_LABELS: Record<(typeof BIBLE_TRANSLATIONS)[number], string> = {
@@ -98,14 +99,14 @@ function Tile({
       button
       detail={chevron}
       lines={lines}
-      className="settings-tile"
+      className={styles.settingsTile}
       onClick={onClick}
       data-testid={testId}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>
-        <span className="settings-tile-title">{title}</span>
-        {subtitle !== undefined && <p className="settings-tile-subtitle">{subtitle}</p>}
+        <span className={styles.settingsTileTitle}>{title}</span>
+        {subtitle !== undefined && <p className={styles.settingsTileSubtitle}>{subtitle}</p>}
       </IonLabel>
     </IonItem>
   );
@@ -118,17 +119,20 @@ function ProfileCard() {
   const user = auth.user;
   if (user === null) {
     return (
-      <section className="settings-card settings-profile" data-testid="settings-profile">
-        <div className="settings-profile-row">
-          <div className="settings-avatar" aria-hidden="true">
+      <section
+        className={cx(styles.settingsCard, styles.settingsProfile)}
+        data-testid="settings-profile"
+      >
+        <div className={styles.settingsProfileRow}>
+          <div className={styles.settingsAvatar} aria-hidden="true">
             <IonIcon icon={personOutline} />
           </div>
-          <div className="settings-profile-text">
-            <strong className="settings-profile-name">{l10n.settingsNotLoggedIn}</strong>
-            <span className="settings-profile-email">{l10n.settingsLoginHint}</span>
+          <div className={styles.settingsProfileText}>
+            <strong className={styles.settingsProfileName}>{l10n.settingsNotLoggedIn}</strong>
+            <span className={styles.settingsProfileEmail}>{l10n.settingsLoginHint}</span>
           </div>
         </div>
-        <IonButton className="settings-tonal" onClick={() => nav.push("/login")}>
+        <IonButton className={styles.settingsTonal} onClick={() => nav.push("/login")}>
           {l10n.settingsGoToLogin}
         </IonButton>
       </section>
@@ -136,26 +140,29 @@ function ProfileCard() {
   }
   const isAdmin = user.role === "admin";
   return (
-    <section className="settings-card settings-profile" data-testid="settings-profile">
-      <div className="settings-profile-row">
-        <div className="settings-avatar" data-testid="settings-avatar">
+    <section
+      className={cx(styles.settingsCard, styles.settingsProfile)}
+      data-testid="settings-profile"
+    >
+      <div className={styles.settingsProfileRow}>
+        <div className={styles.settingsAvatar} data-testid="settings-avatar">
           {avatarLetter(user.displayName, user.email)}
         </div>
-        <div className="settings-profile-text">
-          <div className="settings-profile-line">
-            <strong className="settings-profile-name">
+        <div className={styles.settingsProfileText}>
+          <div className={styles.settingsProfileLine}>
+            <strong className={styles.settingsProfileName}>
               {user.displayName !== "" ? user.displayName : user.email}
             </strong>
-            <span className={isAdmin ? "settings-badge settings-badge-admin" : "settings-badge"}>
+            <span className={cx(styles.settingsBadge, isAdmin && styles.settingsBadgeAdmin)}>
               {isAdmin ? l10n.settingsAdminBadge : l10n.settingsUserBadge}
             </span>
           </div>
-          <span className="settings-profile-email">
+          <span className={styles.settingsProfileEmail}>
             <BreakableEmail email={user.email} />
           </span>
         </div>
       </div>
-      <div className="settings-divider" />
+      <div className={styles.settingsDivider} />
       <Tile
         icon={lockClosedOutline}
         title={l10n.settingsChangePassword}
@@ -168,11 +175,9 @@ function ProfileCard() {
 
 function CardHeading({ icon, title, large }: { icon: string; title: string; large?: boolean }) {
   return (
-    <div className="settings-heading">
+    <div className={styles.settingsHeading}>
       <IonIcon icon={icon} aria-hidden="true" />
-      <h2
-        className={large ? "settings-card-title settings-card-title-large" : "settings-card-title"}
-      >
+      <h2 className={cx(styles.settingsCardTitle, large && styles.settingsCardTitleLarge)}>
         {title}
       </h2>
     </div>
@@ -188,10 +193,10 @@ function ThemeCard() {
     ["dark", moonOutline, l10n.settingsThemeDark],
   ];
   return (
-    <section className="settings-card">
+    <section className={styles.settingsCard}>
       <CardHeading icon={colorPaletteOutline} title={l10n.settingsThemeTitle} />
       <IonSegment
-        className="settings-segment"
+        className={styles.settingsSegment}
         value={settings.themeMode}
         onIonChange={(event) => {
           const mode = event.detail.value;
@@ -224,11 +229,11 @@ function BibleTranslationCard() {
     bible.setTranslation(code).catch(() => {});
   };
   return (
-    <section className="settings-card">
+    <section className={styles.settingsCard}>
       <CardHeading icon={bookOutline} title={l10n.settingsTranslationTitle} />
-      <p className="settings-card-text">{l10n.settingsTranslationHint}</p>
+      <p className={styles.settingsCardText}>{l10n.settingsTranslationHint}</p>
       <IonSelect
-        className="settings-select"
+        className={styles.settingsSelect}
         aria-label={l10n.settingsTranslationTitle}
         fill="outline"
         interface="popover"
@@ -254,11 +259,11 @@ function ExtendedThinkingCard() {
   const l10n = useL10n();
   const thinking = useWatch(ThinkingSettingsProvider);
   return (
-    <section className="settings-card">
+    <section className={styles.settingsCard}>
       <CardHeading icon={bulbOutline} title={l10n.settingsThinkingTitle} large />
-      <p className="settings-card-text">{l10n.settingsThinkingText}</p>
+      <p className={styles.settingsCardText}>{l10n.settingsThinkingText}</p>
       <IonToggle
-        className="settings-switch touch-target"
+        className={cx(styles.settingsSwitch, "touch-target")}
         justify="space-between"
         checked={thinking.level === ThinkingLevel.high}
         disabled={!thinking.isLoaded}
@@ -274,9 +279,11 @@ function ExtendedThinkingCard() {
 function PrivacyCard() {
   const l10n = useL10n();
   return (
-    <section className="settings-card">
-      <h2 className="settings-card-title">{l10n.settingsPrivacyTitle}</h2>
-      <p className="settings-card-text settings-privacy-text">{l10n.settingsPrivacyText}</p>
+    <section className={styles.settingsCard}>
+      <h2 className={styles.settingsCardTitle}>{l10n.settingsPrivacyTitle}</h2>
+      <p className={cx(styles.settingsCardText, styles.settingsPrivacyText)}>
+        {l10n.settingsPrivacyText}
+      </p>
     </section>
   );
 }
@@ -317,9 +324,9 @@ export default function SettingsScreen() {
         {notifications.isLoading ? (
           <LoadingIndicator message={l10n.settingsLoading} />
         ) : (
-          <div className="settings-list">
+          <div className={styles.settingsList} data-testid="settings_list">
             {notifications.error !== null && (
-              <div className="settings-error" role="alert">
+              <div className={styles.settingsError} role="alert">
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{notifications.error}</span>
               </div>
@@ -329,7 +336,7 @@ export default function SettingsScreen() {
             <BibleTranslationCard />
             <ExtendedThinkingCard />
             <NotificationCard provider={notifications} />
-            <section className="settings-card settings-card-flush">
+            <section className={cx(styles.settingsCard, styles.settingsCardFlush)}>
               <Tile
                 icon={libraryOutline}
                 title={l10n.settingsDocumentsTitle}
@@ -339,7 +346,7 @@ export default function SettingsScreen() {
               />
             </section>
             <PrivacyCard />
-            <section className="settings-card settings-card-flush">
+            <section className={cx(styles.settingsCard, styles.settingsCardFlush)}>
               <Tile
                 icon={documentTextOutline}
                 title={l10n.settingsTerms}
@@ -358,7 +365,7 @@ export default function SettingsScreen() {
                 onClick={() => nav.push("/legal/contact")}
               />
             </section>
-            <section className="settings-card settings-card-flush">
+            <section className={cx(styles.settingsCard, styles.settingsCardFlush)}>
               <Tile
                 icon={logOutOutline}
                 title={l10n.settingsSignOut}
