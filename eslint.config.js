@@ -13,7 +13,13 @@ function forbid(folders) {
   return folders.flatMap((folder) => [`**/${folder}`, `**/${folder}/**`, `@/${folder}/**`]);
 }
 
-function layerRule(files, forbidden) {
+// Views style themselves through CSS modules; only the theme's files are global.
+const GLOBAL_STYLES = {
+  group: ["**/*.css", "!**/*.module.css"],
+  message: "Give the component a CSS module beside it (X.module.css); global styles belong in src/theme.",
+};
+
+function layerRule(files, forbidden, extra = []) {
   return {
     files,
     ignores: ["**/*.test.ts", "**/*.test.tsx", "**/*.bench.ts"],
@@ -26,6 +32,7 @@ function layerRule(files, forbidden) {
               group: forbid(forbidden),
               message: "Layers import downward only (models ← services ← providers ← widgets ← screens ← router).",
             },
+            ...extra,
           ],
         },
       ],
@@ -95,8 +102,8 @@ export default tseslint.config(
   layerRule(["src/services/**"], above("services")),
   layerRule(["src/providers/**"], above("providers")),
   layerRule(["src/theme/**"], above("theme")),
-  layerRule(["src/widgets/**"], above("widgets")),
-  layerRule(["src/screens/**"], above("screens")),
+  layerRule(["src/widgets/**"], above("widgets"), [GLOBAL_STYLES]),
+  layerRule(["src/screens/**"], above("screens"), [GLOBAL_STYLES]),
   layerRule(
     FOUNDATIONS.map((folder) => `src/${folder}/**`),
     LAYERS,
