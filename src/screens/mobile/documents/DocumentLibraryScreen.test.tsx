@@ -246,9 +246,17 @@ describe("library page", () => {
       .toHaveTextContent("#18 字/Token耶和华是我的牧者");
     expect(service.calls).toEqual(["list", "detail d1"]);
 
-    // Each opening fetches anew.
-    await userEvent.keyboard("{Escape}");
-    await expect.poll(() => document.querySelector("ion-modal.show-modal")).toBeNull();
+    // Each opening fetches anew. Ionic ignores Escape until the sheet has finished presenting,
+    // which on a loaded machine can be after its content shows: press it until the sheet goes.
+    await expect
+      .poll(
+        async () => {
+          await userEvent.keyboard("{Escape}");
+          return document.querySelector("ion-modal.show-modal");
+        },
+        { timeout: 5000 },
+      )
+      .toBeNull();
     await userEvent.click(page.getByTestId("document_item_d1"));
     await expect.element(page.getByTestId("document_chunk_0")).toBeVisible();
     expect(service.calls).toEqual(["list", "detail d1", "detail d1"]);
