@@ -274,6 +274,49 @@ export function StudyReferenceCard({
   );
 }
 
+/**
+ * An icon, an optional title and a text centred in the free space, with what follows them (buttons).
+ * An error is a group named by its text, with the error icon in the error colour.
+ */
+export function CentredMessage({
+  text,
+  icon = alertCircleOutline,
+  title,
+  isError = false,
+  errorColouredText = false,
+  className,
+  iconClassName,
+  children,
+}: {
+  text: string;
+  icon?: string;
+  title?: string;
+  isError?: boolean;
+  /** The text itself takes the error colour too. */
+  errorColouredText?: boolean;
+  className?: string;
+  /** In place of the usual icon style. */
+  iconClassName?: string;
+  children?: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <div
+      className={cx(styles.aiCentred, className)}
+      {...(isError ? { role: "group", "aria-label": l10n.sharedErrorLabel(text) } : {})}
+    >
+      <IonIcon
+        icon={icon}
+        aria-hidden="true"
+        className={iconClassName ?? cx(styles.aiCentredIcon, isError && styles.isError)}
+      />
+      {title !== undefined && <h2 className={styles.aiCentredTitle}>{title}</h2>}
+      <p className={cx(styles.aiCentredText, errorColouredText && styles.isError)}>{text}</p>
+      {children}
+    </div>
+  );
+}
+
 /** A failed analysis: the text, Retry when the request can be repeated, and Cancel. */
 export function StudyErrorView({
   message,
@@ -291,13 +334,7 @@ export function StudyErrorView({
 }) {
   const l10n = useL10n();
   return (
-    <div className={styles.aiCentred} role="group" aria-label={l10n.sharedErrorLabel(message)}>
-      <IonIcon
-        icon={alertCircleOutline}
-        aria-hidden="true"
-        className={cx(styles.aiCentredIcon, styles.isError)}
-      />
-      <p className={cx(styles.aiCentredText, errorColouredText && styles.isError)}>{message}</p>
+    <CentredMessage text={message} isError errorColouredText={errorColouredText}>
       <div className={styles.aiCentredActions}>
         {canRetry && (
           <IonButton onClick={onRetry}>
@@ -309,7 +346,7 @@ export function StudyErrorView({
           {l10n.commonCancel}
         </IonButton>
       </div>
-    </div>
+    </CentredMessage>
   );
 }
 

@@ -1,8 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { alertCircleOutline } from "ionicons/icons";
+import { IonButton } from "@ionic/react";
 import { useL10n } from "../../l10n/L10nContext";
-import { cx } from "../../utils/cx";
-import studyStyles from "./AiStudyParts.module.css";
+import { CentredMessage } from "./AiStudyParts";
 
 /** A discussion that could not be opened or started: its error text and Retry. */
 export function DiscussionOpenError({
@@ -14,16 +12,10 @@ export function DiscussionOpenError({
 }) {
   const l10n = useL10n();
   return (
-    <div className={studyStyles.aiCentred} role="group" aria-label={l10n.sharedErrorLabel(message)}>
-      <IonIcon
-        icon={alertCircleOutline}
-        aria-hidden="true"
-        className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
-      />
-      <p className={studyStyles.aiCentredText}>{message}</p>
+    <CentredMessage text={message} isError>
       <IonButton fill="outline" onClick={onRetry}>
         {l10n.commonRetry}
       </IonButton>
-    </div>
+    </CentredMessage>
   );
 }

@@ -12,6 +12,7 @@ import type { ActiveVerseSelection } from "../../models/activeVerseSelection";
 import { AiStudyProvider } from "../../providers/AiStudyProvider";
 import { useWatch } from "../../state/hooks";
 import {
+  CentredMessage,
   FeedbackCard,
   StudyErrorView,
   StudyReferenceCard,
@@ -64,15 +65,11 @@ export function CompanionAiStudyView({
   if (result === null) {
     if (selection === null) {
       return (
-        <div className={studyStyles.aiCentred}>
-          <IonIcon
-            icon={sparklesOutline}
-            aria-hidden="true"
-            className={studyStyles.aiCentredIcon}
-          />
-          <h2 className={studyStyles.aiCentredTitle}>{l10n.aiStudySelectVerse}</h2>
-          <p className={studyStyles.aiCentredText}>{l10n.companionStudyHint}</p>
-        </div>
+        <CentredMessage
+          text={l10n.companionStudyHint}
+          icon={sparklesOutline}
+          title={l10n.aiStudySelectVerse}
+        />
       );
     }
     return (

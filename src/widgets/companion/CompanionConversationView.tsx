@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { chatbubblesOutline } from "ionicons/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import { useL10n } from "../../l10n/L10nContext";
@@ -11,7 +10,7 @@ import { useFrameWatch } from "../ai/aiStreaming";
 import { DiscussionOpenError } from "../ai/DiscussionOpenError";
 import { useDiscussionTurns } from "../ai/discussionTurns";
 import { AiConversationThreadSkeleton } from "../skeletons/AiSkeletons";
-import studyStyles from "../ai/AiStudyParts.module.css";
+import { CentredMessage } from "../ai/AiStudyParts";
 
 // The reply bubble follows the growing text itself; the page re-renders for the rest.
 
@@ -122,16 +121,7 @@ export function CompanionConversationView({
       return <DiscussionOpenError message={holder.conversationError} onRetry={_retry} />;
     }
     if (selection === null) {
-      return (
-        <div className={studyStyles.aiCentred}>
-          <IonIcon
-            icon={chatbubblesOutline}
-            aria-hidden="true"
-            className={studyStyles.aiCentredIcon}
-          />
-          <p className={studyStyles.aiCentredText}>{l10n.aiStudyMissingVerse}</p>
-        </div>
-      );
+      return <CentredMessage text={l10n.aiStudyMissingVerse} icon={chatbubblesOutline} />;
     }
     return null;
   }

@@ -11,19 +11,13 @@ import {
   IonToast,
   IonToolbar,
 } from "@ionic/react";
-import {
-  alertCircleOutline,
-  chatboxEllipsesOutline,
-  copyOutline,
-  handLeftOutline,
-  send,
-} from "ionicons/icons";
+import { chatboxEllipsesOutline, copyOutline, handLeftOutline, send } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { appClipboard } from "../../../platform/clipboard";
 import { AiCounselProvider } from "../../../providers/AiCounselProvider";
 import { AiMarkdown } from "../../../widgets/ai/AiMarkdown";
-import { ActionChip } from "../../../widgets/ai/AiStudyParts";
+import { ActionChip, CentredMessage } from "../../../widgets/ai/AiStudyParts";
 import {
   isSendKey,
   useFollowStream,
@@ -160,21 +154,11 @@ export function AiCounselScreen() {
   const _buildContent = () => {
     if (holder.error !== null) {
       return (
-        <div
-          className={studyStyles.aiCentred}
-          role="group"
-          aria-label={l10n.sharedErrorLabel(holder.error)}
-        >
-          <IonIcon
-            icon={alertCircleOutline}
-            aria-hidden="true"
-            className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
-          />
-          <p className={studyStyles.aiCentredText}>{holder.error}</p>
+        <CentredMessage text={holder.error} isError>
           <IonButton onClick={() => void holder.ask(holder.question)}>
             {l10n.aiCounselAskAgain}
           </IonButton>
-        </div>
+        </CentredMessage>
       );
     }
     if (asking || reply !== "" || holder.citations.length > 0) return _buildAnswer();

@@ -14,7 +14,8 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { alertCircleOutline, chatbubblesOutline } from "ionicons/icons";
+import { chatbubblesOutline } from "ionicons/icons";
+import { CentredMessage } from "../../../widgets/ai/AiStudyParts";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { aiConversationScreenArgs } from "../../../models/aiConversationScreenArgs";
@@ -25,8 +26,6 @@ import { useRead } from "../../../state/hooks";
 import { AiConversationListSkeleton } from "../../../widgets/skeletons/AiSkeletons";
 import { AiConversationPage, pushLoaded } from "./aiPages";
 import { AI_STUDY_PATH } from "./studyReference";
-import { cx } from "../../../utils/cx";
-import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
 import styles from "./AiConversationsScreen.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
 
@@ -104,30 +103,17 @@ export function AiConversationsScreen() {
     loading && list.length === 0 ? (
       <AiConversationListSkeleton />
     ) : view.listError !== null && list.length === 0 ? (
-      <div
-        className={studyStyles.aiCentred}
-        role="group"
-        aria-label={l10n.sharedErrorLabel(view.listError)}
-      >
-        <IonIcon
-          icon={alertCircleOutline}
-          aria-hidden="true"
-          className={cx(studyStyles.aiCentredIcon, studyStyles.isError)}
-        />
-        <p className={studyStyles.aiCentredText}>{view.listError}</p>
+      <CentredMessage text={view.listError} isError>
         <IonButton fill="outline" onClick={_retry}>
           {l10n.commonRetry}
         </IonButton>
-      </div>
+      </CentredMessage>
     ) : list.length === 0 ? (
-      <div className={studyStyles.aiCentred}>
-        <IonIcon
-          icon={chatbubblesOutline}
-          aria-hidden="true"
-          className={styles.aiConversationsEmpty}
-        />
-        <p className={studyStyles.aiCentredText}>{l10n.aiConversationsEmpty}</p>
-      </div>
+      <CentredMessage
+        text={l10n.aiConversationsEmpty}
+        icon={chatbubblesOutline}
+        iconClassName={styles.aiConversationsEmpty}
+      />
     ) : (
       <>
         <IonRefresher

@@ -25,6 +25,7 @@ import { AiStudyProvider } from "../../../providers/AiStudyProvider";
 import { useNav } from "../../nav";
 import { useWatch } from "../../../state/hooks";
 import {
+  CentredMessage,
   FeedbackCard,
   StudyErrorView,
   StudyReferenceCard,
@@ -172,10 +173,12 @@ export function AiStudyScreen() {
 
   const _buildEmptyState = () => (
     <div className={styles.aiStudyEmpty}>
-      <div className={cx(studyStyles.aiCentred, styles.aiStudyEmptyState)}>
-        <IonIcon icon={sparklesOutline} aria-hidden="true" className={studyStyles.aiCentredIcon} />
-        <h2 className={studyStyles.aiCentredTitle}>{l10n.aiStudySelectVerse}</h2>
-        <p className={studyStyles.aiCentredText}>{l10n.aiStudyEmptyHint}</p>
+      <CentredMessage
+        text={l10n.aiStudyEmptyHint}
+        icon={sparklesOutline}
+        title={l10n.aiStudySelectVerse}
+        className={styles.aiStudyEmptyState}
+      >
         <IonButton className="touch-target" fill="clear" onClick={openConversations}>
           <IonIcon slot="start" icon={chatbubblesOutline} aria-hidden="true" />
           {l10n.aiStudyPastDiscussions}
@@ -183,7 +186,7 @@ export function AiStudyScreen() {
         <div className={styles.aiStudyEmptyCounsel}>
           <CounselEntry onOpen={openCounsel} />
         </div>
-      </div>
+      </CentredMessage>
     </div>
   );
 
