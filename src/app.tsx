@@ -21,6 +21,8 @@ import { useAppTheme } from "./theme/appTheme";
 import { preloadMultilineField } from "./widgets/common/AppTextField";
 import { OfflineStatusBanner } from "./widgets/common/OfflineStatusBanner";
 import { installSelectPopoverRoles } from "./widgets/common/selectPopover";
+import { cx } from "./utils/cx";
+import styles from "./app.module.css";
 
 /**
  * The long-lived objects, built once by hand in a fixed order: those of the
@@ -119,7 +121,7 @@ function PageWrapper({ children }: { children: React.ReactNode }) {
   return (
     <>
       <OfflineStatusBanner />
-      <div className={bannerShown ? "app-page-area banner-shown" : "app-page-area"}>{children}</div>
+      <div className={cx(styles.appPageArea, bannerShown && styles.bannerShown)}>{children}</div>
     </>
   );
 }

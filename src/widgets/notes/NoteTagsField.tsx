@@ -69,7 +69,7 @@ export function NoteTagsField({
       )}
       <div className={cx(styles.tagChipInputRow, classes.inputRow)}>
         <IonTextarea
-          className={cx("note-tags-field", classes.input)}
+          className={cx(styles.noteTagsField, classes.input)}
           fill="outline"
           mode="md"
           rows={1}
