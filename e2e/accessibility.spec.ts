@@ -201,7 +201,7 @@ for (const mode of modes) {
       test.setTimeout(90_000);
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=notes]").click();
-      const notes = page.locator(".notes-screen:visible");
+      const notes = page.locator("[data-testid=notes_screen]:visible");
       await expect(notes.getByTestId("note_card").first()).toBeVisible();
       await settled(notes);
       await audit(page, testInfo, "notes");
@@ -216,7 +216,7 @@ for (const mode of modes) {
       await expect(page.getByTestId("notes_sort_canonicalBook")).toBeHidden();
 
       await notes.getByTestId("note_card").first().click();
-      const editor = page.locator(".note-editor-screen:visible");
+      const editor = page.locator("[data-testid=note_editor_screen]:visible");
       await settled(editor);
       await audit(page, testInfo, "note editor");
       // The seeded notes are Chinese: their text boxes say so, the labels keep the page's language.
@@ -229,25 +229,25 @@ for (const mode of modes) {
       test.setTimeout(90_000);
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=ai-study]").click();
-      const study = page.locator(".ai-study-screen:visible");
+      const study = page.locator("[data-testid=ai_study_screen]:visible");
       await settled(study);
       await audit(page, testInfo, "AI tab");
 
       await study.getByTestId("ai_counsel_entry").click();
-      const counsel = page.locator(".ai-counsel-screen:visible");
+      const counsel = page.locator("[data-testid=ai_counsel_screen]:visible");
       await settled(counsel);
       await audit(page, testInfo, "counsel");
       await page.goBack();
       await settled(study);
 
       await openInApp(page, "/mobile/ai/conversations");
-      const list = page.locator(".ai-conversations-screen:visible");
+      const list = page.locator("[data-testid=ai_conversations_screen]:visible");
       await expect(list.getByTestId("ai_conversation_tile")).toHaveCount(1);
       await settled(list);
       await audit(page, testInfo, "discussion list");
 
       await list.getByTestId("ai_conversation_tile").click();
-      const thread = page.locator(".ai-conversation-screen:visible");
+      const thread = page.locator("[data-testid=ai_conversation_screen]:visible");
       await expect(thread.getByTestId("ai_assistant_bubble")).toBeVisible();
       await settled(thread);
       await audit(page, testInfo, "discussion");
@@ -320,9 +320,9 @@ for (const mode of modes) {
 test("a finished reply is announced once, not while it streams", async ({ page }) => {
   await signIn(page, DEMO_USER);
   await openInApp(page, "/mobile/ai/conversations");
-  const list = page.locator(".ai-conversations-screen:visible");
+  const list = page.locator("[data-testid=ai_conversations_screen]:visible");
   await list.getByTestId("ai_conversation_tile").click();
-  const thread = page.locator(".ai-conversation-screen:visible");
+  const thread = page.locator("[data-testid=ai_conversation_screen]:visible");
   await expect(thread.getByTestId("ai_assistant_bubble")).toHaveCount(1);
   const region = thread.getByRole("status");
   await expect(region).toHaveText("");

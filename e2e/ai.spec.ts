@@ -11,8 +11,8 @@ test.beforeEach(async ({ page }) => {
   await resetBackend(page);
 });
 
-const studyScreen = (page: Page) => page.locator(".ai-study-screen:visible");
-const conversationScreen = (page: Page) => page.locator(".ai-conversation-screen:visible");
+const studyScreen = (page: Page) => page.locator("[data-testid=ai_study_screen]:visible");
+const conversationScreen = (page: Page) => page.locator("[data-testid=ai_conversation_screen]:visible");
 
 /** Waits for a page pushed with Ionic's transition to stand still, fully shown. */
 async function settled(screen: Locator): Promise<void> {
@@ -104,7 +104,7 @@ test("an error event ends the turn with the mapped text and gives the question b
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=ai-study]").click();
   await studyScreen(page).getByRole("button", { name: "历史探讨" }).click();
-  await page.locator(".ai-conversations-screen:visible").getByText("约翰福音 3:16").click();
+  await page.locator("[data-testid=ai_conversations_screen]:visible").getByText("约翰福音 3:16").click();
   const thread = conversationScreen(page);
   await expect(thread.getByTestId("ai_assistant_bubble")).toHaveCount(1);
 
@@ -136,7 +136,7 @@ test("the discussion list shows the seeded discussion and reopens it", async ({
   await snapshot(page, testInfo, "ai-study-empty");
 
   await study.getByRole("button", { name: "历史探讨" }).click();
-  const list = page.locator(".ai-conversations-screen:visible");
+  const list = page.locator("[data-testid=ai_conversations_screen]:visible");
   const tile = list.getByTestId("ai_conversation_tile");
   await expect(tile).toHaveCount(1);
   await expect(tile).toContainText("约翰福音 3:16");
@@ -163,7 +163,7 @@ test("counsel streams an answer with its sources and copies it", async ({ page }
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=ai-study]").click();
   await studyScreen(page).getByTestId("ai_counsel_entry").click();
-  const counsel = page.locator(".ai-counsel-screen:visible");
+  const counsel = page.locator("[data-testid=ai_counsel_screen]:visible");
   await expect(counsel.getByText("如何面对人生中的不确定性？")).toBeVisible();
   await settled(counsel);
   await snapshot(page, testInfo, "ai-counsel-idle");
@@ -200,7 +200,7 @@ test("an image in an answer shows as its alt text and the app fetches nothing fr
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=ai-study]").click();
   await studyScreen(page).getByTestId("ai_counsel_entry").click();
-  const counsel = page.locator(".ai-counsel-screen:visible");
+  const counsel = page.locator("[data-testid=ai_counsel_screen]:visible");
   await control(page, "next-reply", {
     mode: "text",
     text: `先读诗篇 23 篇。\n\n![跟踪](${tracker}/track?q=secret)\n\n<img src="${tracker}/raw.png">最后一句。`,
@@ -226,7 +226,7 @@ test("a counsel answer cut off before its end is a failure, not an answer to cop
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=ai-study]").click();
   await studyScreen(page).getByTestId("ai_counsel_entry").click();
-  const counsel = page.locator(".ai-counsel-screen:visible");
+  const counsel = page.locator("[data-testid=ai_counsel_screen]:visible");
   // Sources, referral and two pieces of text, then the connection is cut.
   await control(page, "next-stream", { mode: "drop", afterEvents: 4 });
   await counsel.getByTestId("ai_counsel_input").locator("textarea").fill("读经总是走神怎么办？");

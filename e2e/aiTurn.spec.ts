@@ -58,9 +58,9 @@ const SEEDED_QUESTION = "这里的“世人”指的是谁？";
 async function openSeeded(page: Page): Promise<Locator> {
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=ai-study]").click();
-  await page.locator(".ai-study-screen:visible").getByRole("button", { name: "历史探讨" }).click();
-  await page.locator(".ai-conversations-screen:visible").getByText("约翰福音 3:16").click();
-  const thread = page.locator(".ai-conversation-screen:visible");
+  await page.locator("[data-testid=ai_study_screen]:visible").getByRole("button", { name: "历史探讨" }).click();
+  await page.locator("[data-testid=ai_conversations_screen]:visible").getByText("约翰福音 3:16").click();
+  const thread = page.locator("[data-testid=ai_conversation_screen]:visible");
   await expect(thread.getByTestId("ai_user_bubble")).toHaveText(SEEDED_QUESTION);
   return thread;
 }
@@ -156,10 +156,10 @@ test("a start refused by the daily limit shows its error, never the discussion h
   await r.verse(11).click();
   if (testInfo.project.name === "phone") {
     await page.getByTestId("verse_actions_sheet").getByText("深入研读").click();
-    const study = page.locator(".ai-study-screen:visible");
+    const study = page.locator("[data-testid=ai_study_screen]:visible");
     await expect(study.getByTestId("ai_study_reference")).toContainText("创世记 1:11");
     await study.getByTestId("ai_study_continue_fab").click();
-    view = page.locator(".ai-conversation-screen:visible");
+    view = page.locator("[data-testid=ai_conversation_screen]:visible");
   } else {
     view = page.getByTestId("companion_panel");
     await view.getByTestId("companion_tab_conversation").click();

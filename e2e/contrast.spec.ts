@@ -62,7 +62,7 @@ test.describe("text contrast on the phone", () => {
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=notes]").click();
       await expect(
-        page.locator(".notes-screen:visible [data-testid=note_card_date]").first(),
+        page.locator("[data-testid=notes_screen]:visible [data-testid=note_card_date]").first(),
       ).toBeVisible();
       await expectLegible(page, "notes");
       await openInApp(page, "/mobile/documents");
@@ -72,7 +72,7 @@ test.describe("text contrast on the phone", () => {
       await expect(page).toHaveURL(/\/mobile\/notes$/);
 
       await page.locator("ion-tab-button[tab=ai-study]").click();
-      const study = page.locator(".ai-study-screen:visible");
+      const study = page.locator("[data-testid=ai_study_screen]:visible");
       await expectLegible(page, "the AI tab");
       await study.getByTestId("ai_counsel_entry").click();
       await expect(page.locator("[data-testid=ai_counsel_hint]:visible")).toBeVisible();
@@ -80,13 +80,13 @@ test.describe("text contrast on the phone", () => {
       await page.goBack();
       await study.getByRole("button", { name: "Past discussions" }).click();
       const tile = page
-        .locator(".ai-conversations-screen:visible")
+        .locator("[data-testid=ai_conversations_screen]:visible")
         .getByTestId("ai_conversation_tile");
       await expect(tile.getByTestId("ai_conversation_tile_turns")).toBeVisible();
       await expectLegible(page, "the discussions");
       await tile.click();
       await expect(
-        page.locator(".ai-conversation-screen:visible").getByTestId("ai_assistant_bubble"),
+        page.locator("[data-testid=ai_conversation_screen]:visible").getByTestId("ai_assistant_bubble"),
       ).toBeVisible();
       await expectLegible(page, "a discussion");
     });

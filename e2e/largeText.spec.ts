@@ -88,21 +88,21 @@ test.describe("text at twice its size on the phone", () => {
       await setLocales(page, [locale]);
       await signIn(page, DEMO_USER);
       await page.locator("ion-tab-button[tab=ai-study]").click();
-      const study = page.locator(".ai-study-screen:visible");
+      const study = page.locator("[data-testid=ai_study_screen]:visible");
       await study.getByTestId("ai_counsel_entry").click();
-      await expect(page.locator(".ai-counsel-screen:visible")).toBeVisible();
+      await expect(page.locator("[data-testid=ai_counsel_screen]:visible")).toBeVisible();
       await expectReadable(page, testInfo, "counsel", locale);
       await page.goBack();
       await study
         .getByRole("button", { name: locale === "en-US" ? "Past discussions" : "历史探讨" })
         .click();
       const tile = page
-        .locator(".ai-conversations-screen:visible")
+        .locator("[data-testid=ai_conversations_screen]:visible")
         .getByTestId("ai_conversation_tile");
       await expect(tile).toHaveCount(1);
       await expectReadable(page, testInfo, "discussions", locale);
       await tile.click();
-      const thread = page.locator(".ai-conversation-screen:visible");
+      const thread = page.locator("[data-testid=ai_conversation_screen]:visible");
       await expect(thread.getByTestId("ai_assistant_bubble")).toBeVisible();
       await expectReadable(page, testInfo, "discussion", locale);
     });
@@ -125,15 +125,15 @@ test.describe("text at twice its size on the phone", () => {
 
       await page.locator("ion-tab-button[tab=notes]").click();
       await expect(
-        page.locator(".notes-screen:visible [data-testid=note_card]").first(),
+        page.locator("[data-testid=notes_screen]:visible [data-testid=note_card]").first(),
       ).toBeVisible();
       await expectReadable(page, testInfo, "notes", locale);
 
-      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      await page.locator("[data-testid=notes_screen]:visible").getByTestId("notes_add_button").click();
       await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
       await expectReadable(page, testInfo, "note-editor", locale);
       await page
-        .locator(".note-editor-screen:visible")
+        .locator("[data-testid=note_editor_screen]:visible")
         .getByTestId("note_editor_back_button")
         .click();
       await expect(page).toHaveURL(/\/mobile\/notes$/);
@@ -189,23 +189,23 @@ test.describe("English on a 360 pixel phone", () => {
     await signIn(page, DEMO_USER);
     await page.locator("ion-tab-button[tab=notes]").click();
     await expect(
-      page.locator(".notes-screen:visible [data-testid=note_card]").first(),
+      page.locator("[data-testid=notes_screen]:visible [data-testid=note_card]").first(),
     ).toBeVisible();
     await expectWhole(page, testInfo, "notes");
     await page.locator("ion-tab-button[tab=ai-study]").click();
-    await page.locator(".ai-study-screen:visible").getByTestId("ai_counsel_entry").click();
-    await expect(page.locator(".ai-counsel-screen:visible")).toBeVisible();
+    await page.locator("[data-testid=ai_study_screen]:visible").getByTestId("ai_counsel_entry").click();
+    await expect(page.locator("[data-testid=ai_counsel_screen]:visible")).toBeVisible();
     await expectWhole(page, testInfo, "counsel");
     await page.goBack();
     await page
-      .locator(".ai-study-screen:visible")
+      .locator("[data-testid=ai_study_screen]:visible")
       .getByRole("button", { name: "Past discussions" })
       .click();
     await page
-      .locator(".ai-conversations-screen:visible")
+      .locator("[data-testid=ai_conversations_screen]:visible")
       .getByTestId("ai_conversation_tile")
       .click();
-    await expect(page.locator(".ai-conversation-screen:visible textarea")).toBeVisible();
+    await expect(page.locator("[data-testid=ai_conversation_screen]:visible textarea")).toBeVisible();
     await expectWhole(page, testInfo, "discussion");
   });
 });

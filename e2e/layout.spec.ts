@@ -79,10 +79,10 @@ test.describe("touch targets on the phone", () => {
       await expect(page.getByTestId("verse_actions_sheet")).toBeHidden();
 
       await page.locator("ion-tab-button[tab=notes]").click();
-      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      await page.locator("[data-testid=notes_screen]:visible").getByTestId("notes_add_button").click();
       await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
       // Tags, so their remove buttons are measured beside each other.
-      const editor = page.locator(".note-editor-screen:visible");
+      const editor = page.locator("[data-testid=note_editor_screen]:visible");
       for (const tag of ["恩典", "a longer tag", "祷告"]) {
         await editor.getByTestId("note_tag_input_field").locator("textarea").fill(tag);
         await editor.getByTestId("note_add_tag_button").click();
@@ -90,7 +90,7 @@ test.describe("touch targets on the phone", () => {
       await expect(editor.getByTestId("note_tag_chip_祷告")).toBeVisible();
       await expectTargets(page, "the note editor");
       await page
-        .locator(".note-editor-screen:visible")
+        .locator("[data-testid=note_editor_screen]:visible")
         .getByTestId("note_editor_back_button")
         .click();
       await page.locator("ion-alert .alert-button-danger").click();
@@ -166,7 +166,7 @@ test.describe("dialogs in English", () => {
       };
 
       await page.locator("ion-tab-button[tab=notes]").click();
-      await page.locator(".notes-screen:visible").getByTestId("note_card_delete").first().click();
+      await page.locator("[data-testid=notes_screen]:visible").getByTestId("note_card_delete").first().click();
       await expect(page.locator("ion-alert .alert-message:visible")).toBeVisible();
       await expectDialog(["Cancel", "Delete"]);
       await page.locator("ion-alert .alert-button:visible", { hasText: "Cancel" }).click();
@@ -208,15 +208,15 @@ test.describe("reading width on a tablet", () => {
       },
       { reference, text: GENESIS_1_3 },
     );
-    const study = page.locator(".ai-study-screen:visible");
+    const study = page.locator("[data-testid=ai_study_screen]:visible");
     await expect(study.getByTestId("ai_study_result")).toBeVisible();
-    await expectReadingColumn(page, ".ai-study-screen [data-testid=ai_study_result]");
+    await expectReadingColumn(page, "[data-testid=ai_study_screen] [data-testid=ai_study_result]");
 
     await openInApp(page, "/mobile/ai/conversations");
     await page.getByTestId("ai_conversation_tile").first().click();
-    const thread = page.locator(".ai-conversation-screen:visible");
+    const thread = page.locator("[data-testid=ai_conversation_screen]:visible");
     await expect(thread.getByTestId("ai_assistant_bubble").first()).toBeVisible();
     // The bubbles sit left and right in the column; the column itself is centred.
-    await expectReadingColumn(page, ".ai-conversation-screen [data-testid=ai_conversation_thread]");
+    await expectReadingColumn(page, "[data-testid=ai_conversation_screen] [data-testid=ai_conversation_thread]");
   });
 });

@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 /** The notes tab's own elements (hidden tab pages stay in the document). */
 function notesPage(page: Page) {
-  const screen = page.locator(".notes-screen:visible");
+  const screen = page.locator("[data-testid=notes_screen]:visible");
   return {
     screen,
     cards: screen.getByTestId("note_card"),
@@ -21,7 +21,7 @@ function notesPage(page: Page) {
 const snackBar = (page: Page, text: string) => page.locator("ion-toast").filter({ hasText: text });
 
 function editorPage(page: Page) {
-  const screen = page.locator(".note-editor-screen:visible");
+  const screen = page.locator("[data-testid=note_editor_screen]:visible");
   return {
     screen,
     title: screen.getByTestId("note_title_field").locator("input"),
@@ -202,7 +202,7 @@ test("the AI study saves its questions as a note through the pre-filled editor",
   const r = await openReader(page);
   await r.verse(3).click();
   await page.getByTestId("verse_actions_sheet").getByText("深入研读").click();
-  const study = page.locator(".ai-study-screen:visible");
+  const study = page.locator("[data-testid=ai_study_screen]:visible");
   await study.getByRole("button", { name: "保存为笔记" }).click();
   await expect(page).toHaveURL(/\/mobile\/notes\/editor$/);
   const editor = editorPage(page);
@@ -499,7 +499,7 @@ for (const form of [
     project: "phone",
     async open(page: Page) {
       await openNotes(page);
-      await page.locator(".notes-screen:visible").getByTestId("notes_add_button").click();
+      await page.locator("[data-testid=notes_screen]:visible").getByTestId("notes_add_button").click();
       const editor = editorPage(page);
       return {
         input: editor.tagInput,

@@ -9,7 +9,7 @@ test.beforeEach(async ({ page }) => {
 
 /** The plan tab's own elements (hidden tab pages stay in the document). */
 function planTab(page: Page) {
-  const screen = page.locator(".reading-plan-screen:visible");
+  const screen = page.locator("[data-testid=reading_plan_screen]:visible");
   return {
     screen,
     summary: screen.getByTestId("plan_summary_card"),

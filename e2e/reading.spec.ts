@@ -126,7 +126,7 @@ test("Study deeper opens the AI study tab with the verse; back returns to the re
   await r.verse(3).click();
   await page.getByTestId("verse_actions_sheet").getByText("深入研读").click();
   await expect(page).toHaveURL(/\/mobile\/ai-study\?reference=/);
-  const study = page.locator(".ai-study-screen:visible").getByTestId("ai_study_reference");
+  const study = page.locator("[data-testid=ai_study_screen]:visible").getByTestId("ai_study_reference");
   await expect(study).toContainText("创世记 1:3");
   await expect(study).toContainText("神说：“要有光”，就有了光。");
   await page.goBack();

@@ -9,7 +9,7 @@ export function NotFoundScreen() {
   return (
     <IonPage>
       <IonContent className="ion-padding">
-        <div className="not-found">
+        <div>
           <h1>{l10n.commonPageNotFound}</h1>
           <p>{l10n.commonPageNotFoundHint}</p>
           {/* The guard sends the user on to the right home page. */}

@@ -20,11 +20,7 @@ export function BibleReaderSkeleton({
   const mode = themeMode ?? palette?.mode ?? null;
   return (
     <ShimmerEffect readerThemeMode={mode}>
-      <div
-        className="bible-reader-skeleton"
-        style={{ padding: 16 }}
-        data-testid="bible_reader_skeleton"
-      >
+      <div style={{ padding: 16 }} data-testid="bible_reader_skeleton">
         {Array.from({ length: rowCount }, (_, index) => (
           <div
             key={index}

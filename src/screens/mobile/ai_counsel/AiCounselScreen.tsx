@@ -181,7 +181,7 @@ export function AiCounselScreen() {
   };
 
   return (
-    <IonPage className="ai-counsel-screen">
+    <IonPage data-testid="ai_counsel_screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -143,7 +143,7 @@ export function AiConversationScreen() {
     );
 
   return (
-    <IonPage className="ai-conversation-screen">
+    <IonPage data-testid="ai_conversation_screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -162,7 +162,7 @@ export function AiConversationsScreen() {
     );
 
   return (
-    <IonPage className="ai-conversations-screen">
+    <IonPage data-testid="ai_conversations_screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -233,7 +233,7 @@ export function AiStudyScreen() {
   );
 
   return (
-    <IonPage className="ai-study-screen">
+    <IonPage data-testid="ai_study_screen">
       <StudyHandOver study={study} />
       <IonHeader>
         <IonToolbar>

@@ -15,7 +15,7 @@ import {
 import { sampleChapter } from "../../../test/readerHarness";
 import { NOTE_EDITOR_BACK_PRIORITY } from "./NoteEditorScreen";
 
-const editor = () => document.querySelector<HTMLElement>(".note-editor-screen")!;
+const editor = () => document.querySelector<HTMLElement>("[data-testid=note_editor_screen]")!;
 const field = (testId: string) =>
   editor().querySelector<HTMLInputElement | HTMLTextAreaElement>(
     `[data-testid=${testId}] input, [data-testid=${testId}] textarea`,
@@ -28,7 +28,7 @@ const tagChips = () =>
 const alertShown = () => !dialogsSettled();
 const toastMessage = lastSnackBar;
 const onNotesScreen = () =>
-  expect.poll(() => document.querySelector(".note-editor-screen")).toBeNull();
+  expect.poll(() => document.querySelector("[data-testid=note_editor_screen]")).toBeNull();
 
 /** Android's back button as Ionic hands it round: the highest handler runs. */
 function pressHardwareBack(): "handled" | "passed on" {
@@ -50,7 +50,7 @@ afterEach(removeSnackBars);
 
 async function openNew(state?: unknown, options: NotesHarnessOptions = {}) {
   const harness = await renderNotes({ pathname: "/mobile/notes/editor", state }, options);
-  await expect.poll(() => document.querySelector(".note-editor-screen")).toBeTruthy();
+  await expect.poll(() => document.querySelector("[data-testid=note_editor_screen]")).toBeTruthy();
   return harness;
 }
 
@@ -176,7 +176,7 @@ describe("NoteEditorScreen", () => {
     expect(page.getByTestId("note_editor_back_button").element()).toHaveAttribute("disabled");
     expect(pressHardwareBack()).toBe("handled");
     expect(alertShown()).toBe(false);
-    expect(document.querySelector(".note-editor-screen")).not.toBeNull();
+    expect(document.querySelector("[data-testid=note_editor_screen]")).not.toBeNull();
 
     gate.resolve();
     if (failing === null) {
@@ -188,7 +188,7 @@ describe("NoteEditorScreen", () => {
     await expect.element(page.getByTestId("note_save_button")).toBeVisible();
     expect(titleInput().value).toBe("标题");
     expect(contentInput().value).toBe("内容");
-    expect(document.querySelector(".note-editor-screen")).not.toBeNull();
+    expect(document.querySelector("[data-testid=note_editor_screen]")).not.toBeNull();
   });
 
   it("quotes the first selected verse, else the chapter's first verse", async () => {

@@ -109,7 +109,7 @@ export default function NoteEditorScreen() {
   })();
 
   return (
-    <IonPage className="note-editor-screen">
+    <IonPage data-testid="note_editor_screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -47,7 +47,7 @@ const NOTES = [
   }),
 ];
 
-const visibleScreen = () => document.querySelector<HTMLElement>(".notes-screen")!;
+const visibleScreen = () => document.querySelector<HTMLElement>("[data-testid=notes_screen]")!;
 /** The cards' titles in grid order: card i sits in column i mod n, so rows are read across. */
 const cardTitles = () => {
   const columns = [...visibleScreen().querySelectorAll(".note-grid__column")].map((column) =>
@@ -236,7 +236,7 @@ describe("NotesScreen", () => {
   it("packs the cards into three columns above 600 pixels, two at 600", async () => {
     await renderNotes("/mobile/notes", { notes: NOTES });
     await expect.poll(cardTitles).toHaveLength(3);
-    const columns = () => document.querySelectorAll(".notes-screen .note-grid__column").length;
+    const columns = () => document.querySelectorAll("[data-testid=notes_screen] .note-grid__column").length;
     await page.viewport(601, 800);
     await expect.poll(columns).toBe(3);
     await page.viewport(600, 800);
@@ -295,9 +295,9 @@ describe("NotesScreen", () => {
     const position = scroller.scrollTop;
     const cardTop = card.getBoundingClientRect().top;
     await userEvent.click(card);
-    await expect.poll(() => document.querySelector(".note-editor-screen")).not.toBeNull();
+    await expect.poll(() => document.querySelector("[data-testid=note_editor_screen]")).not.toBeNull();
     await userEvent.click(page.getByTestId("note_editor_back_button"));
-    await expect.poll(() => document.querySelector(".note-editor-screen")).toBeNull();
+    await expect.poll(() => document.querySelector("[data-testid=note_editor_screen]")).toBeNull();
     expect(scroller.scrollTop).toBe(position);
     const again = document.querySelector(`[data-note-id=${id}]`)!;
     expect(Math.round(again.getBoundingClientRect().top)).toBe(Math.round(cardTop));

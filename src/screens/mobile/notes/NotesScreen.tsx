@@ -155,7 +155,7 @@ export function NotesScreen() {
   const allSelected = selectedTag === null || selectedTag === ALL_TAGS_CHOICE;
 
   return (
-    <IonPage className="notes-screen">
+    <IonPage data-testid="notes_screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>

@@ -132,7 +132,7 @@ export function ReadingPlanScreen() {
   const showSkeleton = plans.isLoading && plan === null;
 
   return (
-    <IonPage className="reading-plan-screen">
+    <IonPage data-testid="reading_plan_screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>

@@ -217,7 +217,7 @@ describe("ReadingScreen", () => {
     const observer = new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof Element && node.querySelector(".bible-reader-skeleton"))
+          if (node instanceof Element && node.querySelector("[data-testid=bible_reader_skeleton]"))
             skeletons.push(node);
     });
     observer.observe(document.querySelector(".reading-screen")!, {
