@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
-import { closeCircle, search } from "ionicons/icons";
+import { IonButton, IonContent, IonIcon, IonModal, IonRippleEffect } from "@ionic/react";
+import { arrowBack, closeCircle, search } from "ionicons/icons";
 import {
   useCallback,
   useRef,
@@ -8,10 +8,16 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
-import type { BibleBookData } from "../../constants/bibleBooks";
+import { BibleBooks, type BibleBookCategory, type BibleBookData } from "../../constants/bibleBooks";
 import { useL10n } from "../../l10n/L10nContext";
 import { cx } from "../../utils/cx";
-import { bookBadge, maxExtentColumns } from "./bookFilters";
+import {
+  bookBadge,
+  maxExtentColumns,
+  NEW_TESTAMENT_CATEGORIES,
+  OLD_TESTAMENT_CATEGORIES,
+} from "./bookFilters";
+import { EnglishRuns } from "./EnglishRuns";
 import type { draggableSheet } from "./sheetGeometry";
 import { nameModal } from "./modalName";
 import styles from "./readerSheets.module.css";
@@ -311,5 +317,101 @@ export function NumberCell({
       {number}
       <IonRippleEffect />
     </button>
+  );
+}
+
+/** A picker step's header: back to the step before, the step's title and subtitle, and close. */
+export function SheetStepHeader({
+  backLabel,
+  backTestId,
+  onBack,
+  title,
+  subtitle,
+  closeButton,
+}: {
+  backLabel: string;
+  backTestId: string;
+  onBack: () => void;
+  title: string;
+  subtitle: string;
+  closeButton: ReactNode;
+}) {
+  return (
+    <div className={cx(styles.sheetHeader, styles.withBack)}>
+      <SheetIconButton icon={arrowBack} label={backLabel} testId={backTestId} onClick={onBack} />
+      <div className={styles.sheetHeaderTitles}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <p className={styles.sheetSubtitle}>{subtitle}</p>
+      </div>
+      {closeButton}
+    </div>
+  );
+}
+
+/** The numbers 1 to `count` (chapters, verses) as cells in the sheet's scrolling body. */
+export function NumberGridBody({
+  count,
+  fontSize,
+  label,
+  marked,
+  testIdPrefix,
+  onPick,
+}: {
+  count: number;
+  fontSize: number;
+  label: (n: number) => string;
+  marked: (n: number) => boolean;
+  testIdPrefix: string;
+  onPick: (n: number) => void;
+}) {
+  const numbers = Array.from({ length: count }, (_, i) => i + 1);
+  return (
+    <IonContent>
+      <div className={styles.sheetScrollBody}>
+        <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
+          {numbers.map((n) => (
+            <NumberCell
+              key={n}
+              number={n}
+              label={label(n)}
+              marked={marked(n)}
+              fontSize={fontSize}
+              testId={`${testIdPrefix}_${n}`}
+              onClick={() => onPick(n)}
+            />
+          ))}
+        </MaxExtentGrid>
+      </div>
+    </IonContent>
+  );
+}
+
+/** Every book under its testament and group, each group a wrapping row of the given chips. */
+export function TestamentBookGroups({ chip }: { chip: (book: BibleBookData) => ReactNode }) {
+  const l10n = useL10n();
+  const group = (category: BibleBookCategory) => {
+    const members = BibleBooks.byCategory(category);
+    return (
+      <section key={category.name}>
+        <h4 className={styles.sheetGroupTitle}>{`${category.label} (${members.length})`}</h4>
+        <div className={styles.sheetChipWrap}>{members.map(chip)}</div>
+      </section>
+    );
+  };
+  return (
+    <div className={styles.sheetScrollBody}>
+      <h3 data-testid="testament_header" className={styles.sheetSectionHeader}>
+        <EnglishRuns text={l10n.sheetOldTestamentHeader} />
+      </h3>
+      {OLD_TESTAMENT_CATEGORIES.map(group)}
+      <h3
+        data-testid="testament_header"
+        className={styles.sheetSectionHeader}
+        style={{ marginTop: 20 }}
+      >
+        <EnglishRuns text={l10n.sheetNewTestamentHeader} />
+      </h3>
+      {NEW_TESTAMENT_CATEGORIES.map(group)}
+    </div>
   );
 }

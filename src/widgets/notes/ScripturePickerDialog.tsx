@@ -1,18 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonRippleEffect } from "@ionic/react";
-import { arrowBack, bookOutline, close } from "ionicons/icons";
+import { bookOutline, close } from "ionicons/icons";
 import { useReducer, useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
 import { verseCountOf } from "../../constants/verseCounts";
 import { useL10n } from "../../l10n/L10nContext";
-import { EnglishRuns } from "../common/EnglishRuns";
 import type { ScriptureReference } from "../../models/scriptureReference";
 import { cx } from "../../utils/cx";
-import {
-  NEW_TESTAMENT_CATEGORIES,
-  OLD_TESTAMENT_CATEGORIES,
-  scripturePickerBooks,
-  type BookFilter,
-} from "../common/bookFilters";
+import { scripturePickerBooks, type BookFilter } from "../common/bookFilters";
 import {
   initialScripturePickerState,
   ScriptureMarks,
@@ -26,12 +20,14 @@ import {
   BookChip,
   ChoiceChip,
   MaxExtentGrid,
-  NumberCell,
+  NumberGridBody,
   ReaderSheet,
   SheetDragHandle,
   SheetEmptyState,
   SheetIconButton,
   SheetSearchField,
+  SheetStepHeader,
+  TestamentBookGroups,
   useSheetResult,
 } from "../common/sheetParts";
 import sheetStyles from "../common/readerSheets.module.css";
@@ -114,24 +110,16 @@ function ScripturePickerBody({
   let content;
   if (step === "verse" && state.book && state.chapter !== null) {
     const { book, chapter } = state;
-    const verses = Array.from({ length: verseCountOf(book.id, chapter) ?? 0 }, (_, i) => i + 1);
     content = (
       <>
-        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
-          <SheetIconButton
-            icon={arrowBack}
-            label={l10n.scripturePickerBackToChapters}
-            testId="scripture_picker_back_button"
-            onClick={() => dispatch({ type: "backToChapters" })}
-          />
-          <div className={sheetStyles.sheetHeaderTitles}>
-            <h2 className={sheetStyles.sheetTitle}>
-              {l10n.scripturePickerVerseTitle(book.name, chapter)}
-            </h2>
-            <p className={sheetStyles.sheetSubtitle}>{l10n.scripturePickerVerseSubtitle}</p>
-          </div>
-          {closeButton()}
-        </div>
+        <SheetStepHeader
+          backLabel={l10n.scripturePickerBackToChapters}
+          backTestId="scripture_picker_back_button"
+          onBack={() => dispatch({ type: "backToChapters" })}
+          title={l10n.scripturePickerVerseTitle(book.name, chapter)}
+          subtitle={l10n.scripturePickerVerseSubtitle}
+          closeButton={closeButton()}
+        />
         <div className={sheetStyles.scriptureWholeChapter}>
           <IonButton
             expand="block"
@@ -144,63 +132,37 @@ function ScripturePickerBody({
           </IonButton>
         </div>
         <hr className={sheetStyles.sheetDivider} />
-        <IonContent>
-          <div className={sheetStyles.sheetScrollBody}>
-            <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
-              {verses.map((v) => (
-                <NumberCell
-                  key={v}
-                  number={v}
-                  label={l10n.scripturePickerVerseLabel(v)}
-                  marked={marks.verseOf(book, chapter, v)}
-                  fontSize={15}
-                  testId={`verse_item_${v}`}
-                  onClick={() => pick(v)}
-                />
-              ))}
-            </MaxExtentGrid>
-          </div>
-        </IonContent>
+        <NumberGridBody
+          count={verseCountOf(book.id, chapter) ?? 0}
+          fontSize={15}
+          label={(v) => l10n.scripturePickerVerseLabel(v)}
+          marked={(v) => marks.verseOf(book, chapter, v)}
+          testIdPrefix="verse_item"
+          onPick={pick}
+        />
       </>
     );
   } else if (step === "chapter" && state.book) {
     const book = state.book;
-    const chapters = Array.from({ length: book.chapters }, (_, i) => i + 1);
     content = (
       <>
-        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
-          <SheetIconButton
-            icon={arrowBack}
-            label={l10n.sheetBackToBooks}
-            testId="scripture_picker_back_button"
-            onClick={() => dispatch({ type: "backToBooks" })}
-          />
-          <div className={sheetStyles.sheetHeaderTitles}>
-            <h2 className={sheetStyles.sheetTitle}>{`${book.name} (${book.englishName})`}</h2>
-            <p className={sheetStyles.sheetSubtitle}>
-              {l10n.scripturePickerChapterSubtitle(book.chapters)}
-            </p>
-          </div>
-          {closeButton()}
-        </div>
+        <SheetStepHeader
+          backLabel={l10n.sheetBackToBooks}
+          backTestId="scripture_picker_back_button"
+          onBack={() => dispatch({ type: "backToBooks" })}
+          title={`${book.name} (${book.englishName})`}
+          subtitle={l10n.scripturePickerChapterSubtitle(book.chapters)}
+          closeButton={closeButton()}
+        />
         <hr className={sheetStyles.sheetDivider} />
-        <IonContent>
-          <div className={sheetStyles.sheetScrollBody}>
-            <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
-              {chapters.map((n) => (
-                <NumberCell
-                  key={n}
-                  number={n}
-                  label={l10n.sheetChapterLabel(n)}
-                  marked={marks.chapterOf(book, n)}
-                  fontSize={16}
-                  testId={`chapter_item_${n}`}
-                  onClick={() => dispatch({ type: "selectChapter", chapter: n })}
-                />
-              ))}
-            </MaxExtentGrid>
-          </div>
-        </IonContent>
+        <NumberGridBody
+          count={book.chapters}
+          fontSize={16}
+          label={(n) => l10n.sheetChapterLabel(n)}
+          marked={(n) => marks.chapterOf(book, n)}
+          testIdPrefix="chapter_item"
+          onPick={(n) => dispatch({ type: "selectChapter", chapter: n })}
+        />
       </>
     );
   } else {
@@ -258,30 +220,10 @@ function BookStep({
   const chip = (book: BibleBookData) => (
     <BookChip key={book.id} book={book} marked={marks.book(book)} onClick={() => onBook(book)} />
   );
-  const group = (category: BibleBookCategory) => {
-    const members = BibleBooks.byCategory(category);
-    return (
-      <section key={category.name}>
-        <h4 className={sheetStyles.sheetGroupTitle}>{`${category.label} (${members.length})`}</h4>
-        <div className={sheetStyles.sheetChipWrap}>{members.map(chip)}</div>
-      </section>
-    );
-  };
 
   let body;
   if (query === "" && filter === "all") {
-    body = (
-      <div className={sheetStyles.sheetScrollBody}>
-        <h3 className={sheetStyles.sheetSectionHeader}>
-          <EnglishRuns text={l10n.sheetOldTestamentHeader} />
-        </h3>
-        {OLD_TESTAMENT_CATEGORIES.map(group)}
-        <h3 className={sheetStyles.sheetSectionHeader} style={{ marginTop: 20 }}>
-          <EnglishRuns text={l10n.sheetNewTestamentHeader} />
-        </h3>
-        {NEW_TESTAMENT_CATEGORIES.map(group)}
-      </div>
-    );
+    body = <TestamentBookGroups chip={chip} />;
   } else if (books.length === 0) {
     body = <SheetEmptyState icon={searchOffIcon} text={l10n.scripturePickerNoMatch} />;
   } else {

@@ -1,16 +1,12 @@
 import { IonContent } from "@ionic/react";
-import { arrowBack, close } from "ionicons/icons";
+import { close } from "ionicons/icons";
 import { useState } from "react";
 import { BibleBookCategory, BibleBooks, type BibleBookData } from "../../constants/bibleBooks";
 import { useL10n } from "../../l10n/L10nContext";
-import { cx } from "../../utils/cx";
-import { EnglishRuns } from "../common/EnglishRuns";
 import {
   bookPickerBooks,
   bookPickerContent,
   bookTapOutcome,
-  NEW_TESTAMENT_CATEGORIES,
-  OLD_TESTAMENT_CATEGORIES,
   type BookFilter,
 } from "../common/bookFilters";
 import { draggableSheet } from "../common/sheetGeometry";
@@ -18,13 +14,14 @@ import { searchOffIcon } from "../common/sheetIcons";
 import {
   BookChip,
   ChoiceChip,
-  MaxExtentGrid,
-  NumberCell,
+  NumberGridBody,
   ReaderSheet,
   SheetDragHandle,
   SheetEmptyState,
   SheetIconButton,
   SheetSearchField,
+  SheetStepHeader,
+  TestamentBookGroups,
   useSheetResult,
 } from "../common/sheetParts";
 import sheetStyles from "../common/readerSheets.module.css";
@@ -115,43 +112,26 @@ function BookPickerBody({
 
   if (selectedBook) {
     const book = selectedBook;
-    const chapters = Array.from({ length: book.chapters }, (_, i) => i + 1);
     return (
       <div className={sheetStyles.sheetPanel}>
         <SheetDragHandle />
-        <div className={cx(sheetStyles.sheetHeader, sheetStyles.withBack)}>
-          <SheetIconButton
-            icon={arrowBack}
-            label={l10n.sheetBackToBooks}
-            testId="book_picker_back_button"
-            onClick={() => setSelectedBook(null)}
-          />
-          <div className={sheetStyles.sheetHeaderTitles}>
-            <h2 className={sheetStyles.sheetTitle}>{`${book.name} (${book.englishName})`}</h2>
-            <p className={sheetStyles.sheetSubtitle}>
-              {l10n.bookPickerSubtitle(book.chapters, book.category.label)}
-            </p>
-          </div>
-          {closeButton}
-        </div>
+        <SheetStepHeader
+          backLabel={l10n.sheetBackToBooks}
+          backTestId="book_picker_back_button"
+          onBack={() => setSelectedBook(null)}
+          title={`${book.name} (${book.englishName})`}
+          subtitle={l10n.bookPickerSubtitle(book.chapters, book.category.label)}
+          closeButton={closeButton}
+        />
         <hr className={sheetStyles.sheetDivider} />
-        <IonContent>
-          <div className={sheetStyles.sheetScrollBody}>
-            <MaxExtentGrid maxExtent={64} spacing={8} aspectRatio={1}>
-              {chapters.map((n) => (
-                <NumberCell
-                  key={n}
-                  number={n}
-                  label={l10n.sheetChapterLabel(n)}
-                  marked={currentBook?.id === book.id && currentChapter === n}
-                  fontSize={16}
-                  testId={`chapter_item_${n}`}
-                  onClick={() => onChoose(book, n)}
-                />
-              ))}
-            </MaxExtentGrid>
-          </div>
-        </IonContent>
+        <NumberGridBody
+          count={book.chapters}
+          fontSize={16}
+          label={(n) => l10n.sheetChapterLabel(n)}
+          marked={(n) => currentBook?.id === book.id && currentChapter === n}
+          testIdPrefix="chapter_item"
+          onPick={(n) => onChoose(book, n)}
+        />
       </div>
     );
   }
@@ -166,15 +146,6 @@ function BookPickerBody({
       onClick={() => onBookTapped(book)}
     />
   );
-  const group = (category: BibleBookCategory) => {
-    const members = BibleBooks.byCategory(category);
-    return (
-      <section key={category.name}>
-        <h4 className={sheetStyles.sheetGroupTitle}>{`${category.label} (${members.length})`}</h4>
-        <div className={sheetStyles.sheetChipWrap}>{members.map(chip)}</div>
-      </section>
-    );
-  };
   const filterChip = (value: BookFilter, label: string) => (
     <ChoiceChip
       key={value}
@@ -224,16 +195,7 @@ function BookPickerBody({
             <div className={sheetStyles.sheetChipWrap}>{books.map(chip)}</div>
           </div>
         ) : (
-          <div className={sheetStyles.sheetScrollBody}>
-            <h3 data-testid="testament_header" className={sheetStyles.sheetSectionHeader}>
-              <EnglishRuns text={l10n.sheetOldTestamentHeader} />
-            </h3>
-            {OLD_TESTAMENT_CATEGORIES.map(group)}
-            <h3 data-testid="testament_header" className={sheetStyles.sheetSectionHeader} style={{ marginTop: 20 }}>
-              <EnglishRuns text={l10n.sheetNewTestamentHeader} />
-            </h3>
-            {NEW_TESTAMENT_CATEGORIES.map(group)}
-          </div>
+          <TestamentBookGroups chip={chip} />
         )}
       </IonContent>
     </div>
