@@ -8,7 +8,7 @@ import {
   scaleOutline,
   send,
 } from "ionicons/icons";
-import { memo, type RefObject } from "react";
+import { memo, type Ref, type RefObject } from "react";
 import type { AppLocalizations } from "../../l10n/appLocalizations";
 import { useL10n } from "../../l10n/L10nContext";
 import type {
@@ -299,6 +299,86 @@ function AnchorCard({
   );
 }
 
+/**
+ * The rounded question field with its send button (a spinner while `busy`); the send key sends.
+ * `limit` may shorten what is typed: the field then shows the shortened text too.
+ */
+export function AiSendRow({
+  fieldLabel,
+  sendLabel,
+  sendTitle,
+  value,
+  disabled,
+  busy,
+  testIdPrefix,
+  fieldRef,
+  limit,
+  onChange,
+  onSend,
+}: {
+  fieldLabel: string;
+  sendLabel: string;
+  sendTitle?: string;
+  value: string;
+  disabled: boolean;
+  busy: boolean;
+  /** The field is `<prefix>_input`, the button `<prefix>_send`. */
+  testIdPrefix: string;
+  fieldRef?: Ref<HTMLIonTextareaElement>;
+  limit?: (text: string) => string;
+  onChange: (text: string) => void;
+  onSend: () => void;
+}) {
+  return (
+    <div className={styles.aiInputBarRow}>
+      <IonTextarea
+        ref={fieldRef}
+        className={styles.aiInputBarField}
+        aria-label={fieldLabel}
+        placeholder={fieldLabel}
+        fill="outline"
+        shape="round"
+        mode="md"
+        rows={1}
+        autoGrow
+        enterkeyhint="send"
+        disabled={disabled}
+        value={value}
+        onIonInput={(event) => {
+          const raw = event.detail.value ?? "";
+          const kept = limit ? limit(raw) : raw;
+          // The field itself must drop the excess too, even when the kept
+          // text equals what it showed before.
+          if (kept !== raw) event.target.value = kept;
+          onChange(kept);
+        }}
+        onKeyDown={(event) => {
+          if (isSendKey(event)) {
+            event.preventDefault();
+            onSend();
+          }
+        }}
+        data-testid={`${testIdPrefix}_input`}
+      />
+      <IonButton
+        className={styles.aiInputBarSend}
+        shape="round"
+        aria-label={sendLabel}
+        title={sendTitle}
+        disabled={disabled}
+        onClick={onSend}
+        data-testid={`${testIdPrefix}_send`}
+      >
+        {busy ? (
+          <IonSpinner name="circular" className={styles.aiInputBarSpinner} />
+        ) : (
+          <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+        )}
+      </IonButton>
+    </div>
+  );
+}
+
 /** Memoised: a reply streaming above it re-renders the thread once per frame. */
 const InputBar = memo(function InputBar({
   input,
@@ -323,44 +403,17 @@ const InputBar = memo(function InputBar({
           {l10n.aiConversationTurnLimit}
         </p>
       )}
-      <div className={styles.aiInputBarRow}>
-        <IonTextarea
-          className={styles.aiInputBarField}
-          aria-label={l10n.aiConversationInputHint}
-          placeholder={l10n.aiConversationInputHint}
-          fill="outline"
-          shape="round"
-          mode="md"
-          rows={1}
-          autoGrow
-          enterkeyhint="send"
-          disabled={!enabled}
-          value={input.value}
-          onIonInput={(event) => input.onChange(event.detail.value ?? "")}
-          onKeyDown={(event) => {
-            if (isSendKey(event)) {
-              event.preventDefault();
-              onSend();
-            }
-          }}
-          data-testid="ai_conversation_input"
-        />
-        <IonButton
-          className={styles.aiInputBarSend}
-          shape="round"
-          aria-label={l10n.aiConversationSend}
-          title={variant === "screen" ? l10n.aiConversationSend : undefined}
-          disabled={!enabled}
-          onClick={onSend}
-          data-testid="ai_conversation_send"
-        >
-          {busy ? (
-            <IonSpinner name="circular" className={styles.aiInputBarSpinner} />
-          ) : (
-            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-          )}
-        </IonButton>
-      </div>
+      <AiSendRow
+        fieldLabel={l10n.aiConversationInputHint}
+        sendLabel={l10n.aiConversationSend}
+        sendTitle={variant === "screen" ? l10n.aiConversationSend : undefined}
+        value={input.value}
+        disabled={!enabled}
+        busy={busy}
+        testIdPrefix="ai_conversation"
+        onChange={input.onChange}
+        onSend={onSend}
+      />
     </div>
   );
 });

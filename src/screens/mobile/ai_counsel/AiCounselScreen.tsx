@@ -6,24 +6,19 @@ import {
   IonIcon,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToast,
   IonToolbar,
 } from "@ionic/react";
-import { chatboxEllipsesOutline, copyOutline, handLeftOutline, send } from "ionicons/icons";
+import { chatboxEllipsesOutline, copyOutline, handLeftOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useL10n } from "../../../l10n/L10nContext";
 import { appClipboard } from "../../../platform/clipboard";
 import { AiCounselProvider } from "../../../providers/AiCounselProvider";
 import { AiMarkdown } from "../../../widgets/ai/AiMarkdown";
+import { AiSendRow } from "../../../widgets/ai/AiConversationThread";
 import { ActionChip, CentredMessage } from "../../../widgets/ai/AiStudyParts";
-import {
-  isSendKey,
-  useFollowStream,
-  useFrameWatch,
-  useScrollToEnd,
-} from "../../../widgets/ai/aiStreaming";
+import { useFollowStream, useFrameWatch, useScrollToEnd } from "../../../widgets/ai/aiStreaming";
 import { useTextInput } from "../../../widgets/common/useForm";
 import { COUNSEL_MAX_CHARACTERS, limitCharacters, normalizedReply } from "./counselText";
 import { cx } from "../../../utils/cx";
@@ -199,52 +194,19 @@ export function AiCounselScreen() {
           </div>
           <ReplyAnnouncer text={finished} />
           <div className={threadStyles.aiInputBar}>
-            <div className={threadStyles.aiInputBarRow}>
-              <IonTextarea
-                ref={field}
-                className={threadStyles.aiInputBarField}
-                aria-label={l10n.aiCounselInputHint}
-                placeholder={l10n.aiCounselInputHint}
-                fill="outline"
-                shape="round"
-                mode="md"
-                rows={1}
-                autoGrow
-                enterkeyhint="send"
-                disabled={asking}
-                value={text}
-                onIonInput={(event) => {
-                  const raw = event.detail.value ?? "";
-                  const kept = limitCharacters(raw, COUNSEL_MAX_CHARACTERS);
-                  // The field itself must drop the excess too, even when the
-                  // kept text equals what it showed before.
-                  if (kept !== raw) event.target.value = kept;
-                  input.onChange(kept);
-                }}
-                onKeyDown={(event) => {
-                  if (isSendKey(event)) {
-                    event.preventDefault();
-                    void _ask();
-                  }
-                }}
-                data-testid="ai_counsel_input"
-              />
-              <IonButton
-                className={threadStyles.aiInputBarSend}
-                shape="round"
-                title={l10n.aiCounselSend}
-                aria-label={l10n.aiCounselSend}
-                disabled={asking}
-                onClick={() => void _ask()}
-                data-testid="ai_counsel_send"
-              >
-                {asking ? (
-                  <IonSpinner name="circular" className={threadStyles.aiInputBarSpinner} />
-                ) : (
-                  <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-                )}
-              </IonButton>
-            </div>
+            <AiSendRow
+              fieldRef={field}
+              fieldLabel={l10n.aiCounselInputHint}
+              sendLabel={l10n.aiCounselSend}
+              sendTitle={l10n.aiCounselSend}
+              value={text}
+              disabled={asking}
+              busy={asking}
+              testIdPrefix="ai_counsel"
+              limit={(raw) => limitCharacters(raw, COUNSEL_MAX_CHARACTERS)}
+              onChange={input.onChange}
+              onSend={() => void _ask()}
+            />
           </div>
         </div>
       </IonContent>
