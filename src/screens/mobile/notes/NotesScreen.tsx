@@ -67,7 +67,7 @@ const SORT_ENTRIES: Record<
 const noteKey = (note: NoteModel) => note.id;
 
 /** A centred icon over a title and a hint. */
-function CentredMessage({
+function NotesMessage({
   icon,
   title,
   hint,
@@ -238,7 +238,7 @@ export function NotesScreen() {
           <ErrorDisplay message={holder.error ?? ""} onRetry={() => void holder.loadNotes()} />
         )}
         {body === "empty" && (
-          <CentredMessage
+          <NotesMessage
             icon={documentTextOutline}
             title={l10n.notesEmptyTitle}
             hint={l10n.notesEmptyHint}
@@ -261,7 +261,7 @@ export function NotesScreen() {
           </>
         )}
         {body === "notes" && visible.length === 0 && (
-          <CentredMessage
+          <NotesMessage
             icon={searchOffIcon}
             title={l10n.notesNoMatchTitle}
             hint={l10n.notesNoMatchHint}
@@ -274,7 +274,7 @@ export function NotesScreen() {
               <IonIcon slot="start" icon={funnelOutline} aria-hidden="true" />
               {l10n.notesClearFilters}
             </IonButton>
-          </CentredMessage>
+          </NotesMessage>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
