@@ -32,6 +32,18 @@ function editorPage(page: Page) {
   };
 }
 
+/** Holds the note saves the pattern matches until the returned call, then fails them. */
+async function holdFailingSave(page: Page, url: string, method: string): Promise<() => void> {
+  let fail!: () => void;
+  const failed = new Promise<void>((resolve) => (fail = resolve));
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await failed;
+    await route.fulfill({ status: 500, json: { detail: "boom" } });
+  });
+  return fail;
+}
+
 async function openNotes(page: Page) {
   await signIn(page, DEMO_USER);
   await page.locator("ion-tab-button[tab=notes]").click();
@@ -338,13 +350,7 @@ test("leaving the editor while its save runs waits, and a failed save keeps the 
   const editor = editorPage(page);
   await editor.title.fill("未能保存");
   await editor.content.fill("这段文字不能丢");
-  let fail!: () => void;
-  const failed = new Promise<void>((resolve) => (fail = resolve));
-  await page.route("**/api/notes", async (route) => {
-    if (route.request().method() !== "POST") return route.fallback();
-    await failed;
-    await route.fulfill({ status: 500, json: { detail: "boom" } });
-  });
+  const fail = await holdFailingSave(page, "**/api/notes", "POST");
   await editor.save.click();
   await expect(editor.save).toHaveCount(0);
   await expect(editor.back).toHaveAttribute("disabled");
@@ -450,13 +456,7 @@ test("the browser's back button asks before unsaved changes go, and waits for a 
   await expect(editor.title).toHaveValue("起初（改）");
 
   // During a save, history back is held until the save's outcome.
-  let answer!: () => void;
-  const answered = new Promise<void>((resolve) => (answer = resolve));
-  await page.route("**/api/notes/*", async (route) => {
-    if (route.request().method() !== "PUT") return route.fallback();
-    await answered;
-    await route.fulfill({ status: 500, json: { detail: "boom" } });
-  });
+  const answer = await holdFailingSave(page, "**/api/notes/*", "PUT");
   await editor.save.click();
   await expect(editor.save).toHaveCount(0);
   await page.goBack();
