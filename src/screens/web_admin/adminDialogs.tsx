@@ -1,6 +1,7 @@
 import { IonAlert } from "@ionic/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useL10n } from "../../l10n/L10nContext";
+import { dialogButtons } from "../../widgets/common/dialogButtons";
 
 interface ConfirmRequest {
   title: string;
@@ -27,14 +28,7 @@ export function useConfirmDialog(testId: string) {
       data-testid={testId}
       header={request?.title}
       message={request?.message}
-      buttons={[
-        { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-        {
-          text: request?.confirmText ?? "",
-          role: "confirm",
-          cssClass: "alert-button-filled touch-target",
-        },
-      ]}
+      buttons={dialogButtons(l10n.commonCancel, request?.confirmText ?? "", "filled")}
       onDidDismiss={(event) => {
         request?.resolve(event.detail.role === "confirm");
         setRequest(null);

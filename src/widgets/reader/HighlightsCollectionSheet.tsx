@@ -30,6 +30,7 @@ import sheetStyles from "../common/readerSheets.module.css";
 import { textLang } from "../../l10n/language";
 import { cx } from "../../utils/cx";
 import styles from "./HighlightsCollectionSheet.module.css";
+import { dialogButtons } from "../common/dialogButtons";
 
 export interface HighlightsCollectionSheetProps {
   isOpen: boolean;
@@ -192,14 +193,7 @@ function CollectionBody({
         isOpen={confirming}
         header={l10n.highlightsSheetConfirmTitle}
         message={l10n.highlightsSheetConfirmText}
-        buttons={[
-          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-          {
-            text: l10n.highlightsSheetConfirmClear,
-            role: "confirm",
-            cssClass: "alert-button-filled touch-target",
-          },
-        ]}
+        buttons={dialogButtons(l10n.commonCancel, l10n.highlightsSheetConfirmClear, "filled")}
         onDidDismiss={(event) => {
           setConfirming(false);
           // Cleared once the dialog has closed, and only while the sheet is still open.

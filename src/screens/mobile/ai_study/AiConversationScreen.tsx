@@ -30,6 +30,7 @@ import { AiConversationThreadSkeleton } from "../../../widgets/skeletons/AiSkele
 import { AI_STUDY_PATH } from "./studyReference";
 import studyStyles from "../../../widgets/ai/AiStudyParts.module.css";
 import { BackButton } from "../../../widgets/common/BackButton";
+import { dialogButtons } from "../../../widgets/common/dialogButtons";
 
 /**
  * One discussion thread: opened by its id, or started for a verse, with an
@@ -176,14 +177,7 @@ export function AiConversationScreen() {
         isOpen={confirmOpen}
         header={l10n.aiConversationDelete}
         message={l10n.aiConversationDeleteBody}
-        buttons={[
-          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-          {
-            text: l10n.aiConversationDelete,
-            role: "confirm",
-            cssClass: "alert-button-filled touch-target",
-          },
-        ]}
+        buttons={dialogButtons(l10n.commonCancel, l10n.aiConversationDelete, "filled")}
         onDidDismiss={(event) => void _onConfirmDismissed(event.detail.role)}
       />
     </IonPage>

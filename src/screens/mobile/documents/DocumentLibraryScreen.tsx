@@ -32,6 +32,7 @@ import { DocumentDetailSheet } from "../../../widgets/ai/DocumentDetailSheet";
 import { formatQuoteIcon } from "../../../widgets/ai/documentIcons";
 import { LoadingIndicator } from "../../../widgets/common/LoadingIndicator";
 import { RowOpenButton, rowOpenHostClass } from "../../../widgets/common/RowOpenButton";
+import { dialogButtons } from "../../../widgets/common/dialogButtons";
 import { RowDeleteButton } from "../../../widgets/common/RowDeleteButton";
 import { useForm, useTextInput } from "../../../widgets/common/useForm";
 import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
@@ -303,15 +304,12 @@ export function DocumentLibraryScreen({ filePicker }: DocumentLibraryScreenProps
         isOpen={deleting !== null}
         header={l10n.documentLibraryConfirmDeleteTitle}
         message={deleting ? l10n.documentLibraryConfirmDeleteText(deleting.title) : ""}
-        buttons={[
-          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-          {
-            text: l10n.documentLibraryDelete,
-            role: "confirm",
-            cssClass: "alert-button-danger touch-target",
-            htmlAttributes: { "data-testid": "document_confirm_delete" },
-          },
-        ]}
+        buttons={dialogButtons(
+          l10n.commonCancel,
+          l10n.documentLibraryDelete,
+          "danger",
+          "document_confirm_delete",
+        )}
         onDidDismiss={(event) => {
           const target = deleting;
           setDeleting(null);

@@ -25,6 +25,7 @@ import { NOTES_PATH } from "./notesPaths";
 import { useLeaveGuard } from "./useLeaveGuard";
 import { useNoteEditor } from "./useNoteEditor";
 import styles from "./NoteEditorScreen.module.css";
+import { dialogButtons } from "../../../widgets/common/dialogButtons";
 
 export { linkedReferenceText } from "./NoteEditorForm";
 export { NOTE_EDITOR_BACK_PRIORITY } from "./useLeaveGuard";
@@ -158,14 +159,7 @@ export default function NoteEditorScreen() {
         isOpen={guard.confirmOpen}
         header={l10n.noteEditorDiscardTitle}
         message={l10n.noteEditorDiscardText}
-        buttons={[
-          { text: l10n.noteEditorKeepEditing, role: "cancel", cssClass: "touch-target" },
-          {
-            text: l10n.noteEditorDiscard,
-            role: "confirm",
-            cssClass: "alert-button-danger touch-target",
-          },
-        ]}
+        buttons={dialogButtons(l10n.noteEditorKeepEditing, l10n.noteEditorDiscard, "danger")}
         onDidDismiss={(event) => {
           guard.closeConfirm();
           if (event.detail.role === "confirm" && mounted.current && shown.current) {

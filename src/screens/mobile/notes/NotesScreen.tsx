@@ -54,6 +54,7 @@ import { PullToRefresh } from "../../../widgets/common/PullToRefresh";
 import { NoteCard } from "./NoteCard";
 import { NOTE_EDITOR_PATH } from "./notesPaths";
 import styles from "./notes.module.css";
+import { dialogButtons } from "../../../widgets/common/dialogButtons";
 
 const SORT_ENTRIES: Record<
   NoteSortStrategy,
@@ -323,14 +324,7 @@ export function NotesScreen() {
         isOpen={pendingDelete !== null}
         header={l10n.notesDeleteTitle}
         message={l10n.notesDeleteText}
-        buttons={[
-          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-          {
-            text: l10n.notesDeleteConfirm,
-            role: "confirm",
-            cssClass: "alert-button-filled touch-target",
-          },
-        ]}
+        buttons={dialogButtons(l10n.commonCancel, l10n.notesDeleteConfirm, "filled")}
         onDidDismiss={(event) => {
           const note = pendingDelete;
           setPendingDelete(null);

@@ -54,6 +54,7 @@ import { NotificationCard } from "./NotificationCard";
 import { selectPopoverOptions } from "../../../widgets/common/selectPopover";
 import { cx } from "../../../utils/cx";
 import styles from "./SettingsScreen.module.css";
+import { dialogButtons } from "../../../widgets/common/dialogButtons";
 
 // The same labels in both languages.
 const TRANSLATION_LABELS: Record<(typeof BIBLE_TRANSLATIONS)[number], string> = {
@@ -381,10 +382,7 @@ export default function SettingsScreen() {
         isOpen={confirmingSignOut}
         header={l10n.settingsSignOutTitle}
         message={l10n.settingsSignOutText}
-        buttons={[
-          { text: l10n.commonCancel, role: "cancel", cssClass: "touch-target" },
-          { text: l10n.settingsSignOut, role: "confirm", cssClass: "touch-target" },
-        ]}
+        buttons={dialogButtons(l10n.commonCancel, l10n.settingsSignOut, "plain")}
         onDidDismiss={(event) => {
           setConfirmingSignOut(false);
           // Dismissing answers no; a yes counts only while the page is on show.
